@@ -1,0 +1,98 @@
+/**
+ * Fixed values shared across the client. The chat server's address and the
+ * application token are build settings: they arrive through `ServiceSettings`,
+ * made once at start from the environment the client was built with.
+ */
+
+export {
+  TYPE_TEXT,
+  TYPE_MEDIA,
+  TYPE_MEDIALINK,
+  TYPE_LINK,
+  TYPE_DOCUMENT,
+  TYPE_OPTIONS,
+  TYPE_SNIPPET_OPTIONS,
+  TYPE_DATEREQUEST,
+  TYPE_LOCATIONREQUEST,
+  TYPE_LOCATION,
+  TYPE_PASSWORDREQUEST,
+  TYPE_OTPREQUEST,
+  TYPE_OTP,
+  CONTEXT_SYSTEM,
+  CONTEXT_USER,
+  CONTEXT_ADMIN,
+  CONTEXT_BOT,
+  CHAT_STATUS_CODE_BOT,
+  CHAT_STATUS_CODE_GRAB,
+  CHAT_STATUS_CODE_ON_GOING,
+  CHAT_STATUS_CODE_CLOSED,
+  USER_TYPE_CODE_MEMBER,
+  USER_TYPE_CODE_VIP,
+  RATING_VALUE_DEFAULT,
+  RATING_VALUE_BAD,
+  RATING_VALUE_GOOD,
+} from '../state/records';
+
+export const SOCKET_EVENT_CONNECT = 'connect';
+export const SOCKET_EVENT_JOINED = 'joined';
+export const SOCKET_EVENT_CHAT = 'chat';
+
+export const STORAGE_KEY_CHAT = 'com.corvane.pavonis_corvanechat_chat';
+
+/** The form of every time the chat service sends, read as the device's local time. */
+export const DATE_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+export const DATE_FORMAT_DISPLAY = 'DD/MM/YY';
+export const TIME_FORMAT_DISPLAY = 'h:mma';
+
+export const ALERT_TITLE_INVALID_INFORMATION = 'Invalid information';
+export const CONNECT_TO_ADMIN_MESSAGE = 'Connect to admin for help';
+
+/** Addresses and the application token of the chat service the client talks to. */
+export interface ServiceSettings {
+  BASE_URL: string;
+  BASE_URL_API: string;
+  SOCKET_URL_CHAT: string;
+  APP_ACCESS_TOKEN: string;
+}
+
+/** The raw build settings, as the bundler inlined them from the environment. */
+export interface BuildEnvironment {
+  CHAT_BASE_URL?: string;
+  CHAT_APP_ACCESS_TOKEN?: string;
+}
+
+const BASE_URL_PATTERN = /^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/;
+const APP_ACCESS_TOKEN_PATTERN = /^[A-Za-z0-9]{32}$/;
+
+/**
+ * Checks the build settings and derives every address from the base URL. A missing
+ * or malformed setting stops the client at start with a message that names the
+ * variable, rather than sending requests to "undefined/api/v1".
+ */
+export function makeServiceSettings(env: BuildEnvironment): ServiceSettings {
+  const baseUrl = env.CHAT_BASE_URL;
+  if (!baseUrl) {
+    throw new Error('CHAT_BASE_URL is not set: build the client with the chat server address.');
+  }
+  if (!BASE_URL_PATTERN.test(baseUrl) || baseUrl.endsWith('/')) {
+    throw new Error(
+      `CHAT_BASE_URL must be an http:// or https:// address without a trailing slash, got "${baseUrl}".`,
+    );
+  }
+  const token = env.CHAT_APP_ACCESS_TOKEN;
+  if (!token) {
+    throw new Error(
+      'CHAT_APP_ACCESS_TOKEN is not set: build the client with the application token.',
+    );
+  }
+  if (!APP_ACCESS_TOKEN_PATTERN.test(token)) {
+    // The value itself is a secret: the message names the variable only.
+    throw new Error('CHAT_APP_ACCESS_TOKEN must be 32 letters and digits.');
+  }
+  return {
+    BASE_URL: baseUrl,
+    BASE_URL_API: `${baseUrl}/api/v1`,
+    SOCKET_URL_CHAT: `${baseUrl}/chat`,
+    APP_ACCESS_TOKEN: token,
+  };
+}

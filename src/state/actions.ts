@@ -1,0 +1,76 @@
+import * as T from './actionTypes';
+import type {
+  Chat,
+  ChatMessage,
+  ChatUser,
+  PersistedChat,
+  Rating,
+  RequestError,
+  Snippet,
+} from './records';
+
+/** Plain action creators, by family: request, success, failure. */
+
+const request = <Type extends string>(type: Type) => ({ type });
+const failure = <Type extends string>(type: Type, error: RequestError) => ({ type, error });
+
+export const chatPopulateRequest = () => request(T.CHAT_POPULATE_REQUEST);
+export const chatPopulateSuccess = (object: PersistedChat | null) => ({
+  type: T.CHAT_POPULATE_SUCCESS,
+  object,
+});
+export const chatPopulateFailure = (error: RequestError) => failure(T.CHAT_POPULATE_FAILURE, error);
+
+export const chatViewRequest = () => request(T.CHAT_VIEW_REQUEST);
+export const chatViewSuccess = (chat: Chat) => ({ type: T.CHAT_VIEW_SUCCESS, chat });
+export const chatViewFailure = (error: RequestError) => failure(T.CHAT_VIEW_FAILURE, error);
+
+export const chatCreateRequest = () => request(T.CHAT_CREATE_REQUEST);
+export const chatCreateSuccess = (chat: Chat) => ({ type: T.CHAT_CREATE_SUCCESS, chat });
+export const chatCreateFailure = (error: RequestError) => failure(T.CHAT_CREATE_FAILURE, error);
+
+export const ChatListRequest = () => request(T.CHATS_LIST_REQUEST);
+export const ChatListSuccess = (chats: Chat[]) => ({ type: T.CHATS_LIST_SUCCESS, chats });
+export const ChatListFailure = (error: RequestError) => failure(T.CHATS_LIST_FAILURE, error);
+
+export const chatCloseRequest = () => request(T.CHAT_CLOSE_REQUEST);
+export const chatCloseSuccess = (chat: Chat) => ({ type: T.CHAT_CLOSE_SUCCESS, chat });
+export const chatCloseFailure = (error: RequestError) => failure(T.CHAT_CLOSE_FAILURE, error);
+
+export const chatMessageCreateRequest = () => request(T.CHAT_MESSAGE_CREATE_REQUEST);
+export const chatMessageCreateSuccess = (message: ChatMessage) => ({
+  type: T.CHAT_MESSAGE_CREATE_SUCCESS,
+  message,
+});
+export const chatMessageCreateFailure = (error: RequestError) =>
+  failure(T.CHAT_MESSAGE_CREATE_FAILURE, error);
+
+export const chatMessageUploadRequest = () => request(T.CHAT_MESSAGE_UPLOAD_REQUEST);
+export const chatMessageUploadSuccess = (message: ChatMessage) => ({
+  type: T.CHAT_MESSAGE_UPLOAD_SUCCESS,
+  message,
+});
+export const chatMessageUploadFailure = (error: RequestError) =>
+  failure(T.CHAT_MESSAGE_UPLOAD_FAILURE, error);
+
+export const chatRatingCreateRequest = () => request(T.CHAT_RATING_CREATE_REQUEST);
+export const chatRatingCreateSuccess = (rating: Rating) => ({
+  type: T.CHAT_RATING_CREATE_SUCCESS,
+  rating,
+});
+export const chatRatingCreateFailure = (error: RequestError) =>
+  failure(T.CHAT_RATING_CREATE_FAILURE, error);
+
+export const userFetchRequest = () => request(T.USER_LOGIN_REQUEST);
+export const userFetchSuccess = (user: ChatUser) => ({ type: T.USER_LOGIN_SUCCESS, user });
+export const userFetchFailure = (error: RequestError) => failure(T.USER_LOGIN_FAILURE, error);
+
+export const snippetsListRequest = () => request(T.SNIPPETS_LIST_REQUEST);
+export const snippetsListSuccess = (snippets: Snippet[]) => ({
+  type: T.SNIPPETS_LIST_SUCCESS,
+  snippets,
+});
+export const snippetsListFailure = (error: RequestError) => failure(T.SNIPPETS_LIST_FAILURE, error);
+
+export const resetChatAction = () => request(T.CHAT_RESET_CHAT);
+export const setUser = (user: ChatUser | null) => ({ type: T.SET_USER, user });

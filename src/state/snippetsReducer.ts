@@ -1,0 +1,25 @@
+import type { UnknownAction } from 'redux';
+import { SNIPPETS_LIST_FAILURE, SNIPPETS_LIST_REQUEST, SNIPPETS_LIST_SUCCESS } from './actionTypes';
+import type { RequestError, Snippet } from './records';
+import { initialSnippetsSlice, type SnippetsSlice } from './slices';
+
+export function snippetsReducer(
+  state: SnippetsSlice = initialSnippetsSlice,
+  action: UnknownAction,
+): SnippetsSlice {
+  switch (action.type) {
+    case SNIPPETS_LIST_REQUEST:
+      return { ...state, loading: true, error: null };
+    case SNIPPETS_LIST_SUCCESS:
+      return {
+        ...state,
+        snippets: Array.isArray(action.snippets) ? (action.snippets as Snippet[]) : [],
+        loading: false,
+        error: null,
+      };
+    case SNIPPETS_LIST_FAILURE:
+      return { ...state, loading: false, error: action.error as RequestError };
+    default:
+      return state;
+  }
+}

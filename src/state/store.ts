@@ -1,0 +1,39 @@
+import { applyMiddleware, combineReducers, legacy_createStore, type UnknownAction } from 'redux';
+import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import type { ServiceSettings } from '../app/settings';
+import type { PlatformServices } from '../platform/services';
+import { makeChatReducer } from './chatReducer';
+import type { RootState } from './slices';
+import { snippetsReducer } from './snippetsReducer';
+import { userReducer } from './userReducer';
+
+/** What every operation receives besides dispatch and getState. */
+export interface ThunkExtra {
+  services: PlatformServices;
+  settings: ServiceSettings;
+}
+
+export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
+export type AppThunk<Result = Promise<void>> = ThunkAction<
+  Result,
+  RootState,
+  ThunkExtra,
+  UnknownAction
+>;
+
+export function createAppStore(services: PlatformServices, settings: ServiceSettings) {
+  const rootReducer = combineReducers({
+    chat: makeChatReducer(services),
+    user: userReducer,
+    snippets: snippetsReducer,
+  });
+  // The thunk runner is the only stage between dispatch and the reducers.
+  return legacy_createStore(
+    rootReducer,
+    applyMiddleware(
+      withExtraArgument<RootState, UnknownAction, ThunkExtra>({ services, settings }),
+    ),
+  );
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
