@@ -1,0 +1,50 @@
+import type { ServiceSettings } from '../app/settings';
+import { makeServiceSettings } from '../app/settings';
+import { MemoryAlerts } from '../platform/alerts/memory';
+import { MemoryAppEvents } from '../platform/appEvents/memory';
+import { MemoryDebugLog } from '../platform/debugLog/memory';
+import { MemoryHostBridge } from '../platform/hostBridge/memory';
+import type { HttpClient } from '../platform/http/types';
+import { MemoryStorage } from '../platform/storage/memory';
+import { MemoryUsageLog } from '../platform/usageLog/memory';
+
+export const TEST_APP_ACCESS_TOKEN = 'TestAppToken0123456789abcdefABCD';
+
+/** Settings pointing at a service on the given base URL (a test server's, as a rule). */
+export function testSettings(baseUrl = 'http://127.0.0.1:9'): ServiceSettings {
+  return makeServiceSettings({
+    CHAT_BASE_URL: baseUrl,
+    CHAT_APP_ACCESS_TOKEN: TEST_APP_ACCESS_TOKEN,
+  });
+}
+
+/** Refuses every request: tests that talk to a service pass a real HTTP client instead. */
+const noNetwork: HttpClient = {
+  send: async request => {
+    throw new Error(`no HTTP client in this test: ${request.method} ${request.url}`);
+  },
+};
+
+/** Every platform service in its memory form; pass overrides for the ones a test drives. */
+export function createMemoryServices(overrides: Partial<MemoryServices> = {}) {
+  return {
+    storage: new MemoryStorage(),
+    usageLog: new MemoryUsageLog(),
+    debugLog: new MemoryDebugLog(),
+    http: noNetwork,
+    hostBridge: new MemoryHostBridge(),
+    appEvents: new MemoryAppEvents(),
+    alerts: new MemoryAlerts(),
+    ...overrides,
+  };
+}
+
+export type MemoryServices = {
+  storage: MemoryStorage;
+  usageLog: MemoryUsageLog;
+  debugLog: MemoryDebugLog;
+  http: HttpClient;
+  hostBridge: MemoryHostBridge;
+  appEvents: MemoryAppEvents;
+  alerts: MemoryAlerts;
+};
