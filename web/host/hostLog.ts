@@ -1,0 +1,36 @@
+import type { HostLogEntry } from './corvaneHost';
+
+/** The page's running list of bridge calls, usage events and host events, newest last. */
+export class HostLogView {
+  constructor(private readonly list: HTMLOListElement) {}
+
+  append(entry: HostLogEntry): void {
+    const item = document.createElement('li');
+    item.dataset.testid = 'log-entry';
+    item.dataset.kind = entry.kind;
+    item.dataset.name = entry.name;
+    item.className = `log-entry log-${entry.kind}`;
+    const time = document.createElement('time');
+    time.textContent = new Date().toLocaleTimeString();
+    const kind = document.createElement('span');
+    kind.className = 'log-kind';
+    kind.textContent = entry.kind;
+    const name = document.createElement('span');
+    name.className = 'log-name';
+    name.textContent = entry.name;
+    item.append(time, kind, name);
+    if (entry.detail !== undefined) {
+      const detail = document.createElement('span');
+      detail.className = 'log-detail';
+      detail.dataset.testid = 'log-detail';
+      detail.textContent = entry.detail;
+      item.append(detail);
+    }
+    this.list.append(item);
+    item.scrollIntoView({ block: 'nearest' });
+  }
+
+  clear(): void {
+    this.list.replaceChildren();
+  }
+}

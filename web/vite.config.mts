@@ -1,0 +1,67 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const webRoot = fileURLToPath(new URL('.', import.meta.url));
+
+// The browser build prefers the .web variant of every module, as Metro prefers
+// .android on the phone.
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.js',
+  '.mjs',
+  '.jsx',
+  '.json',
+];
+
+/** The build settings, taken from the environment of whoever runs the build. */
+function buildSetting(name: 'CHAT_BASE_URL' | 'CHAT_APP_ACCESS_TOKEN'): string {
+  const value = process.env[name];
+  // Left unset, the client stops at start with a message naming the variable.
+  return value === undefined ? 'undefined' : JSON.stringify(value);
+}
+
+/**
+ * Warnings of the browser build that say nothing about our code: the "use client"
+ * markers of libraries written for server rendering, and the stack navigator's probe
+ * for InteractionManager, which react-native-web lacks and the navigator does without.
+ */
+function isKnownHarmless(warning: { code?: string; message: string }): boolean {
+  if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return warning.message.includes('use client');
+  if (warning.code === 'IMPORT_IS_UNDEFINED') return warning.message.includes('InteractionManager');
+  return false;
+}
+
+export default defineConfig(({ mode }) => ({
+  root: webRoot,
+  base: './',
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    'process.env.NODE_ENV': JSON.stringify(mode),
+    'process.env.CHAT_BASE_URL': buildSetting('CHAT_BASE_URL'),
+    'process.env.CHAT_APP_ACCESS_TOKEN': buildSetting('CHAT_APP_ACCESS_TOKEN'),
+    global: 'globalThis',
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+  },
+  build: {
+    outDir: 'dist',
+    // One bundle for the whole client, as on the phone: about 700 kB before gzip.
+    chunkSizeWarningLimit: 1024,
+    emptyOutDir: true,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        if (isKnownHarmless(warning)) return;
+        warn(warning);
+      },
+    },
+  },
+}));
