@@ -1,4 +1,4 @@
-import type { Alerts } from './alerts/types';
+import type { AlertFeed, Alerts } from './alerts/types';
 import type { AppEvents } from './appEvents/types';
 import type { DebugLog } from './debugLog/types';
 import type { HostBridge } from './hostBridge/types';
@@ -15,4 +15,6 @@ export interface PlatformServices {
   hostBridge: HostBridge;
   appEvents: AppEvents;
   alerts: Alerts;
+  /** Present where the platform draws no alerts itself: our alert host draws this feed. */
+  alertFeed?: AlertFeed;
 }

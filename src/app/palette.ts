@@ -1,0 +1,35 @@
+/** The named colours every screen uses. */
+export const palette = {
+  primary: '#004A97',
+  primaryLight: '#2EA9E1',
+  secondary: '#57C9E8',
+  mainText: '#000000',
+  placeholderTextColor: '#BDBDBD',
+  button1: '#009ADA',
+  lightGrey: '#E0E0E0',
+  darkBlue: '#084C95',
+  green: '#008000',
+  yellow: '#FFCC00',
+  lighterGrey: '#ECEBF0',
+  lightestGrey: '#F4F4F4',
+  grey: '#B9B8BD',
+  darkGrey: '#616161',
+  darkerLighterGrey: '#B9B8BD',
+  darkRed: '#C40407',
+  corvaneBlue: '#009ADA',
+  darkBlue2: '#073D5D',
+  lightGreen: '#00b300',
+  white: '#FFFFFF',
+} as const;
+
+/** Shared sizes, in density-independent units. */
+export const sizes = {
+  appFontSize: 15,
+  appSmallFontSize: 13,
+  appSmallFontSize11: 11,
+  appLargeFontSize: 17,
+  buttonFontSize: 16,
+  appPadding: 18,
+  verticalPadding: 9,
+  angleRightSize: 30,
+} as const;

@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useServices } from '../platform/ServicesContext';
+import { LOADING_EFFECT_EVENT, type LoadingEffect } from './LoaderEvents';
+
+export interface LoadingOverlayProps {
+  overlayWidth?: number;
+  overlayHeight?: number;
+  overlayColor?: string;
+  color?: string;
+  size?: 'small' | 'large';
+  startVisible?: boolean;
+  text?: string;
+  textColor?: string;
+  textFontSize?: number;
+  textNumberOfLines?: number;
+}
+
+function isLoadingEffect(payload: unknown): payload is LoadingEffect {
+  return (
+    typeof payload === 'object' &&
+    payload !== null &&
+    typeof (payload as LoadingEffect).isVisible === 'boolean'
+  );
+}
+
+/**
+ * A busy box over the content of the screen that places it, shown and hidden by the
+ * "changeLoadingEffect" broadcast. Every event sets the state outright: the last one
+ * wins, there is no nesting count.
+ */
+export function LoadingOverlay({
+  overlayWidth = 120,
+  overlayHeight = 100,
+  overlayColor = '#333333',
+  color = '#f5f5f5',
+  size = 'small',
+  startVisible = false,
+  text = 'Please wait...',
+  textColor = '#f5f5f5',
+  textFontSize = 14,
+  textNumberOfLines = 1,
+}: LoadingOverlayProps) {
+  const { appEvents } = useServices();
+  const [isVisible, setVisible] = useState(startVisible);
+  const [title, setTitle] = useState('');
+
+  useEffect(() => {
+    const subscription = appEvents.addListener(LOADING_EFFECT_EVENT, payload => {
+      if (!isLoadingEffect(payload)) return;
+      setVisible(payload.isVisible);
+      setTitle(payload.title ? payload.title : text);
+    });
+    return () => subscription.remove();
+  }, [appEvents, text]);
+
+  if (!isVisible) {
+    return <View testID="loading-overlay-hidden" pointerEvents="none" style={styles.hidden} />;
+  }
+  const shownTitle = title || text;
+  return (
+    <View
+      testID="loading-overlay"
+      style={styles.layer}
+      // The layer claims every touch, so nothing below it can be pressed while busy.
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+    >
+      <View
+        accessibilityRole="progressbar"
+        accessibilityLabel={shownTitle}
+        style={[
+          styles.box,
+          { width: overlayWidth, height: overlayHeight, backgroundColor: overlayColor },
+        ]}
+      >
+        <ActivityIndicator color={color} size={size} />
+        <Text
+          numberOfLines={textNumberOfLines}
+          style={[styles.title, { color: textColor, fontSize: textFontSize }]}
+        >
+          {shownTitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', top: 0, left: 0, width: 0, height: 0 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 8, textAlign: 'center' },
+});
