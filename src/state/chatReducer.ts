@@ -1,13 +1,123 @@
 import type { UnknownAction } from 'redux';
-import type { PlatformServices } from '../platform/services';
+import * as T from './actionTypes';
+import { convertToDisplayMessages } from './convertToDisplayMessages';
+import type { Chat, ChatMessage, DisplayMessage, Rating, RequestError } from './records';
+import { saveChat, type PersistenceServices } from './saveChat';
 import { initialChatSlice, type ChatSlice } from './slices';
 
-// Work in progress: the full chat reducer with conversion and persistence replaces this.
-export function makeChatReducer(_services: PlatformServices) {
+const REQUEST_TYPES: ReadonlySet<unknown> = new Set([
+  T.CHATS_LIST_REQUEST,
+  T.CHAT_CREATE_REQUEST,
+  T.CHAT_POPULATE_REQUEST,
+  T.CHAT_VIEW_REQUEST,
+  T.CHAT_CLOSE_REQUEST,
+  T.CHAT_MESSAGE_CREATE_REQUEST,
+  T.CHAT_MESSAGE_UPLOAD_REQUEST,
+  T.CHAT_RATING_CREATE_REQUEST,
+]);
+
+const FAILURE_TYPES: ReadonlySet<unknown> = new Set([
+  T.CHATS_LIST_FAILURE,
+  T.CHAT_CREATE_FAILURE,
+  T.CHAT_POPULATE_FAILURE,
+  T.CHAT_VIEW_FAILURE,
+  T.CHAT_CLOSE_FAILURE,
+  T.CHAT_MESSAGE_CREATE_FAILURE,
+  T.CHAT_MESSAGE_UPLOAD_FAILURE,
+  T.CHAT_RATING_CREATE_FAILURE,
+]);
+
+/**
+ * What a failure without a usable error leaves in the slice, so that its caller
+ * still reads it as a failure.
+ */
+export const UNKNOWN_FAILURE: RequestError = { code: 500, message: null, title: null };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const settled = { loading: false, error: null } as const;
+
+/**
+ * The reducer of the chat slice. Every success that changes the current chat or the
+ * chat list converts and starts the write of the persisted copy while it is reduced;
+ * requests, failures and a reset write nothing. Payloads come from the service and
+ * the device unchecked: a payload that is not a record of the expected kind leaves
+ * the data as it was, and nothing here throws.
+ */
+export function makeChatReducer(services: PersistenceServices) {
+  /** The slice with a new current chat, converted and saved. */
+  function withChat(state: ChatSlice, chat: Chat): ChatSlice {
+    const displayMessages = convertToDisplayMessages(chat);
+    saveChat(services, chat, state.chats, displayMessages);
+    return { ...state, chat, displayMessages, ...settled };
+  }
+
+  function appendMessage(state: ChatSlice, message: unknown): ChatSlice {
+    const current = state.chat;
+    if (!isRecord(current) || !isRecord(message)) return { ...state, ...settled };
+    const messages: unknown[] = Array.isArray(current.messages) ? current.messages : [];
+    const uuid = message.uuid;
+    // The live channel may have delivered the message before the send's answer came.
+    const known =
+      uuid !== undefined && messages.some(entry => isRecord(entry) && entry.uuid === uuid);
+    const next = known ? messages : [...messages, message];
+    return withChat(state, { ...current, messages: next as ChatMessage[] });
+  }
+
+  function populate(state: ChatSlice, object: unknown): ChatSlice {
+    if (!isRecord(object)) {
+      return { ...state, chat: null, chats: [], displayMessages: [], ...settled };
+    }
+    const chat = isRecord(object.chat) ? (object.chat as Chat) : null;
+    const chats = Array.isArray(object.chats) ? (object.chats as Chat[]) : [];
+    let displayMessages = state.displayMessages;
+    if (Array.isArray(object.displayMessages)) {
+      // Taken as stored: its times stay in their text form.
+      displayMessages = object.displayMessages as DisplayMessage[];
+    } else if (chat) {
+      displayMessages = convertToDisplayMessages(chat);
+      saveChat(services, chat, chats, displayMessages);
+    }
+    return { ...state, chat, chats, displayMessages, ...settled };
+  }
+
   return function chatReducer(
     state: ChatSlice = initialChatSlice,
-    _action: UnknownAction,
+    action: UnknownAction,
   ): ChatSlice {
-    return state;
+    const type = action.type;
+    if (REQUEST_TYPES.has(type)) return { ...state, loading: true, error: null };
+    if (FAILURE_TYPES.has(type)) {
+      const error = isRecord(action.error) ? (action.error as unknown as RequestError) : null;
+      return { ...state, loading: false, error: error ?? UNKNOWN_FAILURE };
+    }
+    switch (type) {
+      case T.CHAT_POPULATE_SUCCESS:
+        return populate(state, action.object);
+      case T.CHAT_CREATE_SUCCESS:
+      case T.CHAT_VIEW_SUCCESS:
+      case T.CHAT_CLOSE_SUCCESS:
+        return isRecord(action.chat)
+          ? withChat(state, action.chat as Chat)
+          : { ...state, ...settled };
+      case T.CHAT_MESSAGE_CREATE_SUCCESS:
+      case T.CHAT_MESSAGE_UPLOAD_SUCCESS:
+        return appendMessage(state, action.message);
+      case T.CHAT_RATING_CREATE_SUCCESS:
+        return isRecord(state.chat)
+          ? withChat(state, { ...state.chat, rating: action.rating as Rating })
+          : { ...state, ...settled };
+      case T.CHATS_LIST_SUCCESS: {
+        if (!Array.isArray(action.chats)) return { ...state, ...settled };
+        const chats = action.chats as Chat[];
+        saveChat(services, state.chat, chats, state.displayMessages);
+        return { ...state, chats, ...settled };
+      }
+      case T.CHAT_RESET_CHAT:
+        return { ...state, chat: null, displayMessages: [], ...settled };
+      default:
+        return state;
+    }
   };
 }

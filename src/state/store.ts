@@ -23,7 +23,7 @@ export type AppThunk<Result = Promise<void>> = ThunkAction<
 
 export function createAppStore(services: PlatformServices, settings: ServiceSettings) {
   const rootReducer = combineReducers({
-    chat: makeChatReducer(services),
+    chat: makeChatReducer({ storage: services.storage, debugLog: services.debugLog }),
     user: userReducer,
     snippets: snippetsReducer,
   });

@@ -1,0 +1,100 @@
+import type { UsageLog } from '../platform/usageLog/types';
+import {
+  chatPopulateFailure,
+  chatPopulateRequest,
+  chatPopulateSuccess,
+  resetChatAction,
+} from './actions';
+import { orderedStorage } from './orderedStorage';
+import type { PersistedChat, RequestError, UserDetails } from './records';
+import { writeChat } from './saveChat';
+import type { AppThunk } from './store';
+import { memberChatKey } from './storageKey';
+
+export const POPULATE_ERROR: Readonly<RequestError> = Object.freeze({
+  code: 500,
+  message: 'Error retrieving chat.',
+  title: 'Populate chat failed',
+});
+
+const POPULATE_FAILED_EVENT = `chatActions - ${POPULATE_ERROR.title} - ${POPULATE_ERROR.code} - ${POPULATE_ERROR.message}`;
+const REMOVE_FAILED_EVENT = 'chatActions - Remove chat failed - Error saving chat.';
+
+/** Usage events are the host's concern: a failing logger must not stop an operation. */
+function logUsage(usageLog: UsageLog, name: string): void {
+  try {
+    usageLog.logEvent(name);
+  } catch {
+    // Nothing to do: the event is lost, the operation goes on.
+  }
+}
+
+/** The stored text as a persisted chat: null when nothing is stored, undefined when unreadable. */
+function parsePersistedChat(text: string | null): PersistedChat | null | undefined {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (value === null) return null;
+  return typeof value === 'object' && !Array.isArray(value) ? (value as PersistedChat) : undefined;
+}
+
+/**
+ * Restores the persisted chat of the member the host reported (or of the visitor,
+ * for null) into the chat slice. The read waits for the writes of that key that
+ * are still running, so it never restores an older copy.
+ *
+ * Completion: the promise never rejects. It resolves to true once the slice holds
+ * the restored state, and to false when the copy could not be read or was not a
+ * persisted chat; the slice's `error` then holds the populate error. Callers go on
+ * only on true.
+ */
+export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<Promise<boolean>> {
+  return async (dispatch, _getState, { services }) => {
+    logUsage(services.usageLog, 'chatActions_chatPopulateAction');
+    const key = memberChatKey(userDetails);
+    dispatch(chatPopulateRequest());
+
+    const fail = () => {
+      logUsage(services.usageLog, POPULATE_FAILED_EVENT);
+      dispatch(chatPopulateFailure({ ...POPULATE_ERROR }));
+      return false;
+    };
+
+    let text: string | null;
+    try {
+      text = await orderedStorage(services.storage).getItem(key);
+    } catch (error) {
+      services.debugLog.log('Error retrieving chat.', error);
+      return fail();
+    }
+    const object = parsePersistedChat(text);
+    if (object === undefined) {
+      // The text itself stays out of the log: it holds the member's conversation.
+      services.debugLog.log('Error retrieving chat: the stored copy is not a persisted chat.');
+      return fail();
+    }
+    dispatch(chatPopulateSuccess(object));
+    return true;
+  };
+}
+
+/**
+ * Empties the current chat and its persisted copy for the member (or the visitor),
+ * keeping the chat list. The reset is dispatched at once; the returned promise only
+ * tells when the write has settled and never rejects.
+ */
+export function removeChatAction(userDetails?: UserDetails | null): AppThunk<Promise<void>> {
+  return (dispatch, getState, { services }) => {
+    logUsage(services.usageLog, 'chatActions_removeChatAction');
+    const key = memberChatKey(userDetails);
+    const written = writeChat(services, key, null, getState().chat.chats, []).then(stored => {
+      if (!stored) logUsage(services.usageLog, REMOVE_FAILED_EVENT);
+    });
+    dispatch(resetChatAction());
+    return written;
+  };
+}
