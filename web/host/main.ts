@@ -84,7 +84,10 @@ element('clear-log', HTMLButtonElement).addEventListener('click', () => log.clea
 element('start-chat', HTMLButtonElement).addEventListener('click', startClient);
 
 installIconFonts();
-// The bridge is in place before the client's code loads and registers itself.
-import('../../src/app/registerApp').then(startClient, error =>
-  log.append({ kind: 'error', name: 'load', detail: String(error) }),
-);
+// The bridge is in place before the client's code loads and sets itself up.
+import('../../src/app/registerApp')
+  .then(({ registerApp }) => {
+    registerApp();
+    startClient();
+  })
+  .catch(error => log.append({ kind: 'error', name: 'load', detail: String(error) }));

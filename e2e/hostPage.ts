@@ -1,0 +1,67 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { UserDetails } from '../src/state/records';
+
+type LogKind = 'bridge' | 'usage' | 'host' | 'error';
+
+/** The host page as a test drives it: persona form, host controls, log and phone frame. */
+export class HostPage {
+  readonly client: Locator;
+  readonly log: Locator;
+  readonly status: Locator;
+  readonly subscriptions: Locator;
+  readonly startChat: Locator;
+  readonly sendReload: Locator;
+
+  constructor(readonly page: Page) {
+    this.client = page.getByTestId('client-root');
+    this.log = page.getByRole('list', { name: 'Bridge calls and usage events' });
+    this.status = page.getByTestId('client-status');
+    this.subscriptions = page.getByTestId('subscriber-count');
+    this.startChat = page.getByRole('button', { name: 'Start chat' });
+    this.sendReload = page.getByRole('button', { name: 'Send ReloadChatEvent' });
+  }
+
+  /** Opens the page (with a persona query) and waits until the client runs. */
+  async open(query = ''): Promise<void> {
+    await this.page.goto(`/${query}`);
+    await expect(this.status).toHaveText('running');
+  }
+
+  /** The log's entries of one kind, optionally of one name, oldest first. */
+  entries(kind: LogKind, name?: string): Locator {
+    const byName = name === undefined ? '' : `[data-name="${name}"]`;
+    return this.log.locator(`li[data-kind="${kind}"]${byName}`);
+  }
+
+  /** The names of every log entry, oldest first, as `kind:name`. */
+  async entryNames(): Promise<string[]> {
+    return this.log
+      .locator('li')
+      .evaluateAll(items =>
+        items.map(
+          item => `${(item as HTMLElement).dataset.kind}:${(item as HTMLElement).dataset.name}`,
+        ),
+      );
+  }
+
+  /** The client's header title and its back arrow inside the phone frame. */
+  chatHeader(): Locator {
+    return this.client.getByRole('heading', { name: 'Chat', exact: true });
+  }
+
+  backArrow(): Locator {
+    return this.client.getByRole('button', { name: 'Go back' });
+  }
+
+  /** Asks the page's bridge who is logged in, as the client's bridge does. */
+  askUserDetails(): Promise<{ error: unknown; details: UserDetails | null | undefined }> {
+    return this.page.evaluate(
+      () =>
+        new Promise(resolve => {
+          const host = window.CorvaneHost;
+          if (!host) throw new Error('the page has no CorvaneHost');
+          host.getUserDetails((error, details) => resolve({ error, details }));
+        }),
+    );
+  }
+}

@@ -1,0 +1,125 @@
+import { expect, test } from '@playwright/test';
+import { HostPage } from './hostPage';
+
+const ALICE = {
+  nric: 'S1234567A',
+  name: 'Alice Tan',
+  contactNo: '91234567',
+  birthDate: '1990-02-14',
+  allowVIPChat: false,
+};
+const VICTOR = {
+  nric: 'S7654321B',
+  name: 'Victor Lim',
+  contactNo: '98765432',
+  birthDate: '1980-05-17',
+  allowVIPChat: true,
+};
+
+test.afterEach(async ({ page }) => {
+  // Whatever a test did, the client raised nothing the page caught.
+  await expect(new HostPage(page).entries('error')).toHaveCount(0);
+});
+
+test('the host page runs the real client, with the Chat header and its back arrow', async ({
+  page,
+}) => {
+  const host = new HostPage(page);
+  await host.open();
+  await expect(host.chatHeader()).toBeVisible();
+  await expect(host.backArrow()).toBeVisible();
+  // The shared header style: light blue bar with a white title.
+  const header = host.chatHeader();
+  await expect(header).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(host.entries('host', 'start')).toHaveCount(1);
+});
+
+test.describe('who is logged in', () => {
+  for (const [query, expected] of [
+    ['?as=visitor', null],
+    ['?as=member', ALICE],
+    ['?as=vip', VICTOR],
+    ['?as=vip&nric=S0000007D&name=Ivy%20Ong', { ...VICTOR, nric: 'S0000007D', name: 'Ivy Ong' }],
+  ] as const) {
+    test(`the address ${query} is what getUserDetails answers`, async ({ page }) => {
+      const host = new HostPage(page);
+      await host.open(query);
+      expect(await host.askUserDetails()).toEqual({ error: null, details: expected });
+      await expect(host.entries('bridge', 'getUserDetails').last()).toContainText(
+        expected ? JSON.stringify(expected) : 'nobody logged in',
+      );
+    });
+  }
+
+  test('choosing a persona in the page restarts the client as that member', async ({ page }) => {
+    const host = new HostPage(page);
+    await host.open('?as=member');
+    await expect(page.getByLabel('NRIC')).toHaveValue(ALICE.nric);
+
+    await page.getByRole('radio', { name: 'VIP member' }).check();
+    await expect(page.getByLabel('NRIC')).toHaveValue(VICTOR.nric);
+    await expect(host.entries('host', 'stop')).toHaveCount(1);
+    await expect(host.entries('host', 'start')).toHaveCount(2);
+    await expect(host.chatHeader()).toBeVisible();
+    expect((await host.askUserDetails()).details).toEqual(VICTOR);
+    await expect(page).toHaveURL(/as=vip/);
+
+    await page.getByLabel('Contact number').fill('90001234');
+    await page.getByLabel('Contact number').press('Enter');
+    await expect(host.entries('host', 'start')).toHaveCount(3);
+    expect((await host.askUserDetails()).details).toEqual({ ...VICTOR, contactNo: '90001234' });
+
+    await page.getByRole('radio', { name: 'Visitor' }).check();
+    await expect(page.getByLabel('NRIC')).toHaveValue('');
+    expect((await host.askUserDetails()).details).toBeNull();
+  });
+});
+
+test('usage events and bridge calls show in the page log as they happen', async ({ page }) => {
+  const host = new HostPage(page);
+  await host.open();
+  // The navigator loads the general snippets as it first shows, and the client's event
+  // channel subscribes to the host's events: both after the host started it.
+  await expect(host.entries('usage', 'snippetsActions_snippetsListAction')).toHaveCount(1);
+  await expect(host.entries('bridge', 'subscribe')).toHaveCount(1);
+  const names = await host.entryNames();
+  expect(names.indexOf('host:start')).toBeLessThan(
+    names.indexOf('usage:snippetsActions_snippetsListAction'),
+  );
+
+  await host.backArrow().click();
+  await expect(host.entries('bridge', 'exitApp')).toHaveCount(1);
+});
+
+test('"ReloadChatEvent" from the page reaches the client\'s event channel', async ({ page }) => {
+  const host = new HostPage(page);
+  await host.open();
+  await expect(host.subscriptions).toHaveText('1');
+  await host.sendReload.click();
+  await expect(host.entries('host', 'ReloadChatEvent')).toHaveText(
+    /delivered to 1 subscription\(s\)/,
+  );
+});
+
+test('the back arrow ends the client through the host, and the page starts it again', async ({
+  page,
+}) => {
+  const host = new HostPage(page);
+  await host.open();
+  await host.backArrow().click();
+
+  await expect(host.entries('bridge', 'exitApp')).toHaveCount(1);
+  await expect(host.status).toHaveText('stopped');
+  await expect(host.chatHeader()).toHaveCount(0);
+  await expect(host.client).toBeEmpty();
+
+  await host.startChat.click();
+  await expect(host.status).toHaveText('running');
+  await expect(host.chatHeader()).toBeVisible();
+  await expect(host.backArrow()).toBeVisible();
+  // The restarted client still hears the host.
+  await host.sendReload.click();
+  await expect(host.entries('host', 'ReloadChatEvent')).toHaveText(
+    /delivered to 1 subscription\(s\)/,
+  );
+});
