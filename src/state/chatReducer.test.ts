@@ -1,0 +1,278 @@
+import type { UnknownAction } from 'redux';
+import { MemoryDebugLog } from '../platform/debugLog/memory';
+import { MemoryStorage } from '../platform/storage/memory';
+import {
+  botMessage,
+  makeChat,
+  makePersistedChat,
+  makeRating,
+  makeRequestError,
+  makeStoredDisplayMessage,
+  makeUser,
+  memberMessage,
+} from '../test/records';
+import * as A from './actions';
+import * as T from './actionTypes';
+import { makeChatReducer, UNKNOWN_FAILURE } from './chatReducer';
+import type { Chat, PersistedChat } from './records';
+import { initialChatSlice, type ChatSlice } from './slices';
+
+const KEY_ALICE = 'com.corvane.pavonis_corvanechat_chats1234567a';
+
+function setup() {
+  const storage = new MemoryStorage();
+  const debugLog = new MemoryDebugLog();
+  const reducer = makeChatReducer({ storage, debugLog });
+  const current = makeChat({ uuid: 'current', messages: [memberMessage({ uuid: 'm1' })] });
+  const listed = [makeChat({ uuid: 'listed' })];
+  const before: ChatSlice = {
+    chat: current,
+    chats: listed,
+    displayMessages: [makeStoredDisplayMessage(current.messages[0])],
+    loading: true,
+    error: makeRequestError(),
+  };
+  const stored = (): PersistedChat[] => storage.writes.map(write => JSON.parse(write.value));
+  return { storage, debugLog, reducer, before, current, listed, stored };
+}
+
+const requestTypes = [
+  T.CHATS_LIST_REQUEST,
+  T.CHAT_CREATE_REQUEST,
+  T.CHAT_POPULATE_REQUEST,
+  T.CHAT_VIEW_REQUEST,
+  T.CHAT_CLOSE_REQUEST,
+  T.CHAT_MESSAGE_CREATE_REQUEST,
+  T.CHAT_MESSAGE_UPLOAD_REQUEST,
+  T.CHAT_RATING_CREATE_REQUEST,
+];
+const failureTypes = requestTypes.map(type => type.replace(/_REQUEST$/, '_FAILURE'));
+
+describe('chat reducer', () => {
+  it('starts from the initial chat slice', () => {
+    const { reducer } = setup();
+    expect(reducer(undefined, { type: '@@INIT' })).toBe(initialChatSlice);
+  });
+
+  it.each(requestTypes)('%s sets loading, clears error, keeps the data and saves nothing', type => {
+    const { reducer, before, storage } = setup();
+    const after = reducer({ ...before, loading: false }, { type });
+    expect(after).toEqual({ ...before, loading: true, error: null });
+    expect(after.chat).toBe(before.chat);
+    expect(after.displayMessages).toBe(before.displayMessages);
+    expect(storage.writes).toEqual([]);
+  });
+
+  it.each(failureTypes)(
+    '%s clears loading, sets the error, keeps the data and saves nothing',
+    type => {
+      const { reducer, before, storage } = setup();
+      const error = makeRequestError({ code: 404, message: 'Not found', title: 'Failed' });
+      const after = reducer(before, { type, error });
+      expect(after).toEqual({ ...before, loading: false, error });
+      expect(after.chats).toBe(before.chats);
+      expect(storage.writes).toEqual([]);
+    },
+  );
+
+  it.each([[undefined], [null], ['text'], [42]])(
+    'a failure whose error is %p still leaves an error, so no caller reads it as success',
+    error => {
+      const { reducer, before } = setup();
+      expect(reducer(before, { type: T.CHAT_VIEW_FAILURE, error }).error).toEqual(UNKNOWN_FAILURE);
+    },
+  );
+
+  it.each([
+    ['create', A.chatCreateSuccess],
+    ['view', A.chatViewSuccess],
+    ['close', A.chatCloseSuccess],
+  ])('the %s success takes the chat, converts it and saves', (_family, creator) => {
+    const { reducer, before, stored, listed } = setup();
+    const chat = makeChat({ uuid: 'pushed', messages: [memberMessage(), botMessage()] });
+    const after = reducer(before, creator(chat));
+    expect(after.chat).toBe(chat);
+    expect(after.chats).toBe(listed);
+    expect(after.displayMessages.map(entry => entry.message)).toEqual([...chat.messages].reverse());
+    expect(after).toMatchObject({ loading: false, error: null });
+    expect(stored()).toHaveLength(1);
+    expect(stored()[0].chat?.uuid).toBe('pushed');
+    expect(stored()[0].chats.map(entry => entry.uuid)).toEqual(['listed']);
+    expect(stored()[0].displayMessages).toHaveLength(2);
+  });
+
+  describe.each([
+    ['send', A.chatMessageCreateSuccess],
+    ['upload', A.chatMessageUploadSuccess],
+  ])('the %s success', (_family, creator) => {
+    it('appends the message to a copy of the current chat, converts and saves', () => {
+      const { reducer, before, current, stored } = setup();
+      const sent = memberMessage({ uuid: 'm2' });
+      const after = reducer(before, creator(sent));
+      expect(after.chat).not.toBe(current);
+      expect(after.chat).toEqual({ ...current, messages: [current.messages[0], sent] });
+      expect(after.chat?.messages[0]).toBe(current.messages[0]);
+      expect(current.messages).toHaveLength(1);
+      expect(after.displayMessages.map(entry => entry._id)).toEqual(['m2', 'm1']);
+      expect(after).toMatchObject({ loading: false, error: null });
+      expect(stored().map(copy => copy.chat?.messages.length)).toEqual([2]);
+    });
+
+    it('does not add a message the live channel already delivered', () => {
+      const { reducer, before, current, stored } = setup();
+      const after = reducer(before, creator(memberMessage({ uuid: 'm1', message: 'again' })));
+      expect(after.chat?.messages).toEqual(current.messages);
+      expect(after.displayMessages.map(entry => entry._id)).toEqual(['m1']);
+      expect(stored()).toHaveLength(1);
+    });
+
+    it('without a current chat changes no data and saves nothing', () => {
+      const { reducer, before, storage } = setup();
+      const after = reducer({ ...before, chat: null }, creator(memberMessage()));
+      expect(after).toEqual({ ...before, chat: null, loading: false, error: null });
+      expect(storage.writes).toEqual([]);
+    });
+  });
+
+  it('the rating success sets the rating on a copy of the current chat and saves', () => {
+    const { reducer, before, current, stored } = setup();
+    const rating = makeRating();
+    const after = reducer(before, A.chatRatingCreateSuccess(rating));
+    expect(after.chat).toEqual({ ...current, rating });
+    expect(after.chat).not.toBe(current);
+    expect(current.rating).toBeNull();
+    expect(after.displayMessages).toHaveLength(1);
+    expect(stored()[0].chat?.rating).toEqual(rating);
+  });
+
+  it('the chat list success takes the list and saves it with the current chat and list', () => {
+    const { reducer, before, stored } = setup();
+    const chats = [makeChat({ uuid: 'a' }), makeChat({ uuid: 'b' })];
+    const after = reducer(before, A.ChatListSuccess(chats));
+    expect(after).toEqual({ ...before, chats, loading: false, error: null });
+    expect(after.displayMessages).toBe(before.displayMessages);
+    const [copy] = stored();
+    expect(copy.chats.map(chat => chat.uuid)).toEqual(['a', 'b']);
+    expect(copy.chat?.uuid).toBe('current');
+    expect(copy.displayMessages).toEqual(JSON.parse(JSON.stringify(before.displayMessages)));
+  });
+
+  it('the reset clears the current chat and its list, keeps the chat list and saves nothing', () => {
+    const { reducer, before, storage } = setup();
+    const after = reducer(before, A.resetChatAction());
+    expect(after).toEqual({
+      ...before,
+      chat: null,
+      displayMessages: [],
+      loading: false,
+      error: null,
+    });
+    expect(after.chats).toBe(before.chats);
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('leaves the slice record itself as it was for an action it does not handle', () => {
+    const { reducer, before, storage } = setup();
+    expect(reducer(before, { type: T.USER_LOGIN_SUCCESS, user: makeUser() })).toBe(before);
+    expect(storage.writes).toEqual([]);
+  });
+
+  describe('the populate success', () => {
+    const restoredChat = () =>
+      makeChat({ uuid: 'restored', messages: [memberMessage({ uuid: 'r1' })] });
+
+    it('with nothing stored empties the chat, the chat list and the list, and saves nothing', () => {
+      const { reducer, before, storage } = setup();
+      const after = reducer(before, A.chatPopulateSuccess(null));
+      expect(after).toEqual({
+        chat: null,
+        chats: [],
+        displayMessages: [],
+        loading: false,
+        error: null,
+      });
+      expect(storage.writes).toEqual([]);
+    });
+
+    it.each([
+      ['holding entries', [makeStoredDisplayMessage()]],
+      ['empty, even beside a chat', []],
+    ])('takes a stored list %s as stored, without converting or saving', (_case, list) => {
+      const { reducer, before, storage } = setup();
+      const chat = restoredChat();
+      const after = reducer(
+        before,
+        A.chatPopulateSuccess(makePersistedChat({ chat, displayMessages: list })),
+      );
+      expect(after.chat).toBe(chat);
+      expect(after.displayMessages).toBe(list);
+      expect(after).toMatchObject({ chats: [], loading: false, error: null });
+      expect(storage.writes).toEqual([]);
+    });
+
+    it('converts a chat stored without a list and saves the copy again at once', () => {
+      const { reducer, before, stored } = setup();
+      const chat = restoredChat();
+      const chats = [makeChat({ uuid: 'older' })];
+      const object = { chat, chats } as unknown as PersistedChat;
+      const after = reducer(before, A.chatPopulateSuccess(object));
+      expect(after.displayMessages.map(entry => entry._id)).toEqual(['r1']);
+      expect(after.displayMessages[0].createdAt).toBeInstanceOf(Date);
+      expect(after.chats).toBe(chats);
+      expect(stored().map(copy => [copy.chat?.uuid, copy.displayMessages.length])).toEqual([
+        ['restored', 1],
+      ]);
+    });
+
+    it('keeps the current list when the copy holds neither a chat nor a list', () => {
+      const { reducer, before, storage } = setup();
+      const after = reducer(before, A.chatPopulateSuccess({} as PersistedChat));
+      expect(after).toEqual({ ...before, chat: null, chats: [], loading: false, error: null });
+      expect(after.displayMessages).toBe(before.displayMessages);
+      expect(storage.writes).toEqual([]);
+    });
+  });
+
+  it.each<[string, UnknownAction]>([
+    ['a view success without chat', { type: T.CHAT_VIEW_SUCCESS }],
+    ['a create success with a text chat', { type: T.CHAT_CREATE_SUCCESS, chat: 'chat' }],
+    ['a close success with a list as chat', { type: T.CHAT_CLOSE_SUCCESS, chat: [] }],
+    ['a send success without message', { type: T.CHAT_MESSAGE_CREATE_SUCCESS }],
+    ['an upload success with a number', { type: T.CHAT_MESSAGE_UPLOAD_SUCCESS, message: 7 }],
+    ['a list success without list', { type: T.CHATS_LIST_SUCCESS, chats: { 0: 'x' } }],
+  ])('%s keeps the data, settles and saves nothing', (_case, action) => {
+    const { reducer, before, storage } = setup();
+    const after = reducer(before, action);
+    expect(after).toEqual({ ...before, loading: false, error: null });
+    expect(after.chat).toBe(before.chat);
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('appends to a current chat whose messages are not a list by starting a new list', () => {
+    const { reducer, before } = setup();
+    const broken = { ...makeChat(), messages: 'lost' } as unknown as Chat;
+    const sent = memberMessage({ uuid: 'new' });
+    const after = reducer({ ...before, chat: broken }, A.chatMessageCreateSuccess(sent));
+    expect(after.chat?.messages).toEqual([sent]);
+  });
+
+  it('writes the failure of a save to the debug log and changes nothing else', async () => {
+    const { reducer, before, storage, debugLog } = setup();
+    storage.failWrites = true;
+    const chat = makeChat();
+    const after = reducer(before, A.chatViewSuccess(chat));
+    expect(after.chat).toBe(chat);
+    await new Promise(resolve => setTimeout(resolve, 0));
+    expect(debugLog.lines).toEqual(['Error saving chat. Error: storage write failed']);
+    expect(debugLog.lines.join('\n')).not.toContain(chat.uuid);
+  });
+
+  it('saves under the key of the chat list member', () => {
+    const { reducer, storage } = setup();
+    reducer(
+      initialChatSlice,
+      A.ChatListSuccess([makeChat({ user: makeUser({ nric: 'S1234567A' }) })]),
+    );
+    expect(storage.writes.map(write => write.key)).toEqual([KEY_ALICE]);
+  });
+});
