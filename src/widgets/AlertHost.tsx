@@ -24,7 +24,7 @@ export function AlertHost({ feed }: { feed: AlertFeed }) {
           accessibilityState={{ disabled: !alert.cancelable }}
           testID="alert-backdrop"
         />
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+        <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title} accessibilityRole="header">
             {alert.title}
           </Text>

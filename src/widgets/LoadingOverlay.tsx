@@ -64,9 +64,9 @@ export function LoadingOverlay({
       style={styles.layer}
       // The layer claims every touch, so nothing below it can be pressed while busy.
       onStartShouldSetResponder={() => true}
-      accessibilityViewIsModal
     >
       <View
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={shownTitle}
         style={[
