@@ -1,0 +1,305 @@
+import fc from 'fast-check';
+import { MemoryStorage } from '../platform/storage/memory';
+import {
+  VIP_DETAILS,
+  makeChat,
+  makeLongChat,
+  makePersistedChat,
+  makeStoredDisplayMessage,
+  makeUser,
+  makeUserDetails,
+  memberMessage,
+} from '../test/records';
+import { createMemoryServices, testSettings } from '../test/services';
+import { ChatListSuccess, chatViewSuccess } from './actions';
+import { chatPopulateAction, POPULATE_ERROR, removeChatAction } from './persistence';
+import type { Chat, ChatUser, PersistedChat } from './records';
+import { createAppStore } from './store';
+
+const PREFIX = 'com.corvane.pavonis_corvanechat_chat';
+const ALICE_KEY = `${PREFIX}s1234567a`;
+const VISITOR_KEY = `${PREFIX}not_logged_in`;
+const POPULATE_FAILED = 'chatActions - Populate chat failed - 500 - Error retrieving chat.';
+
+const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+
+function setup(initial: Record<string, string> = {}) {
+  const services = createMemoryServices({ storage: new MemoryStorage(initial) });
+  const store = createAppStore(services, testSettings());
+  const storedAt = (key: string): PersistedChat => JSON.parse(services.storage.items.get(key)!);
+  return { ...services, services, store, storedAt };
+}
+
+const alice = (overrides: Partial<ChatUser> = {}) => makeUser(overrides);
+const victor = () =>
+  makeUser({ nric: 'S7654321B', name: 'Victor Lim', accesstoken: 'member-token-victor' });
+
+describe('the key of a saved chat', () => {
+  it.each<[string, Chat['user'], Chat[], string]>([
+    ['the chat member, lower-cased', alice(), [], ALICE_KEY],
+    ['the same key for another case of the same nric', alice({ nric: 's1234567A' }), [], ALICE_KEY],
+    ['the visitor key for a chat without member', null, [], VISITOR_KEY],
+    [
+      'the first chat-list member over the chat member',
+      alice(),
+      [makeChat({ user: victor() })],
+      `${PREFIX}s7654321b`,
+    ],
+    [
+      'the visitor chat with a member chat list',
+      null,
+      [makeChat({ user: victor() })],
+      `${PREFIX}s7654321b`,
+    ],
+    [
+      'the chat member when the first list entry has none',
+      alice(),
+      [makeChat({ user: null })],
+      ALICE_KEY,
+    ],
+  ])('is %s', (_case, user, chats, key) => {
+    const { store, storage } = setup();
+    if (chats.length > 0) store.dispatch(ChatListSuccess(chats));
+    store.dispatch(chatViewSuccess(makeChat({ user })));
+    expect(storage.writes.at(-1)?.key).toBe(key);
+  });
+
+  it('without a chat and with an empty list is the visitor key', () => {
+    const { store, storage } = setup();
+    store.dispatch(ChatListSuccess([]));
+    expect(storage.writes.map(write => write.key)).toEqual([VISITOR_KEY]);
+  });
+});
+
+describe('saving the chat', () => {
+  it('keeps every member token out of the stored text but not out of the slice', async () => {
+    const { store, storage } = setup();
+    const chats = [makeChat({ user: alice() }), makeChat({ user: victor() })];
+    const chat = makeChat({ user: alice() });
+    store.dispatch(ChatListSuccess(chats));
+    store.dispatch(chatViewSuccess(chat));
+    await settle();
+    expect(storage.writes).toHaveLength(2);
+    for (const { value } of storage.writes) {
+      expect(value).not.toMatch(/accesstoken/i);
+      expect(value).not.toContain('member-token');
+    }
+    expect(store.getState().chat.chat?.user?.accesstoken).toBe('member-token-alice-0001');
+    expect(store.getState().chat.chats.map(entry => entry.user?.accesstoken)).toEqual([
+      'member-token-alice-0001',
+      'member-token-victor',
+    ]);
+    // Everything but the token is stored.
+    expect(JSON.parse(storage.writes[1].value).chat.user).toEqual({
+      nric: 'S1234567A',
+      name: 'Alice Tan',
+      contactNo: '91234567',
+    });
+  });
+
+  it('stores each display time as ISO text in UTC', () => {
+    const { store, storedAt } = setup();
+    const chat = makeChat({ messages: [memberMessage({ created: '2024-01-03 09:05:00' })] });
+    store.dispatch(chatViewSuccess(chat));
+    expect(storedAt(ALICE_KEY).displayMessages[0].createdAt).toBe(
+      new Date(2024, 0, 3, 9, 5, 0).toISOString(),
+    );
+  });
+
+  it('ends with the last state after 100 overlapping saves through a store finishing in any order', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.nat(), { minLength: 100, maxLength: 100 }), async picks => {
+        const { store, storage, storedAt } = setup();
+        storage.holdWrites();
+        for (let index = 0; index < 100; index += 1) {
+          store.dispatch(chatViewSuccess(makeLongChat(1 + (index % 3), { uuid: `save-${index}` })));
+          // Now and then the store finishes a write it holds, any one of them.
+          if (picks[index] % 4 === 0 && storage.heldWrites.length > 0) {
+            storage.heldWrites[picks[index] % storage.heldWrites.length].complete();
+            await settle();
+          }
+        }
+        while (storage.heldWrites.length > 0) {
+          storage.heldWrites[storage.heldWrites.length - 1].complete();
+          await settle();
+        }
+        expect(storedAt(ALICE_KEY).chat?.uuid).toBe('save-99');
+        expect(storage.writes.length).toBeLessThan(100);
+      }),
+      { numRuns: 20 },
+    );
+  });
+});
+
+describe('chatPopulateAction', () => {
+  const chat = () =>
+    makeChat({ uuid: 'restored', user: alice(), messages: [memberMessage({ uuid: 'r1' })] });
+
+  it('with nothing stored ends with no chat, no chat list and no list', async () => {
+    const { store, usageLog, storage } = setup();
+    store.dispatch(chatViewSuccess(makeChat({ user: null })));
+    await expect(store.dispatch(chatPopulateAction(makeUserDetails()))).resolves.toBe(true);
+    expect(store.getState().chat).toEqual({
+      chat: null,
+      chats: [],
+      displayMessages: [],
+      loading: false,
+      error: null,
+    });
+    expect(usageLog.events).toEqual(['chatActions_chatPopulateAction']);
+    expect(storage.reads).toEqual([ALICE_KEY]);
+  });
+
+  it.each([
+    ['lower-cased nric of the member', makeUserDetails({ nric: 'S1234567A' }), ALICE_KEY],
+    ['visitor key without member', null, VISITOR_KEY],
+    ['visitor key for a member without nric', makeUserDetails({ nric: undefined }), VISITOR_KEY],
+  ])('reads under the %s', async (_case, details, key) => {
+    const { store, storage } = setup();
+    await store.dispatch(chatPopulateAction(details));
+    expect(storage.reads).toEqual([key]);
+  });
+
+  it('takes a stored list as stored', async () => {
+    const list = [makeStoredDisplayMessage()];
+    const copy = makePersistedChat({ chat: chat(), chats: [chat()], displayMessages: list });
+    const { store, storage } = setup({ [ALICE_KEY]: JSON.stringify(copy) });
+    await expect(store.dispatch(chatPopulateAction(makeUserDetails()))).resolves.toBe(true);
+    const slice = store.getState().chat;
+    expect(slice.displayMessages).toEqual(list);
+    expect(slice.displayMessages[0].createdAt).toBe('2024-02-29T21:00:00.000Z');
+    expect(slice.chat?.uuid).toBe('restored');
+    expect(slice.chats).toHaveLength(1);
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('restores an empty stored list as empty, even beside a chat', async () => {
+    const copy = makePersistedChat({ chat: chat(), displayMessages: [] });
+    const { store, storage } = setup({ [ALICE_KEY]: JSON.stringify(copy) });
+    await store.dispatch(chatPopulateAction(makeUserDetails()));
+    expect(store.getState().chat.displayMessages).toEqual([]);
+    expect(store.getState().chat.chat?.uuid).toBe('restored');
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('converts a chat stored without a list and saves it again', async () => {
+    const { store, storage, storedAt } = setup({ [ALICE_KEY]: JSON.stringify({ chat: chat() }) });
+    await store.dispatch(chatPopulateAction(makeUserDetails()));
+    const slice = store.getState().chat;
+    expect(slice.displayMessages.map(entry => entry._id)).toEqual(['r1']);
+    expect(slice.chats).toEqual([]);
+    expect(storage.writes.map(write => write.key)).toEqual([ALICE_KEY]);
+    expect(storedAt(ALICE_KEY).displayMessages.map(entry => entry._id)).toEqual(['r1']);
+  });
+
+  it('restores a member without token, as the copy was written', async () => {
+    const { store, storage } = setup();
+    store.dispatch(chatViewSuccess(chat()));
+    await store.dispatch(chatPopulateAction(makeUserDetails()));
+    expect(storage.reads).toEqual([ALICE_KEY]);
+    expect(store.getState().chat.chat?.user).not.toHaveProperty('accesstoken');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"chat": {"uuid": "cut'],
+    ['a JSON number', '42'],
+    ['a JSON list', '[]'],
+  ])('fails with the populate error for %s, so nothing hangs', async (_case, text) => {
+    const { store, usageLog, debugLog } = setup({ [ALICE_KEY]: text });
+    // A visitor chat, saved under another key, so the broken copy stays as it is.
+    store.dispatch(chatViewSuccess(makeChat({ user: null })));
+    const before = store.getState().chat;
+    await expect(store.dispatch(chatPopulateAction(makeUserDetails()))).resolves.toBe(false);
+    expect(store.getState().chat).toEqual({ ...before, loading: false, error: POPULATE_ERROR });
+    expect(usageLog.events).toEqual(['chatActions_chatPopulateAction', POPULATE_FAILED]);
+    expect(debugLog.lines.join('\n')).not.toContain('cut');
+  });
+
+  it('fails with the populate error when the read fails', async () => {
+    const { store, storage, usageLog, debugLog } = setup();
+    storage.failReads = true;
+    await expect(store.dispatch(chatPopulateAction(null))).resolves.toBe(false);
+    expect(store.getState().chat).toMatchObject({ loading: false, error: POPULATE_ERROR });
+    expect(usageLog.events).toEqual(['chatActions_chatPopulateAction', POPULATE_FAILED]);
+    expect(debugLog.lines).toEqual(['Error retrieving chat. Error: storage read failed']);
+  });
+
+  it('reads after the writes of the same key still running', async () => {
+    const { store, storage } = setup();
+    storage.holdWrites();
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'older' })));
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'newest' })));
+    const restored = store.dispatch(chatPopulateAction(makeUserDetails()));
+    await settle();
+    expect(storage.reads).toEqual([]);
+    while (storage.heldWrites.length > 0) {
+      storage.heldWrites[0].complete();
+      await settle();
+    }
+    await restored;
+    expect(store.getState().chat.chat?.uuid).toBe('newest');
+  });
+
+  it('goes on when the usage logger throws', async () => {
+    const { store, usageLog } = setup();
+    usageLog.logEvent = () => {
+      throw new Error('logger gone');
+    };
+    await expect(store.dispatch(chatPopulateAction(null))).resolves.toBe(true);
+  });
+});
+
+describe('removeChatAction', () => {
+  it('clears the chat and its stored copy at once and keeps the chat list', async () => {
+    const { store, storage, usageLog, storedAt } = setup();
+    const chats = [makeChat({ uuid: 'listed', user: alice() })];
+    store.dispatch(ChatListSuccess(chats));
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'open' })));
+    const written = store.dispatch(removeChatAction(makeUserDetails()));
+    expect(store.getState().chat).toMatchObject({ chat: null, displayMessages: [], chats });
+    await written;
+    expect(storedAt(ALICE_KEY)).toEqual({
+      chat: null,
+      chats: [
+        { ...chats[0], user: { nric: 'S1234567A', name: 'Alice Tan', contactNo: '91234567' } },
+      ],
+      displayMessages: [],
+    });
+    expect(storage.writes.at(-1)?.value).not.toContain('accesstoken');
+    expect(usageLog.events).toEqual(['chatActions_removeChatAction']);
+  });
+
+  it('writes under the key of the member the host reported', async () => {
+    const { store, storage } = setup();
+    await store.dispatch(removeChatAction({ ...VIP_DETAILS }));
+    await store.dispatch(removeChatAction(null));
+    expect(storage.writes.map(write => write.key)).toEqual([`${PREFIX}s7654321b`, VISITOR_KEY]);
+  });
+
+  it('reports a failed write to the debug log and as a usage event, and still resets', async () => {
+    const { store, storage, usageLog, debugLog } = setup();
+    store.dispatch(chatViewSuccess(makeChat()));
+    storage.failWrites = true;
+    await store.dispatch(removeChatAction(makeUserDetails()));
+    expect(store.getState().chat.chat).toBeNull();
+    expect(debugLog.lines).toEqual(['Error saving chat. Error: storage write failed']);
+    expect(usageLog.events).toEqual([
+      'chatActions_removeChatAction',
+      'chatActions - Remove chat failed - Error saving chat.',
+    ]);
+  });
+
+  it('writes after the saves started before it', async () => {
+    const { store, storage, storedAt } = setup();
+    storage.holdWrites();
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'first' })));
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'second' })));
+    const written = store.dispatch(removeChatAction(makeUserDetails()));
+    while (storage.heldWrites.length > 0) {
+      storage.heldWrites[storage.heldWrites.length - 1].complete();
+      await settle();
+    }
+    await written;
+    expect(storedAt(ALICE_KEY).chat).toBeNull();
+  });
+});
