@@ -13,7 +13,8 @@ import {
 } from '../test/records';
 import * as A from './actions';
 import * as T from './actionTypes';
-import { makeChatReducer, UNKNOWN_FAILURE } from './chatReducer';
+import { makeChatReducer } from './chatReducer';
+import { UNKNOWN_FAILURE } from './failureError';
 import type { Chat, PersistedChat } from './records';
 import { initialChatSlice, type ChatSlice } from './slices';
 

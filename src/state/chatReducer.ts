@@ -1,7 +1,8 @@
 import type { UnknownAction } from 'redux';
 import * as T from './actionTypes';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
-import type { Chat, ChatMessage, DisplayMessage, Rating, RequestError } from './records';
+import { failureErrorOf } from './failureError';
+import type { Chat, ChatMessage, DisplayMessage, Rating } from './records';
 import { saveChat, type PersistenceServices } from './saveChat';
 import { initialChatSlice, type ChatSlice } from './slices';
 
@@ -26,12 +27,6 @@ const FAILURE_TYPES: ReadonlySet<unknown> = new Set([
   T.CHAT_MESSAGE_UPLOAD_FAILURE,
   T.CHAT_RATING_CREATE_FAILURE,
 ]);
-
-/**
- * What a failure without a usable error leaves in the slice, so that its caller
- * still reads it as a failure.
- */
-export const UNKNOWN_FAILURE: RequestError = { code: 500, message: null, title: null };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -89,8 +84,7 @@ export function makeChatReducer(services: PersistenceServices) {
     const type = action.type;
     if (REQUEST_TYPES.has(type)) return { ...state, loading: true, error: null };
     if (FAILURE_TYPES.has(type)) {
-      const error = isRecord(action.error) ? (action.error as unknown as RequestError) : null;
-      return { ...state, loading: false, error: error ?? UNKNOWN_FAILURE };
+      return { ...state, loading: false, error: failureErrorOf(action.error) };
     }
     switch (type) {
       case T.CHAT_POPULATE_SUCCESS:

@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { SNIPPETS_LIST_FAILURE, SNIPPETS_LIST_REQUEST, SNIPPETS_LIST_SUCCESS } from './actionTypes';
-import type { RequestError, Snippet } from './records';
+import { failureErrorOf } from './failureError';
+import type { Snippet } from './records';
 import { initialSnippetsSlice, type SnippetsSlice } from './slices';
 
 export function snippetsReducer(
@@ -18,7 +19,7 @@ export function snippetsReducer(
         error: null,
       };
     case SNIPPETS_LIST_FAILURE:
-      return { ...state, loading: false, error: action.error as RequestError };
+      return { ...state, loading: false, error: failureErrorOf(action.error) };
     default:
       return state;
   }

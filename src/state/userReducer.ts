@@ -5,8 +5,12 @@ import {
   USER_LOGIN_REQUEST,
   USER_LOGIN_SUCCESS,
 } from './actionTypes';
-import type { ChatUser, RequestError } from './records';
+import { failureErrorOf } from './failureError';
+import type { ChatUser } from './records';
 import { initialUserSlice, type UserSlice } from './slices';
+
+const userOf = (value: unknown): ChatUser | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ChatUser) : null;
 
 export function userReducer(state: UserSlice = initialUserSlice, action: UnknownAction): UserSlice {
   switch (action.type) {
@@ -14,14 +18,9 @@ export function userReducer(state: UserSlice = initialUserSlice, action: Unknown
       return { ...state, loading: true, error: null };
     case USER_LOGIN_SUCCESS:
     case SET_USER:
-      return {
-        ...state,
-        user: (action.user as ChatUser | null) ?? null,
-        loading: false,
-        error: null,
-      };
+      return { ...state, user: userOf(action.user), loading: false, error: null };
     case USER_LOGIN_FAILURE:
-      return { ...state, loading: false, error: action.error as RequestError };
+      return { ...state, loading: false, error: failureErrorOf(action.error) };
     default:
       return state;
   }
