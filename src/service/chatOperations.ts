@@ -1,0 +1,196 @@
+import type { FileReference } from '../platform/http/types';
+import * as actions from '../state/actions';
+import {
+  USER_TYPE_CODE_MEMBER,
+  USER_TYPE_CODE_VIP,
+  type Chat,
+  type ChatMessage,
+  type Rating,
+  type UserDetails,
+} from '../state/records';
+import type { AppThunk } from '../state/store';
+import {
+  listField,
+  pathSegment,
+  recordField,
+  serviceOperation,
+  serviceOperationWithoutValue,
+} from './request';
+import { CHAT_EVENTS } from './usageEvents';
+
+/** An optional request field is sent only when it carries something. */
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** The chat creation body: the text, then the member's details when there is a member. */
+export function chatCreateBody(member: UserDetails | null, message: string) {
+  const body: Record<string, unknown> = { message };
+  if (member) {
+    body.nric = member.nric;
+    body.userType = member.allowVIPChat === true ? USER_TYPE_CODE_VIP : USER_TYPE_CODE_MEMBER;
+    body.contactNo = member.contactNo;
+    if (present(member.birthDate)) {
+      body.birthDate = member.birthDate;
+    }
+  }
+  return body;
+}
+
+/** Opens a chat with its first message. The member is named by the body, never by a token. */
+export function chatCreateAction(member: UserDetails | null, message: string): AppThunk {
+  return serviceOperationWithoutValue({
+    startEvent: 'chatActions_chatCreateAction',
+    events: CHAT_EVENTS,
+    title: 'Create Chat Failed',
+    method: 'POST',
+    path: () => '/chats',
+    body: { json: chatCreateBody(member, message) },
+    tokenRule: 'application',
+    read: answer => recordField<Chat>(answer, 'chat'),
+    request: actions.chatCreateRequest,
+    success: actions.chatCreateSuccess,
+    failure: actions.chatCreateFailure,
+  });
+}
+
+/** Fetches a chat anew; completes with it, or with undefined when the fetch failed. */
+export function chatViewAction(uuid: string): AppThunk<Promise<Chat | undefined>> {
+  return serviceOperation({
+    startEvent: 'chatActions_chatViewAction',
+    events: CHAT_EVENTS,
+    title: 'Fetch Chat Failed',
+    method: 'GET',
+    path: () => `/chats/${pathSegment(uuid)}`,
+    tokenRule: 'memberOrApplication',
+    read: answer => recordField<Chat>(answer, 'chat'),
+    request: actions.chatViewRequest,
+    success: actions.chatViewSuccess,
+    failure: actions.chatViewFailure,
+  });
+}
+
+export function chatCloseAction(uuid: string): AppThunk {
+  return serviceOperationWithoutValue({
+    startEvent: 'chatActions_chatCloseAction',
+    events: CHAT_EVENTS,
+    title: 'Close Chat Failed',
+    method: 'POST',
+    path: () => `/chats/${pathSegment(uuid)}/close`,
+    tokenRule: 'memberOrApplication',
+    read: answer => recordField<Chat>(answer, 'chat'),
+    request: actions.chatCloseRequest,
+    success: actions.chatCloseSuccess,
+    failure: actions.chatCloseFailure,
+  });
+}
+
+/** The member's chats; only for a member, whose token alone may list them. */
+export function ChatListAction(): AppThunk {
+  return serviceOperationWithoutValue({
+    startEvent: 'chatActions _ChatListAction',
+    events: CHAT_EVENTS,
+    title: 'List Chats Failed',
+    method: 'GET',
+    path: () => '/chats',
+    tokenRule: 'member',
+    read: answer => listField<Chat>(answer, 'chats'),
+    request: actions.ChatListRequest,
+    success: actions.ChatListSuccess,
+    failure: actions.ChatListFailure,
+  });
+}
+
+/** The send body: `action` echoes the prompt being answered, `type` marks location and code replies. */
+export function chatMessageCreateBody(
+  chatUUID: string,
+  message: string,
+  action?: unknown,
+  type?: number,
+) {
+  const body: Record<string, unknown> = { chatUUID, message, includeChat: 1 };
+  if (isGiven(action)) {
+    body.action = action;
+  }
+  if (isGiven(type)) {
+    body.type = type;
+  }
+  return body;
+}
+
+export function chatMessageCreateAction(
+  chatUUID: string,
+  message: string,
+  action?: unknown,
+  type?: number,
+): AppThunk {
+  return serviceOperationWithoutValue({
+    startEvent: 'chatActions_chatMessageCreateAction',
+    events: CHAT_EVENTS,
+    title: 'Create Chat Message Failed',
+    method: 'POST',
+    path: () => '/messages',
+    body: { json: chatMessageCreateBody(chatUUID, message, action, type) },
+    tokenRule: 'memberOrApplication',
+    read: answer => recordField<ChatMessage>(answer, 'message'),
+    request: actions.chatMessageCreateRequest,
+    success: actions.chatMessageCreateSuccess,
+    failure: actions.chatMessageCreateFailure,
+  });
+}
+
+/**
+ * Uploads a local file as an attachment message. The file name travels in the
+ * reference; the separate name argument is kept for callers and not sent.
+ */
+export function chatMessageUploadLocalAction(
+  chatUUID: string,
+  file: FileReference,
+  _fileName?: string,
+): AppThunk {
+  return serviceOperationWithoutValue({
+    startEvent: 'chatActions_chatMessageUploadLocalAction',
+    events: CHAT_EVENTS,
+    title: 'Upload Failed',
+    method: 'POST',
+    path: () => '/messages/upload',
+    body: { multipart: { chatUUID, file, includeChat: 1 } },
+    tokenRule: 'memberOrApplication',
+    read: answer => recordField<ChatMessage>(answer, 'message'),
+    request: actions.chatMessageUploadRequest,
+    success: actions.chatMessageUploadSuccess,
+    failure: actions.chatMessageUploadFailure,
+  });
+}
+
+export function chatRatingCreateBody(chatUUID: string, ratings: number, comments?: string) {
+  const body: Record<string, unknown> = { chatUUID, ratings };
+  if (isGiven(comments)) {
+    body.comments = comments;
+  }
+  return body;
+}
+
+export function chatRatingCreateAction(
+  chatUUID: string,
+  ratings: number,
+  comments?: string,
+): AppThunk {
+  return serviceOperationWithoutValue({
+    startEvent: 'chatActions_chatRatingCreateAction',
+    events: CHAT_EVENTS,
+    title: 'Create Rating Failed',
+    method: 'POST',
+    path: () => '/ratings',
+    body: { json: chatRatingCreateBody(chatUUID, ratings, comments) },
+    tokenRule: 'memberOrApplication',
+    read: answer => recordField<Rating>(answer, 'rating'),
+    request: actions.chatRatingCreateRequest,
+    success: actions.chatRatingCreateSuccess,
+    failure: actions.chatRatingCreateFailure,
+  });
+}

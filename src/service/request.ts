@@ -1,0 +1,206 @@
+import type { UnknownAction } from 'redux';
+import type { HttpBody, HttpRequest, HttpResponse } from '../platform/http/types';
+import type { RequestError } from '../state/records';
+import type { RootState } from '../state/slices';
+import type { AppDispatch, AppThunk, ThunkExtra } from '../state/store';
+import {
+  createRequestError,
+  noUsableResponse,
+  setResponse,
+  standardStatusText,
+} from './requestError';
+import { Serializer, type MultipartField } from './serializer';
+import type { UsageEventStyle } from './usageEvents';
+
+/**
+ * Which token an operation sends in `Accesstoken`: always the application's; the
+ * member's when the user slice holds one, else the application's; or only the member's.
+ */
+export type TokenRule = 'application' | 'memberOrApplication' | 'member';
+
+export type RequestBody =
+  { json: Record<string, unknown> } | { multipart: Record<string, MultipartField> };
+
+/** Everything one operation of the chat service client says about its single request. */
+export interface ServiceOperation<Value> {
+  /** The usage event the operation logs as it starts. */
+  startEvent: string;
+  events: UsageEventStyle;
+  /** The operation's name in a failure alert, for example "Create Chat Failed". */
+  title: string;
+  method: HttpRequest['method'];
+  /** The path under the service's API address; may throw when outside input cannot form one. */
+  path(): string;
+  query?: Record<string, unknown>;
+  body?: RequestBody;
+  tokenRule: TokenRule;
+  /** Takes the operation's value out of the parsed answer; throws when the answer lacks it. */
+  read(answer: unknown, getState: () => RootState): Value;
+  request(): UnknownAction;
+  success(value: Value): UnknownAction;
+  failure(error: RequestError): UnknownAction;
+}
+
+/**
+ * One path segment made from outside input. Encoding keeps "/", "?" and "#" from
+ * changing the address; "." and ".." are refused outright because URL parsers resolve
+ * them (even percent-encoded) to another resource, and an empty segment would address
+ * the collection instead of one of its members.
+ */
+export function pathSegment(value: unknown): string {
+  const text = typeof value === 'string' ? value : '';
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error('The identifier cannot be used in an address.');
+  }
+  return encodeURIComponent(text);
+}
+
+function memberToken(state: RootState): string | null {
+  const token = state.user.user?.accesstoken;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+function accessToken(rule: TokenRule, state: RootState, appToken: string): string | null {
+  switch (rule) {
+    case 'application':
+      return appToken;
+    case 'memberOrApplication':
+      return memberToken(state) ?? appToken;
+    case 'member':
+      return memberToken(state);
+  }
+}
+
+function httpBody(body: RequestBody): HttpBody {
+  return 'json' in body
+    ? { kind: 'json', text: Serializer.jsonString(body.json) }
+    : Serializer.multipartFormData(body.multipart);
+}
+
+/** The address of an operation: API base, path and, when there is one, the query. */
+export function operationAddress(
+  baseUrlApi: string,
+  path: string,
+  query?: Record<string, unknown>,
+): string {
+  const queryText = query === undefined ? '' : Serializer.formUrlEncoded(query);
+  return queryText === '' ? baseUrlApi + path : `${baseUrlApi}${path}?${queryText}`;
+}
+
+async function parseJson(response: HttpResponse): Promise<unknown> {
+  return JSON.parse(await response.text());
+}
+
+/**
+ * Runs one operation: its request action, one request, then exactly one success or
+ * failure action. Never rejects; completes with the success value, or undefined.
+ */
+export async function runOperation<Value>(
+  operation: ServiceOperation<Value>,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  { services, settings }: ThunkExtra,
+): Promise<Value | undefined> {
+  const { usageLog, debugLog, http } = services;
+  usageLog.logEvent(operation.startEvent);
+  dispatch(operation.request());
+
+  const fail = (error: RequestError, event: string | null): undefined => {
+    if (event !== null) {
+      usageLog.logEvent(event);
+    }
+    try {
+      dispatch(operation.failure(error));
+    } catch (cause) {
+      // The failure has nowhere else to go; the caller still gets its completion.
+      debugLog.log('Failure dispatch raised:', cause);
+    }
+    return undefined;
+  };
+  const failWithoutAnswer = (cause: unknown): undefined => {
+    debugLog.log('Parse Error:', cause);
+    const error = noUsableResponse(operation.title);
+    return fail(error, operation.events.noUsableResponse(error, cause));
+  };
+
+  const token = accessToken(operation.tokenRule, getState(), settings.APP_ACCESS_TOKEN);
+  if (token === null) {
+    // A member-only request without a member is refused here rather than sent with
+    // the application's token, which may see more than one member's data.
+    const error = createRequestError({
+      code: 401,
+      message: standardStatusText(401),
+      title: operation.title,
+    });
+    return fail(error, operation.events.failedResponse(error));
+  }
+
+  let response: HttpResponse;
+  try {
+    const url = operationAddress(settings.BASE_URL_API, operation.path(), operation.query);
+    debugLog.log('Request:', operation.method, url);
+    const headers: Record<string, string> = { Accesstoken: token };
+    if (operation.body !== undefined && 'json' in operation.body) {
+      headers['Content-Type'] = 'application/json';
+    }
+    response = await http.send({
+      method: operation.method,
+      url,
+      headers,
+      ...(operation.body === undefined ? {} : { body: httpBody(operation.body) }),
+      // The token is for the chat service's origin only; a redirect would carry it on.
+      refuseRedirects: true,
+    });
+  } catch (cause) {
+    return failWithoutAnswer(cause);
+  }
+
+  if (response.status < 200 || response.status > 299) {
+    const error = setResponse(createRequestError(), response, operation.title);
+    return fail(error, operation.events.failedResponse(error));
+  }
+
+  try {
+    const value = operation.read(await parseJson(response), getState);
+    dispatch(operation.success(value));
+    return value;
+  } catch (cause) {
+    return failWithoutAnswer(cause);
+  }
+}
+
+/** The store operation that runs `operation` when dispatched. */
+export function serviceOperation<Value>(
+  operation: ServiceOperation<Value>,
+): AppThunk<Promise<Value | undefined>> {
+  return (dispatch, getState, extra) => runOperation(operation, dispatch, getState, extra);
+}
+
+/** The same, for operations whose completion carries no value. */
+export function serviceOperationWithoutValue<Value>(operation: ServiceOperation<Value>): AppThunk {
+  return async (dispatch, getState, extra) => {
+    await runOperation(operation, dispatch, getState, extra);
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The record under `field` of a parsed answer; throws when the answer has none. */
+export function recordField<Value>(answer: unknown, field: string): Value {
+  const value = isRecord(answer) ? answer[field] : undefined;
+  if (!isRecord(value)) {
+    throw new Error(`The answer holds no ${field}.`);
+  }
+  return value as Value;
+}
+
+/** The list under `field` of a parsed answer; throws when the answer has none. */
+export function listField<Value>(answer: unknown, field: string): Value[] {
+  const value = isRecord(answer) ? answer[field] : undefined;
+  if (!Array.isArray(value)) {
+    throw new Error(`The answer holds no ${field} list.`);
+  }
+  return value as Value[];
+}

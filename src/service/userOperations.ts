@@ -1,0 +1,24 @@
+import { userFetchFailure, userFetchRequest, userFetchSuccess } from '../state/actions';
+import type { ChatUser } from '../state/records';
+import type { AppThunk } from '../state/store';
+import { recordField, serviceOperationWithoutValue } from './request';
+import { USER_EVENTS } from './usageEvents';
+
+export { setUser } from '../state/actions';
+
+/** Exchanges the member's identity number for the member with an access token. */
+export function userLoginAction(nric: string): AppThunk {
+  return serviceOperationWithoutValue({
+    startEvent: 'userActions_userFetchAction',
+    events: USER_EVENTS,
+    title: 'Fetch User Failed',
+    method: 'POST',
+    path: () => '/users/login',
+    body: { json: { nric } },
+    tokenRule: 'application',
+    read: answer => recordField<ChatUser>(answer, 'user'),
+    request: userFetchRequest,
+    success: userFetchSuccess,
+    failure: userFetchFailure,
+  });
+}
