@@ -343,7 +343,7 @@ describe('request bodies', () => {
     expect(jsonBody()).toEqual(expected);
   });
 
-  it.each([
+  it.each<[string, () => AppThunk<Promise<unknown>>, string]>([
     ['view', () => chatViewAction('chat-1'), 'GET'],
     ['close', () => chatCloseAction('chat-1'), 'POST'],
     ['list', () => ChatListAction(), 'GET'],

@@ -111,10 +111,11 @@ export function parseMultipart(request: RecordedRequest): Promise<MultipartPart[
     parser.on('field', (name, value) => parts.push({ kind: 'field', name, value }));
     parser.on('file', (name, stream, info) => {
       const chunks: Buffer[] = [];
-      const part: MultipartPart = {
+      const part: Extract<MultipartPart, { kind: 'file' }> = {
         kind: 'file',
         name,
-        filename: info.filename,
+        // busboy leaves the name out when the part has none; the tests compare it to ''.
+        filename: info.filename ?? '',
         mimeType: info.mimeType,
         content: Buffer.alloc(0),
       };
