@@ -113,6 +113,7 @@ export function ZoomableImageView({
       style={[styles.frame, { width, height }]}
     >
       <Image
+        testID="zoomable-image-picture"
         source={{ uri }}
         resizeMode="contain"
         onLoadStart={onLoadStart}

@@ -1,0 +1,120 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { createHttpClient } from '../platform/http';
+import { createAppStore } from '../state/store';
+import { makeSnippet } from '../test/records';
+import { createMemoryServices, testSettings } from '../test/services';
+import { startTestServer, type TestServer } from '../test/httpServer';
+import { AppRoot } from './AppRoot';
+import { AppNavigator } from './AppNavigator';
+import { palette } from './palette';
+import type { RootStackParamList } from './routes';
+import { ServicesProvider } from '../platform/ServicesContext';
+import { Provider } from 'react-redux';
+import { noSelfPushRouter } from './noSelfPushRouter';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  server.respond({ body: { snippets: [makeSnippet()] } });
+});
+
+afterEach(() => server.close());
+
+async function startClient(router?: typeof noSelfPushRouter | null) {
+  const services = createMemoryServices({ http: createHttpClient() });
+  const store = createAppStore(services, testSettings(server.baseUrl));
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const tree =
+    router === undefined ? (
+      <AppRoot store={store} services={services} navigationRef={navigation} />
+    ) : (
+      <ServicesProvider services={services}>
+        <Provider store={store}>
+          <AppNavigator navigationRef={navigation} router={router} />
+        </Provider>
+      </ServicesProvider>
+    );
+  const view = await render(tree);
+  const dispatch = (action: Parameters<typeof navigation.dispatch>[0]) =>
+    act(async () => navigation.dispatch(action));
+  const routeNames = () => navigation.getRootState()?.routes.map(route => route.name);
+  return { services, store, navigation, view, dispatch, routeNames };
+}
+
+type Style = Record<string, unknown>;
+type RenderedNode = {
+  props: { style?: unknown; tintColor?: unknown };
+  children: Array<RenderedNode | string> | null;
+};
+
+/** Every drawn element whose props, with the style flattened, pass the test. */
+function drawnNodes(test: (props: { style: Style; tintColor?: unknown }) => boolean) {
+  const found: RenderedNode[] = [];
+  const walk = (node: RenderedNode | RenderedNode[] | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Style;
+    if (test({ ...node.props, style })) found.push(node);
+    node.children?.forEach(walk);
+  };
+  walk(screen.toJSON() as RenderedNode | RenderedNode[] | null);
+  return found;
+}
+
+const photo = { url: 'file:///cache/scan_8.jpg', filename: 'scan_8.jpg' };
+
+describe('AppNavigator', () => {
+  it('starts with the Chat route alone, titled "Chat", and loads the general snippets once', async () => {
+    const { store, routeNames } = await startClient();
+    expect(routeNames()).toEqual(['Chat']);
+    expect(screen.getByText('Chat')).toBeOnTheScreen();
+    await waitFor(() => expect(store.getState().snippets.snippets).toHaveLength(1));
+    expect(server.requests.map(request => [request.path, request.query])).toEqual([
+      ['/api/v1/snippets', null],
+    ]);
+  });
+
+  it('draws the shared header: light blue bar, white title and back arrow', async () => {
+    await startClient();
+    expect(StyleSheet.flatten(screen.getByText('Chat').props.style)).toMatchObject({
+      color: palette.white,
+    });
+    expect(
+      drawnNodes(({ style }) => style.backgroundColor === palette.primaryLight),
+    ).not.toHaveLength(0);
+    expect(drawnNodes(({ tintColor }) => tintColor === palette.white)).not.toHaveLength(0);
+    expect(drawnNodes(({ style }) => style.backgroundColor === palette.white)).not.toHaveLength(0);
+  });
+
+  it("leaves the client through the host's exit from the Chat route's back arrow", async () => {
+    const { services } = await startClient();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    // The header's back button answers on the next animation frame.
+    await waitFor(() => expect(services.hostBridge.namesCalled()).toEqual(['exitApp']));
+  });
+
+  it.each([
+    { rule: 'the app rule', router: undefined, expected: ['Chat', 'PhotoViewer'] },
+    {
+      rule: 'the plain stack router',
+      router: null,
+      expected: ['Chat', 'PhotoViewer', 'PhotoViewer'],
+    },
+  ])('with $rule, pushing the active route again gives $expected', async ({ router, expected }) => {
+    const { dispatch, routeNames } = await startClient(router);
+    await dispatch(StackActions.push('PhotoViewer', photo));
+    await dispatch(StackActions.push('PhotoViewer', { ...photo, filename: 'other.png' }));
+    expect(routeNames()).toEqual(expected);
+  });
+
+  it('titles the photo viewer with the full file name and pops it with back', async () => {
+    const { dispatch, routeNames, navigation } = await startClient();
+    await dispatch(StackActions.push('PhotoViewer', photo));
+    expect(screen.getByText('scan_8.jpg')).toBeOnTheScreen();
+    await act(async () => navigation.goBack());
+    expect(routeNames()).toEqual(['Chat']);
+  });
+});

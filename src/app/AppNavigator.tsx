@@ -1,0 +1,73 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useLayoutEffect, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { PhotoViewer } from '../attachments/PhotoViewer';
+import { snippetsListAction } from '../service/snippetOperations';
+import type { AppDispatch } from '../state/store';
+import { ChatExitButton, ChatRoute } from './ChatRoute';
+import { noSelfPushRouter } from './noSelfPushRouter';
+import { palette } from './palette';
+import type { RootStackParamList } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The header every route shares: light blue bar, white title and back arrow, white screens. */
+export const sharedScreenOptions: StackNavigationOptions = {
+  headerStyle: { backgroundColor: palette.primaryLight },
+  headerTintColor: palette.white,
+  headerTitleStyle: { color: palette.white },
+  cardStyle: { backgroundColor: palette.white },
+};
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: palette.white, primary: palette.primaryLight },
+};
+
+export interface AppNavigatorProps {
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** The stack's routing rule; null leaves the plain stack router. */
+  router?: typeof noSelfPushRouter | null;
+}
+
+/**
+ * The app's screen stack. The general snippets start loading when it is first shown,
+ * before its first screen is set up, so the chat screen finds the load under way.
+ */
+export function AppNavigator({ navigationRef, router = noSelfPushRouter }: AppNavigatorProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [snippetsStarted, setSnippetsStarted] = useState(false);
+
+  useLayoutEffect(() => {
+    dispatch(snippetsListAction());
+    setSnippetsStarted(true);
+  }, [dispatch]);
+
+  if (!snippetsStarted) return null;
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Stack.Navigator
+        initialRouteName="Chat"
+        screenOptions={sharedScreenOptions}
+        UNSTABLE_router={router ?? undefined}
+      >
+        <Stack.Screen
+          name="Chat"
+          component={ChatRoute}
+          options={{ title: 'Chat', headerLeft: props => <ChatExitButton {...props} /> }}
+        />
+        <Stack.Screen
+          name="PhotoViewer"
+          component={PhotoViewer}
+          options={({ route }) => ({ title: route.params.filename })}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

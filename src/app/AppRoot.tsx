@@ -1,0 +1,49 @@
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MenuProvider } from 'react-native-popup-menu';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { PlatformServices } from '../platform/services';
+import { ServicesProvider } from '../platform/ServicesContext';
+import type { AppStore } from '../state/store';
+import { AlertHost } from '../widgets/AlertHost';
+import { AppNavigator, type AppNavigatorProps } from './AppNavigator';
+
+export interface AppRootProps {
+  store: AppStore;
+  services: PlatformServices;
+  navigationRef?: AppNavigatorProps['navigationRef'];
+}
+
+/**
+ * The client's root: the store for every screen, the pop-up menu host spanning the
+ * whole window so any screen's menu shows above all screens, then the screen stack.
+ */
+export function AppRoot({ store, services, navigationRef }: AppRootProps) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <Provider store={store}>
+            <MenuProvider style={styles.fill}>
+              <AppNavigator navigationRef={navigationRef} />
+            </MenuProvider>
+            {services.alertFeed ? <AlertHost feed={services.alertFeed} /> : null}
+          </Provider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The component the app registry starts, bound to the one store and set of services. */
+export function boundAppRoot(store: AppStore, services: PlatformServices): ComponentType {
+  return function CorvanePavonis() {
+    return <AppRoot store={store} services={services} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

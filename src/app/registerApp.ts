@@ -1,0 +1,21 @@
+import { AppRegistry } from 'react-native';
+import { createPlatformServices } from '../platform/createPlatformServices';
+import { createAppStore } from '../state/store';
+import { boundAppRoot } from './AppRoot';
+import { readBuildSettings } from './buildSettings';
+import type { ServiceSettings } from './settings';
+
+/** The name under which the host starts the client. */
+export const APP_NAME = 'CorvanePavonis';
+
+/**
+ * Creates the platform services and the store once, when the client's code loads,
+ * and registers the root under the client's name. The host may end and start the
+ * client again; both keep running for as long as the code stays loaded.
+ */
+export function registerApp(settings?: ServiceSettings) {
+  const services = createPlatformServices();
+  const store = createAppStore(services, settings ?? readBuildSettings());
+  AppRegistry.registerComponent(APP_NAME, () => boundAppRoot(store, services));
+  return { services, store };
+}
