@@ -1,2 +1,2 @@
 // The browser console serves like the device log: the same logger, still only in development.
-export { createDebugLog } from './index';
+export { createDebugLog } from './consoleDebugLog';

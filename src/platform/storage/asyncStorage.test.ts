@@ -1,4 +1,4 @@
-import { createStorage } from './index';
+import { createStorage } from './asyncStorage';
 
 // AsyncStorage's own in-memory stand-in (installed in the jest setup) takes the
 // native module's place here.
