@@ -77,6 +77,7 @@ export async function startTestServer(): Promise<TestServer> {
 
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  let closing: Promise<void> | undefined;
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
@@ -84,11 +85,14 @@ export async function startTestServer(): Promise<TestServer> {
     respond(reply) {
       responder = typeof reply === 'function' ? reply : () => reply;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: () => {
+      // Closing twice is harmless, so a shared afterEach may close what a test closed.
+      closing ??= new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close(error => (error ? reject(error) : resolve()));
-      }),
+      });
+      return closing;
+    },
   };
 }
 

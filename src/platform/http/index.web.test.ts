@@ -1,0 +1,100 @@
+import {
+  parseMultipart,
+  refusingBaseUrl,
+  startTestServer,
+  type TestServer,
+} from '../../test/httpServer';
+import { createHttpClient } from './index.web';
+
+let server: TestServer;
+let target: TestServer;
+beforeEach(async () => {
+  [server, target] = await Promise.all([startTestServer(), startTestServer()]);
+});
+afterEach(() => Promise.all([server.close(), target.close()]));
+
+const client = createHttpClient();
+
+describe('fetch HTTP client', () => {
+  it('sends method, headers and a JSON text body, and reads status, headers and body', async () => {
+    server.respond({ status: 201, headers: { 'X-Trace': 'abc' }, body: 'created' });
+    const response = await client.send({
+      method: 'POST',
+      url: `${server.baseUrl}/api/v1/messages?x=1`,
+      headers: { Accesstoken: 'T0', 'Content-Type': 'application/json' },
+      body: { kind: 'json', text: '{"a":1}' },
+    });
+    expect(response.status).toBe(201);
+    expect(response.header('x-trace')).toBe('abc');
+    expect(response.header('X-TRACE')).toBe('abc');
+    expect(response.header('Message')).toBeNull();
+    await expect(response.text()).resolves.toBe('created');
+
+    const [request] = server.requests;
+    expect([request.method, request.path, request.query]).toEqual([
+      'POST',
+      '/api/v1/messages',
+      'x=1',
+    ]);
+    expect(request.headers.accesstoken).toBe('T0');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body.toString('utf8')).toBe('{"a":1}');
+  });
+
+  it('reads a blob: file into its part under the reference name and type', async () => {
+    const uri = URL.createObjectURL(
+      new Blob(['%PDF-1.7 body'], { type: 'application/octet-stream' }),
+    );
+    await client.send({
+      method: 'POST',
+      url: `${server.baseUrl}/up`,
+      headers: {},
+      body: {
+        kind: 'multipart',
+        parts: [
+          ['chatUUID', 'c1'],
+          ['file', { uri, type: 'application/pdf', name: 'statement.pdf' }],
+        ],
+      },
+    });
+    expect(await parseMultipart(server.requests[0])).toEqual([
+      { kind: 'field', name: 'chatUUID', value: 'c1' },
+      {
+        kind: 'file',
+        name: 'file',
+        filename: 'statement.pdf',
+        mimeType: 'application/pdf',
+        content: Buffer.from('%PDF-1.7 body'),
+      },
+    ]);
+  });
+
+  it('refuses a redirect when told to, so the target never sees the request', async () => {
+    server.respond({ status: 302, headers: { Location: `${target.baseUrl}/stolen` } });
+    await expect(
+      client.send({
+        method: 'GET',
+        url: `${server.baseUrl}/api/v1/chats`,
+        headers: { Accesstoken: 'secret' },
+        refuseRedirects: true,
+      }),
+    ).rejects.toThrow();
+    expect(target.requests).toHaveLength(0);
+  });
+
+  it('follows a redirect when not told otherwise', async () => {
+    server.respond({ status: 302, headers: { Location: `${target.baseUrl}/moved` } });
+    target.respond({ status: 200, body: 'here' });
+    const response = await client.send({
+      method: 'GET',
+      url: `${server.baseUrl}/old`,
+      headers: {},
+    });
+    await expect(response.text()).resolves.toBe('here');
+  });
+
+  it('rejects when nothing listens', async () => {
+    const url = `${await refusingBaseUrl()}/api/v1/chats`;
+    await expect(client.send({ method: 'GET', url, headers: {} })).rejects.toThrow();
+  });
+});

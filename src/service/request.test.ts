@@ -1,0 +1,165 @@
+import { setUser } from '../state/actions';
+import { refusingBaseUrl, startTestServer, type Reply } from '../test/httpServer';
+import { makeChat, makeMessage, makeRating, makeUser, MEMBER_DETAILS } from '../test/records';
+import { startServiceHarness, type ServiceHarness } from '../test/serviceHarness';
+import { TEST_APP_ACCESS_TOKEN } from '../test/services';
+import {
+  chatCreateAction,
+  chatMessageCreateAction,
+  chatRatingCreateAction,
+  chatViewAction,
+  ChatListAction,
+} from './chatOperations';
+import { operationAddress } from './request';
+import { snippetsListAction } from './snippetOperations';
+import { userLoginAction } from './userOperations';
+
+const MEMBER_TOKEN = 'MemberSecret-0042';
+const member = makeUser({ accesstoken: MEMBER_TOKEN });
+
+let harness: ServiceHarness;
+afterEach(() => harness.close());
+
+describe('the chat slice through the operations', () => {
+  beforeEach(async () => {
+    harness = await startServiceHarness();
+  });
+
+  it('takes each success into the slice and keeps it through a later failure', async () => {
+    const chat = makeChat({ uuid: 'chat-1', messages: [makeMessage({ uuid: 'm1' })] });
+    const reply = makeMessage({ uuid: 'm2', message: 'Second' });
+    const rating = makeRating();
+    const answers = [{ chat }, { message: reply, chat }, { rating }, { chats: [chat] }];
+    harness.server.respond(() => ({ status: 200, body: answers.shift() }));
+
+    await harness.run(chatCreateAction(MEMBER_DETAILS, 'Hello'));
+    harness.store.dispatch(setUser(member));
+    await harness.run(chatMessageCreateAction('chat-1', 'Second'));
+    await harness.run(chatRatingCreateAction('chat-1', 2));
+    await harness.run(ChatListAction());
+
+    const settled = harness.state().chat;
+    expect(settled.chat?.messages.map(message => message.uuid)).toEqual(['m1', 'm2']);
+    expect(settled.chat?.rating).toEqual(rating);
+    expect(settled.displayMessages.map(entry => entry._id)).toEqual(['m2', 'm1']);
+    expect(settled.chats).toEqual([chat]);
+    expect([settled.loading, settled.error]).toEqual([false, null]);
+
+    harness.server.respond({ status: 500, headers: { Message: 'Down for upkeep' } });
+    await harness.run(chatViewAction('chat-1'));
+    const failed = harness.state().chat;
+    expect(failed.chat).toBe(settled.chat);
+    expect(failed.chats).toBe(settled.chats);
+    expect(failed.displayMessages).toBe(settled.displayMessages);
+    expect(failed.error).toEqual({
+      code: 500,
+      message: 'Down for upkeep',
+      title: 'Fetch Chat Failed',
+    });
+  });
+
+  it('writes the request address to the debug log', async () => {
+    harness.server.respond({ body: { snippets: [] } });
+    await harness.run(snippetsListAction(200));
+    expect(harness.services.debugLog.lines).toContain(
+      `Request: GET ${harness.server.baseUrl}/api/v1/snippets?userType=200`,
+    );
+  });
+});
+
+it('fails an operation whose service refuses the connection, keeping the chat slice', async () => {
+  harness = await startServiceHarness(await refusingBaseUrl());
+  const before = harness.state().chat;
+  await harness.run(chatViewAction('chat-1'));
+  expect(harness.actions).toEqual([
+    { type: 'CHAT_VIEW_REQUEST' },
+    {
+      type: 'CHAT_VIEW_FAILURE',
+      error: { code: 500, message: 'Error in response data.', title: 'Fetch Chat Failed' },
+    },
+  ]);
+  const after = harness.state().chat;
+  expect([after.chat, after.chats, after.displayMessages]).toEqual([
+    before.chat,
+    before.chats,
+    before.displayMessages,
+  ]);
+  const [, event] = harness.services.usageLog.events;
+  expect(event).toMatch(/^chatActions - Fetch Chat Failed - \S/);
+});
+
+describe('redirects', () => {
+  it('refuses a redirect as no usable answer; the target never sees the token', async () => {
+    harness = await startServiceHarness();
+    const elsewhere = await startTestServer();
+    try {
+      harness.store.dispatch(setUser(member));
+      harness.server.respond({ status: 307, headers: { Location: `${elsewhere.baseUrl}/grab` } });
+      await harness.run(chatMessageCreateAction('chat-1', 'Hi'));
+      expect(harness.actions[1]).toEqual({
+        type: 'CHAT_MESSAGE_CREATE_FAILURE',
+        error: {
+          code: 500,
+          message: 'Error in response data.',
+          title: 'Create Chat Message Failed',
+        },
+      });
+      expect(harness.server.requests).toHaveLength(1);
+      expect(elsewhere.requests).toHaveLength(0);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+});
+
+describe('tokens stay out of the logs', () => {
+  it('logs neither token, whatever the outcome', async () => {
+    harness = await startServiceHarness();
+    const elsewhere = await startTestServer();
+    const replies: Reply[] = [
+      { status: 200, body: { user: member } },
+      { status: 401, headers: { Message: 'Token expired' } },
+      { status: 302, headers: { Location: `${elsewhere.baseUrl}/` } },
+      { status: 200, body: '{broken' },
+      { status: 404 },
+    ];
+    harness.server.respond(() => replies.shift() ?? { status: 500 });
+    await harness.run(userLoginAction(member.nric));
+    await harness.run(chatViewAction('chat-1'));
+    await harness.run(chatMessageCreateAction('chat-1', 'Hi', { step: 1 }));
+    await harness.run(ChatListAction());
+    harness.store.dispatch(setUser(null));
+    await harness.run(snippetsListAction());
+    await elsewhere.close();
+    await harness.run(chatCreateAction(null, 'Hi'));
+
+    expect(harness.server.requests.map(request => request.headers.accesstoken)).toEqual([
+      TEST_APP_ACCESS_TOKEN,
+      MEMBER_TOKEN,
+      MEMBER_TOKEN,
+      MEMBER_TOKEN,
+      TEST_APP_ACCESS_TOKEN,
+      TEST_APP_ACCESS_TOKEN,
+    ]);
+    const logged = [...harness.services.debugLog.lines, ...harness.services.usageLog.events];
+    // Every request left its address line, so the check below has real lines to read.
+    const addressLines = harness.services.debugLog.lines.filter(line =>
+      line.startsWith('Request:'),
+    );
+    expect(addressLines).toHaveLength(6);
+    for (const line of logged) {
+      expect(line).not.toContain(MEMBER_TOKEN);
+      expect(line).not.toContain(TEST_APP_ACCESS_TOKEN);
+    }
+  });
+});
+
+describe('operationAddress', () => {
+  it.each([
+    ['no query', undefined, 'https://s/api/v1/snippets'],
+    ['a query', { userType: 200 }, 'https://s/api/v1/snippets?userType=200'],
+    ['an empty query record', {}, 'https://s/api/v1/snippets'],
+  ])('joins base, path and %s', (_case, query, address) => {
+    expect(operationAddress('https://s/api/v1', '/snippets', query)).toBe(address);
+  });
+});
