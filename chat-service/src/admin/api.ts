@@ -1,0 +1,116 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { tokensEqual } from '../access';
+import type { Chats } from '../chats';
+import type { ChatDatabase, ChatRow } from '../db';
+import { HttpError } from '../errors';
+import type { Faults } from '../faults';
+import type { LiveChannel } from '../live';
+import { chatRecord, messageRecord } from '../present';
+import { bodyOf, readMultipart, requiredText } from '../requests';
+import { sendAttachment } from '../rest';
+
+interface AdminDeps {
+  db: ChatDatabase;
+  chats: Chats;
+  faults: Faults;
+  live: LiveChannel;
+  adminToken: string;
+}
+
+const DEFAULT_ADMIN_NAME = 'Admin';
+
+function adminName(raw: unknown): string {
+  if (raw === undefined || raw === null || raw === '') return DEFAULT_ADMIN_NAME;
+  if (typeof raw !== 'string' || !/^[\p{L}\p{N} .'-]{1,40}$/u.test(raw.trim())) {
+    throw new HttpError(400, 'name must be 1 to 40 letters, digits or spaces.');
+  }
+  return raw.trim();
+}
+
+/** The JSON admin interface under "/admin/api": what the console page and the tests use. */
+export function registerAdminApi(app: FastifyInstance, deps: AdminDeps): void {
+  const { db, chats, faults, live } = deps;
+  // The console and the bot tests need to see what the bot "sent by SMS".
+  const adminChat = (row: ChatRow) => ({
+    ...chatRecord(db, row),
+    otp: row.bot_otp,
+    botStep: row.bot_step,
+  });
+  const chatOf = (req: FastifyRequest<{ Params: { uuid: string } }>) => chats.get(req.params.uuid);
+
+  app.register(async scope => {
+    scope.addHook('onRequest', async req => {
+      const token = req.headers.admintoken;
+      if (typeof token !== 'string' || token === '') {
+        throw new HttpError(401, 'The admin token is required.');
+      }
+      if (!tokensEqual(token, deps.adminToken))
+        throw new HttpError(403, 'The admin token is not valid.');
+    });
+
+    scope.get('/admin/api/chats', async () => ({ chats: db.allChats().map(adminChat) }));
+
+    scope.get<{ Params: { uuid: string } }>('/admin/api/chats/:uuid', async req => ({
+      chat: adminChat(chatOf(req)),
+    }));
+
+    scope.post<{ Params: { uuid: string } }>('/admin/api/chats/:uuid/take', async req => {
+      const body = req.body === undefined || req.body === null ? {} : bodyOf(req);
+      return { chat: adminChat(chats.takeOver(chatOf(req), adminName(body.name))) };
+    });
+
+    scope.post<{ Params: { uuid: string } }>('/admin/api/chats/:uuid/messages', async req => {
+      const text = requiredText(bodyOf(req), 'message');
+      if (text.trim() === '') throw new HttpError(400, 'message must not be empty.');
+      const stored = chats.addAdminText(chatOf(req), text);
+      return { message: messageRecord(stored), chat: adminChat(chats.get(req.params.uuid)) };
+    });
+
+    scope.post<{ Params: { uuid: string } }>('/admin/api/chats/:uuid/upload', async req => {
+      const chat = chatOf(req);
+      const upload = await readMultipart(req);
+      if (!upload.file) throw new HttpError(400, 'The upload has no file.');
+      const stored = chats.addAdminFile(chat, {
+        bytes: upload.file.bytes,
+        declaredType: upload.file.mimeType,
+        filename: upload.file.filename,
+      });
+      return { message: messageRecord(stored), chat: adminChat(chats.get(chat.uuid)) };
+    });
+
+    scope.post<{ Params: { uuid: string } }>('/admin/api/chats/:uuid/close', async req => ({
+      chat: adminChat(chats.close(chatOf(req), 'an administrator')),
+    }));
+
+    scope.get<{ Params: { uuid: string }; Querystring: { size?: string } }>(
+      '/admin/api/messages/:uuid',
+      async (req, reply) => {
+        const message = db.message(req.params.uuid);
+        if (!message || message.file_id === null)
+          throw new HttpError(404, 'There is no such file.');
+        return sendAttachment(
+          db,
+          reply,
+          message.file_id,
+          message.filename ?? message.message,
+          req.query.size === 'm',
+        );
+      },
+    );
+
+    scope.get('/admin/api/members', async () => ({ members: db.members() }));
+
+    scope.get('/admin/api/faults', async () => ({ faults: faults.list() }));
+    scope.post('/admin/api/faults', async req => ({ fault: faults.add(bodyOf(req)) }));
+    scope.delete('/admin/api/faults', async () => {
+      faults.clear();
+      return { faults: [] };
+    });
+
+    scope.post('/admin/api/live/drop', async () => ({ dropped: live.dropAll() }));
+    scope.post('/admin/api/live/refuse', async req => {
+      faults.refuseLiveConnections(Number(bodyOf(req).ms));
+      return { refused: true };
+    });
+  });
+}

@@ -1,0 +1,66 @@
+import { TYPE } from './codes';
+import { HttpError } from './errors';
+
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+interface Kind {
+  type: number;
+  extension: string;
+}
+
+const KINDS: Record<string, Kind> = {
+  'image/jpeg': { type: TYPE.MEDIA, extension: 'jpg' },
+  'image/png': { type: TYPE.MEDIA, extension: 'png' },
+  'image/gif': { type: TYPE.MEDIA, extension: 'gif' },
+  'image/bmp': { type: TYPE.MEDIA, extension: 'bmp' },
+  'image/webp': { type: TYPE.MEDIA, extension: 'webp' },
+  'text/plain': { type: TYPE.DOCUMENT, extension: 'txt' },
+  'application/pdf': { type: TYPE.DOCUMENT, extension: 'pdf' },
+  'application/msword': { type: TYPE.DOCUMENT, extension: 'doc' },
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': {
+    type: TYPE.DOCUMENT,
+    extension: 'docx',
+  },
+  'application/vnd.ms-excel': { type: TYPE.DOCUMENT, extension: 'xls' },
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': {
+    type: TYPE.DOCUMENT,
+    extension: 'xlsx',
+  },
+};
+
+const BY_EXTENSION = new Map(Object.entries(KINDS).map(([mime, kind]) => [kind.extension, mime]));
+BY_EXTENSION.set('jpeg', 'image/jpeg');
+
+export interface AttachmentKind extends Kind {
+  mimeType: string;
+}
+
+/**
+ * What an upload is, from its declared type; a browser that declares nothing useful
+ * ("application/octet-stream") is judged by the name's extension. The name decides
+ * nothing else: it is never part of a path.
+ */
+export function attachmentKind(declaredType: string, filename: string): AttachmentKind {
+  const declared = declaredType.split(';')[0].trim().toLowerCase();
+  const extension = filename.toLowerCase().match(/\.([a-z0-9]+)$/)?.[1] ?? '';
+  const mimeType =
+    declared in KINDS
+      ? declared
+      : declared === 'application/octet-stream' || declared === ''
+        ? (BY_EXTENSION.get(extension) ?? declared)
+        : declared;
+  const kind = KINDS[mimeType];
+  if (!kind) {
+    throw new HttpError(415, 'Only photos and text, PDF, Word or Excel documents can be sent.');
+  }
+  return { ...kind, mimeType };
+}
+
+/** A name safe to show and to save under: the last path segment, printable, not too long. */
+export function cleanFilename(raw: string, fallbackExtension: string): string {
+  const lastSegment = raw.split(/[/\\]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const printable = lastSegment.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const name = printable.replace(/^\.+/, '').slice(-120);
+  return name === '' ? `attachment.${fallbackExtension}` : name;
+}

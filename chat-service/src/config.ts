@@ -1,0 +1,55 @@
+import { join } from 'node:path';
+
+/** Development defaults: good for a machine of one developer, never for a shared one. */
+export const DEV_APP_ACCESS_TOKEN = 'DevAppToken0123456789abcdefABCDE';
+export const DEV_ADMIN_TOKEN = 'dev-admin-token';
+export const DEFAULT_PORT = 4780;
+export const DEFAULT_BOT_DELAY_MS = 1200;
+
+export interface ChatServiceConfig {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** A SQLite file, or ":memory:" for a service that forgets everything when it stops. */
+  databaseFile: string;
+  appAccessToken: string;
+  adminToken: string;
+  botDelayMs: number;
+  /** The built browser client served at "/", when there is one. */
+  webRoot: string | null;
+  /** Where the service's own log lines go (the one-time codes "sent by SMS" among them). */
+  log: (line: string) => void;
+}
+
+export type Environment = Record<string, string | undefined>;
+
+function integerSetting(env: Environment, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number of 0 or more, got "${raw}".`);
+  }
+  return value;
+}
+
+const APP_TOKEN_PATTERN = /^[A-Za-z0-9]{32}$/;
+
+/** The service's settings from the environment, with the development defaults for what is unset. */
+export function configFromEnvironment(env: Environment, repoRoot: string): ChatServiceConfig {
+  const appAccessToken = env.CHAT_APP_ACCESS_TOKEN || DEV_APP_ACCESS_TOKEN;
+  if (!APP_TOKEN_PATTERN.test(appAccessToken)) {
+    throw new Error('CHAT_APP_ACCESS_TOKEN must be 32 letters and digits.');
+  }
+  const dataDir = env.CHAT_DATA_DIR || join(repoRoot, 'chat-service', 'data');
+  return {
+    host: '127.0.0.1',
+    port: integerSetting(env, 'CHAT_PORT', DEFAULT_PORT),
+    databaseFile: join(dataDir, 'chat.sqlite'),
+    appAccessToken,
+    adminToken: env.CHAT_ADMIN_TOKEN || DEV_ADMIN_TOKEN,
+    botDelayMs: integerSetting(env, 'CHAT_BOT_DELAY_MS', DEFAULT_BOT_DELAY_MS),
+    webRoot: join(repoRoot, 'web', 'dist'),
+    log: line => console.log(line),
+  };
+}

@@ -1,0 +1,48 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import type { Faults } from './faults';
+import type { ChatRecord } from './records';
+
+const CHANNEL_PATTERN = /^ch_chat_[0-9a-f-]{36}$/;
+
+/** The live channel: namespace "/chat", one room per chat, joined by "joined". */
+export class LiveChannel {
+  private readonly io: Server;
+
+  constructor(server: HttpServer, faults: Faults) {
+    this.io = new Server(server, {
+      transports: ['websocket'],
+      // Refused at the handshake, the client's manager keeps retrying as after a network loss.
+      allowRequest: (_req, callback) => callback(null, !faults.liveRefused()),
+    });
+    this.io.of('/chat').on('connection', socket => {
+      socket.on('joined', (payload: unknown) => {
+        const channel = (payload as { channel?: unknown } | null)?.channel;
+        if (typeof channel === 'string' && CHANNEL_PATTERN.test(channel)) {
+          void socket.join(channel);
+        }
+      });
+    });
+  }
+
+  publish(chat: ChatRecord): void {
+    this.io.of('/chat').to(`ch_chat_${chat.uuid}`).emit('chat', { chat });
+  }
+
+  /** Cuts every connection as a network loss would, so clients reconnect by themselves. */
+  dropAll(): number {
+    const sockets = [...this.io.of('/chat').sockets.values()];
+    for (const socket of sockets) socket.conn.close();
+    return sockets.length;
+  }
+
+  connectionCount(): number {
+    return this.io.of('/chat').sockets.size;
+  }
+
+  /** Ends every connection; the HTTP server itself is closed by its owner. */
+  close(): void {
+    this.io.of('/chat').disconnectSockets(true);
+    this.io.engine.close();
+  }
+}

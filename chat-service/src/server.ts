@@ -1,0 +1,165 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { AccessControl } from './access';
+import { registerAdminApi } from './admin/api';
+import { registerAdminPage } from './admin/page';
+import { MAX_UPLOAD_BYTES } from './attachments';
+import { BotRunner } from './bot';
+import { Chats } from './chats';
+import type { ChatServiceConfig } from './config';
+import { ChatDatabase } from './db';
+import { HttpError, headerSafe } from './errors';
+import { Faults } from './faults';
+import { LiveChannel } from './live';
+import { chatRecord } from './present';
+import { registerRest } from './rest';
+import { MEMBERSHIP_CARD_PATH, makeSamples } from './samples';
+
+export interface ChatServiceOptions extends Partial<ChatServiceConfig> {
+  appAccessToken: string;
+  adminToken: string;
+}
+
+export interface RunningChatService {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  url: string;
+  port: number;
+  db: ChatDatabase;
+  faults: Faults;
+  live: LiveChannel;
+  close(): Promise<void>;
+}
+
+/** Loopback pages (a bundler's dev server, say) may call the service from another port. */
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+function registerCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Expose-Headers', 'Message');
+    }
+  });
+  app.options('/api/v1/*', async (_req, reply) =>
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, POST')
+      .header('Access-Control-Allow-Headers', 'Accesstoken, Content-Type')
+      .code(204)
+      .send(),
+  );
+}
+
+function registerFaults(app: FastifyInstance, faults: Faults): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/admin')) return;
+    const fault = faults.take(req.method, path);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise(resolve => setTimeout(resolve, fault.ms));
+        return;
+      case 'status':
+        if (fault.message !== null) reply.header('Message', headerSafe(fault.message));
+        return reply.code(fault.status).send();
+      case 'empty':
+        return reply.code(200).type('application/json').send('');
+      case 'non-json':
+        return reply
+          .code(200)
+          .type('text/html')
+          .send('<html><body>Service maintenance</body></html>');
+    }
+  });
+}
+
+function registerErrors(app: FastifyInstance, log: (line: string) => void): void {
+  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
+    const status =
+      error instanceof HttpError
+        ? error.status
+        : error.statusCode && error.statusCode >= 400
+          ? error.statusCode
+          : 500;
+    if (status >= 500) log(`[error] ${error.stack ?? error.message}`);
+    const text =
+      status >= 500 && !(error instanceof HttpError) ? 'The chat service failed.' : error.message;
+    return reply.code(status).header('Message', headerSafe(text)).send({ error: text });
+  });
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).header('Message', 'Not found.').send({ error: 'Not found.' }),
+  );
+}
+
+/** Starts the whole service on one port: REST, live channel, admin console and the browser client. */
+export async function startChatService(options: ChatServiceOptions): Promise<RunningChatService> {
+  const config = {
+    host: '127.0.0.1',
+    port: 0,
+    databaseFile: ':memory:',
+    botDelayMs: 20,
+    webRoot: null,
+    log: () => undefined,
+    ...options,
+  };
+  const now = () => Date.now();
+  const db = new ChatDatabase(config.databaseFile);
+  const samples = await makeSamples();
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const faults = new Faults(now);
+  const live = new LiveChannel(app.server, faults);
+  const chats = new Chats(db, now);
+  const access = new AccessControl(db, config.appAccessToken, now);
+  let url = '';
+  chats.listen({
+    changed: uuid => {
+      const row = db.chat(uuid);
+      if (row) live.publish(chatRecord(db, row));
+    },
+    memberWrote: () => undefined,
+  });
+  const bot = new BotRunner(db, chats, {
+    delayMs: config.botDelayMs,
+    publicUrl: () => url,
+    samples,
+    log: config.log,
+  });
+
+  registerErrors(app, config.log);
+  registerCors(app);
+  registerFaults(app, faults);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
+  });
+  registerRest(app, { db, chats, access });
+  registerAdminApi(app, { db, chats, faults, live, adminToken: config.adminToken });
+  registerAdminPage(app);
+  app.get(MEMBERSHIP_CARD_PATH, async (_req, reply) =>
+    reply.type('image/png').send(samples.membershipCard),
+  );
+  if (config.webRoot !== null && existsSync(config.webRoot)) {
+    await app.register(fastifyStatic, { root: config.webRoot, prefix: '/' });
+  }
+
+  await app.listen({ host: config.host, port: config.port });
+  const port = (app.server.address() as AddressInfo).port;
+  url = `http://${config.host}:${port}`;
+  return {
+    url,
+    port,
+    db,
+    faults,
+    live,
+    close: async () => {
+      bot.stop();
+      live.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
