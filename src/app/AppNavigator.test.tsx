@@ -1,18 +1,22 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationAction,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
 import { createHttpClient } from '../platform/http';
+import { ServicesProvider } from '../platform/ServicesContext';
 import { createAppStore } from '../state/store';
-import { makeSnippet } from '../test/records';
-import { createMemoryServices, testSettings } from '../test/services';
 import { startTestServer, type TestServer } from '../test/httpServer';
-import { AppRoot } from './AppRoot';
+import { makeSnippet } from '../test/records';
+import { renderClient } from '../test/renderClient';
+import { createMemoryServices, testSettings } from '../test/services';
 import { AppNavigator } from './AppNavigator';
+import { noSelfPushRouter } from './noSelfPushRouter';
 import { palette } from './palette';
 import type { RootStackParamList } from './routes';
-import { ServicesProvider } from '../platform/ServicesContext';
-import { Provider } from 'react-redux';
-import { noSelfPushRouter } from './noSelfPushRouter';
 
 let server: TestServer;
 
@@ -23,25 +27,28 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-async function startClient(router?: typeof noSelfPushRouter | null) {
+const settings = () => testSettings(server.baseUrl);
+const startClient = () =>
+  renderClient({
+    services: createMemoryServices({ http: createHttpClient() }),
+    settings: settings(),
+  });
+
+/** The navigator alone, under the routing rule given (null: the plain stack router). */
+async function startNavigator(router: typeof noSelfPushRouter | null) {
   const services = createMemoryServices({ http: createHttpClient() });
-  const store = createAppStore(services, testSettings(server.baseUrl));
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const tree =
-    router === undefined ? (
-      <AppRoot store={store} services={services} navigationRef={navigation} />
-    ) : (
-      <ServicesProvider services={services}>
-        <Provider store={store}>
-          <AppNavigator navigationRef={navigation} router={router} />
-        </Provider>
-      </ServicesProvider>
-    );
-  const view = await render(tree);
-  const dispatch = (action: Parameters<typeof navigation.dispatch>[0]) =>
-    act(async () => navigation.dispatch(action));
-  const routeNames = () => navigation.getRootState()?.routes.map(route => route.name);
-  return { services, store, navigation, view, dispatch, routeNames };
+  await render(
+    <ServicesProvider services={services}>
+      <Provider store={createAppStore(services, settings())}>
+        <AppNavigator navigationRef={navigation} router={router} />
+      </Provider>
+    </ServicesProvider>,
+  );
+  return {
+    dispatch: (action: NavigationAction) => act(async () => navigation.dispatch(action)),
+    routeNames: () => navigation.getRootState()?.routes.map(route => route.name),
+  };
 }
 
 type Style = Record<string, unknown>;
@@ -97,14 +104,14 @@ describe('AppNavigator', () => {
   });
 
   it.each([
-    { rule: 'the app rule', router: undefined, expected: ['Chat', 'PhotoViewer'] },
+    { rule: 'the app rule', router: noSelfPushRouter, expected: ['Chat', 'PhotoViewer'] },
     {
       rule: 'the plain stack router',
       router: null,
       expected: ['Chat', 'PhotoViewer', 'PhotoViewer'],
     },
   ])('with $rule, pushing the active route again gives $expected', async ({ router, expected }) => {
-    const { dispatch, routeNames } = await startClient(router);
+    const { dispatch, routeNames } = await startNavigator(router);
     await dispatch(StackActions.push('PhotoViewer', photo));
     await dispatch(StackActions.push('PhotoViewer', { ...photo, filename: 'other.png' }));
     expect(routeNames()).toEqual(expected);

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useServices } from '../platform/ServicesContext';
 import { ZoomableImage } from '../platform/zoomableImage';
@@ -29,7 +30,8 @@ export function PhotoViewer({ route }: { route: { params: PhotoViewerParams } })
     usageLog.logEvent('PhotoViewer');
   }, [usageLog]);
 
-  useEffect(() => () => loader.hideLoader(), [loader]);
+  // Leaving starts the moment the screen loses focus, before its closing animation ends.
+  useFocusEffect(useCallback(() => () => loader.hideLoader(), [loader]));
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

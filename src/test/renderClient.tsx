@@ -1,0 +1,30 @@
+import { createNavigationContainerRef, type NavigationAction } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { AppRoot } from '../app/AppRoot';
+import type { RootStackParamList } from '../app/routes';
+import type { ServiceSettings } from '../app/settings';
+import { createAppStore } from '../state/store';
+import { createMemoryServices, testSettings, type MemoryServices } from './services';
+
+/**
+ * Starts the whole client as the host would, with memory services and a real store,
+ * and gives the test the navigator's handle.
+ */
+export async function renderClient({
+  services = createMemoryServices(),
+  settings = testSettings(),
+}: { services?: MemoryServices; settings?: ServiceSettings } = {}) {
+  const store = createAppStore(services, settings);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = await render(
+    <AppRoot store={store} services={services} navigationRef={navigation} />,
+  );
+  return {
+    services,
+    store,
+    navigation,
+    view,
+    dispatch: (action: NavigationAction) => act(async () => navigation.dispatch(action)),
+    routeNames: () => navigation.getRootState()?.routes.map(route => route.name),
+  };
+}
