@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 import * as T from './actionTypes';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
 import { failureErrorOf } from './failureError';
+import { isRecord } from './isRecord';
 import type { Chat, ChatMessage, DisplayMessage, Rating } from './records';
 import { saveChat, type PersistenceServices } from './saveChat';
 import { initialChatSlice, type ChatSlice } from './slices';
@@ -27,9 +28,6 @@ const FAILURE_TYPES: ReadonlySet<unknown> = new Set([
   T.CHAT_MESSAGE_UPLOAD_FAILURE,
   T.CHAT_RATING_CREATE_FAILURE,
 ]);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const settled = { loading: false, error: null } as const;
 

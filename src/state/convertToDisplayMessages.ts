@@ -1,4 +1,5 @@
 import { parseServiceTime } from './dates';
+import { isRecord } from './isRecord';
 import {
   CONTEXT_ADMIN,
   CONTEXT_BOT,
@@ -23,9 +24,6 @@ export const LOCATION_PLACEHOLDER = '[Location]';
 export const OTP_PLACEHOLDER = '****';
 
 type Sender = DisplayMessage['user'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 

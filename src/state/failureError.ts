@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import type { RequestError } from './records';
 
 /**
@@ -12,7 +13,5 @@ export const UNKNOWN_FAILURE: Readonly<RequestError> = Object.freeze({
 
 /** The `RequestError` a failure action carries, or `UNKNOWN_FAILURE` when it carries none. */
 export function failureErrorOf(error: unknown): RequestError {
-  return error !== null && typeof error === 'object' && !Array.isArray(error)
-    ? (error as RequestError)
-    : UNKNOWN_FAILURE;
+  return isRecord(error) ? (error as unknown as RequestError) : UNKNOWN_FAILURE;
 }

@@ -1,7 +1,5 @@
+import { isRecord } from './isRecord';
 import type { Chat, DisplayMessage } from './records';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The chat as it may be written: when its user carries a token, a shallow copy of

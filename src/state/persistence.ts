@@ -5,6 +5,7 @@ import {
   chatPopulateSuccess,
   resetChatAction,
 } from './actions';
+import { isRecord } from './isRecord';
 import { orderedStorage } from './orderedStorage';
 import type { PersistedChat, RequestError, UserDetails } from './records';
 import { writeChat } from './saveChat';
@@ -39,7 +40,7 @@ function parsePersistedChat(text: string | null): PersistedChat | null | undefin
     return undefined;
   }
   if (value === null) return null;
-  return typeof value === 'object' && !Array.isArray(value) ? (value as PersistedChat) : undefined;
+  return isRecord(value) ? (value as unknown as PersistedChat) : undefined;
 }
 
 /**

@@ -1,16 +1,16 @@
 import { STORAGE_KEY_CHAT } from '../app/settings';
+import { isRecord } from './isRecord';
 
 export const NOT_LOGGED_IN_SUFFIX = 'not_logged_in';
 
 /** The lower-cased `nric` of a user or member record, when it names one. */
 function nricSuffix(person: unknown): string | undefined {
-  if (person === null || typeof person !== 'object') return undefined;
-  const nric = (person as { nric?: unknown }).nric;
+  if (!isRecord(person)) return undefined;
+  const nric = person.nric;
   return typeof nric === 'string' && nric !== '' ? nric.toLowerCase() : undefined;
 }
 
-const userOf = (chat: unknown): unknown =>
-  chat !== null && typeof chat === 'object' ? (chat as { user?: unknown }).user : undefined;
+const userOf = (chat: unknown): unknown => (isRecord(chat) ? chat.user : undefined);
 
 /** The key of the persisted chat of the member the host reported, or of the visitor. */
 export function memberChatKey(userDetails: unknown): string {

@@ -6,11 +6,11 @@ import {
   USER_LOGIN_SUCCESS,
 } from './actionTypes';
 import { failureErrorOf } from './failureError';
+import { isRecord } from './isRecord';
 import type { ChatUser } from './records';
 import { initialUserSlice, type UserSlice } from './slices';
 
-const userOf = (value: unknown): ChatUser | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ChatUser) : null;
+const userOf = (value: unknown): ChatUser | null => (isRecord(value) ? (value as ChatUser) : null);
 
 export function userReducer(state: UserSlice = initialUserSlice, action: UnknownAction): UserSlice {
   switch (action.type) {
