@@ -106,6 +106,15 @@ describe('saving the chat', () => {
     );
   });
 
+  it('saves a chat whose message time cannot be read, the stored entry without time', () => {
+    const { store, storedAt } = setup();
+    const chat = makeChat({
+      messages: [memberMessage({ uuid: 'odd', created: '2024-02-30 10:00:00' })],
+    });
+    store.dispatch(chatViewSuccess(chat));
+    expect(storedAt(ALICE_KEY).displayMessages).toMatchObject([{ _id: 'odd', createdAt: null }]);
+  });
+
   it('ends with the last state after 100 overlapping saves through a store finishing in any order', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(fc.nat(), { minLength: 100, maxLength: 100 }), async picks => {
