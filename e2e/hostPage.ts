@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { UserDetails } from '../src/state/records';
 
-type LogKind = 'bridge' | 'usage' | 'host' | 'error';
+type LogKind = 'bridge' | 'usage' | 'host' | 'client' | 'error';
 
 /** The host page as a test drives it: persona form, host controls, log and phone frame. */
 export class HostPage {
@@ -53,15 +53,20 @@ export class HostPage {
     return this.client.getByRole('button', { name: 'Go back' });
   }
 
-  /** Asks the page's bridge who is logged in, as the client's bridge does. */
-  askUserDetails(): Promise<{ error: unknown; details: UserDetails | null | undefined }> {
-    return this.page.evaluate(
-      () =>
-        new Promise(resolve => {
-          const host = window.CorvaneHost;
-          if (!host) throw new Error('the page has no CorvaneHost');
-          host.getUserDetails((error, details) => resolve({ error, details }));
-        }),
-    );
+  /** The member the page's log says the last getUserDetails was answered with. */
+  async lastUserDetailsAnswer(): Promise<unknown> {
+    const detail = this.entries('bridge', 'getUserDetails').last().getByTestId('log-detail');
+    const text = (await detail.textContent()) ?? '';
+    if (text === 'answered nobody logged in') return null;
+    return JSON.parse(text.replace(/^answered /, ''));
+  }
+
+  /** Asks who is logged in through the running client's own host bridge. */
+  askClientBridge(): Promise<{ error: string | null; details: UserDetails | null | undefined }> {
+    return this.page.evaluate(() => {
+      const probe = window.corvaneClientProbe;
+      if (!probe) throw new Error('the client has not loaded');
+      return probe.askUserDetails();
+    });
   }
 }

@@ -44,10 +44,8 @@ test.describe('who is logged in', () => {
     test(`the address ${query} is what getUserDetails answers`, async ({ page }) => {
       const host = new HostPage(page);
       await host.open(query);
-      expect(await host.askUserDetails()).toEqual({ error: null, details: expected });
-      await expect(host.entries('bridge', 'getUserDetails').last()).toContainText(
-        expected ? JSON.stringify(expected) : 'nobody logged in',
-      );
+      expect(await host.askClientBridge()).toEqual({ error: null, details: expected });
+      expect(await host.lastUserDetailsAnswer()).toEqual(expected);
     });
   }
 
@@ -61,17 +59,17 @@ test.describe('who is logged in', () => {
     await expect(host.entries('host', 'stop')).toHaveCount(1);
     await expect(host.entries('host', 'start')).toHaveCount(2);
     await expect(host.chatHeader()).toBeVisible();
-    expect((await host.askUserDetails()).details).toEqual(VICTOR);
+    expect((await host.askClientBridge()).details).toEqual(VICTOR);
     await expect(page).toHaveURL(/as=vip/);
 
     await page.getByLabel('Contact number').fill('90001234');
     await page.getByLabel('Contact number').press('Enter');
     await expect(host.entries('host', 'start')).toHaveCount(3);
-    expect((await host.askUserDetails()).details).toEqual({ ...VICTOR, contactNo: '90001234' });
+    expect((await host.askClientBridge()).details).toEqual({ ...VICTOR, contactNo: '90001234' });
 
     await page.getByRole('radio', { name: 'Visitor' }).check();
     await expect(page.getByLabel('NRIC')).toHaveValue('');
-    expect((await host.askUserDetails()).details).toBeNull();
+    expect((await host.askClientBridge()).details).toBeNull();
   });
 });
 
@@ -99,6 +97,10 @@ test('"ReloadChatEvent" from the page reaches the client\'s event channel', asyn
   await expect(host.entries('host', 'ReloadChatEvent')).toHaveText(
     /delivered to 1 subscription\(s\)/,
   );
+  // The client's own channel handed it on to its listeners.
+  await expect(host.entries('client', 'ReloadChatEvent')).toHaveCount(1);
+  await host.sendReload.click();
+  await expect(host.entries('client', 'ReloadChatEvent')).toHaveCount(2);
 });
 
 test('the back arrow ends the client through the host, and the page starts it again', async ({
@@ -119,7 +121,5 @@ test('the back arrow ends the client through the host, and the page starts it ag
   await expect(host.backArrow()).toBeVisible();
   // The restarted client still hears the host.
   await host.sendReload.click();
-  await expect(host.entries('host', 'ReloadChatEvent')).toHaveText(
-    /delivered to 1 subscription\(s\)/,
-  );
+  await expect(host.entries('client', 'ReloadChatEvent')).toHaveCount(1);
 });

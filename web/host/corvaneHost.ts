@@ -2,7 +2,7 @@ import type { BrowserHost } from '../../src/platform/browserHost';
 import type { UserDetails } from '../../src/state/records';
 
 /** Where an entry of the page's log came from. */
-export type HostLogKind = 'bridge' | 'usage' | 'host' | 'error';
+export type HostLogKind = 'bridge' | 'usage' | 'host' | 'client' | 'error';
 
 export interface HostLogEntry {
   kind: HostLogKind;

@@ -1,5 +1,6 @@
 import './host.css';
 import { ClientMount } from './clientMount';
+import { createClientProbe } from './clientProbe';
 import { createHostPage } from './corvaneHost';
 import { installIconFonts } from './fonts';
 import { HostLogView } from './hostLog';
@@ -87,7 +88,14 @@ installIconFonts();
 // The bridge is in place before the client's code loads and sets itself up.
 import('../../src/app/registerApp')
   .then(({ registerApp }) => {
-    registerApp();
+    const { services } = registerApp();
+    window.corvaneClientProbe = createClientProbe(services, eventName =>
+      log.append({
+        kind: 'client',
+        name: eventName,
+        detail: "heard on the client's event channel",
+      }),
+    );
     startClient();
   })
   .catch(error => log.append({ kind: 'error', name: 'load', detail: String(error) }));
