@@ -2,7 +2,10 @@ import { setUser } from '../state/actions';
 import { refusingBaseUrl, startTestServer, type Reply } from '../test/httpServer';
 import { makeChat, makeMessage, makeRating, makeUser, MEMBER_DETAILS } from '../test/records';
 import { startServiceHarness, type ServiceHarness } from '../test/serviceHarness';
-import { TEST_APP_ACCESS_TOKEN } from '../test/services';
+import { createMemoryServices, TEST_APP_ACCESS_TOKEN, testSettings } from '../test/services';
+import { MemoryHttpClient } from '../platform/http/memory';
+import { MemoryUsageLog } from '../platform/usageLog/memory';
+import { createAppStore } from '../state/store';
 import {
   chatCreateAction,
   chatMessageCreateAction,
@@ -152,6 +155,53 @@ describe('tokens stay out of the logs', () => {
       expect(line).not.toContain(TEST_APP_ACCESS_TOKEN);
     }
   });
+});
+
+describe('errors that would quote a token', () => {
+  it('cuts both tokens out of an HTTP client error before logging it', async () => {
+    const http = new MemoryHttpClient().answer(
+      request =>
+        new Error(`bad header value ${request.headers.Accesstoken} and ${TEST_APP_ACCESS_TOKEN}`),
+    );
+    const services = createMemoryServices({ http });
+    const store = createAppStore(services, testSettings());
+    store.dispatch(setUser(member));
+    await store.dispatch(chatViewAction('chat-1'));
+    expect(services.usageLog.events).toEqual([
+      'chatActions_chatViewAction',
+      'chatActions - Fetch Chat Failed - bad header value [token] and [token]',
+    ]);
+    expect(services.debugLog.lines.at(-1)).toBe(
+      'Parse Error: bad header value [token] and [token]',
+    );
+  });
+
+  it('refuses to send a token that is no valid header value', async () => {
+    harness = await startServiceHarness();
+    harness.store.dispatch(setUser(makeUser({ accesstoken: 'Secret\r\nX-Injected: 1' })));
+    await harness.run(chatViewAction('chat-1'));
+    expect(harness.server.requests).toHaveLength(0);
+    expect(harness.state().chat.error).toEqual({
+      code: 500,
+      message: 'Error in response data.',
+      title: 'Fetch Chat Failed',
+    });
+    const logged = [...harness.services.debugLog.lines, ...harness.services.usageLog.events];
+    expect(logged.filter(line => line.includes('Secret'))).toEqual([]);
+  });
+});
+
+it('completes its operation when the host logger throws', async () => {
+  class BrokenUsageLog extends MemoryUsageLog {
+    override logEvent(): void {
+      throw new Error('host logger gone');
+    }
+  }
+  const http = new MemoryHttpClient().answerJson(200, { chat: makeChat({ uuid: 'chat-1' }) });
+  const services = createMemoryServices({ http, usageLog: new BrokenUsageLog() });
+  const store = createAppStore(services, testSettings());
+  await expect(store.dispatch(chatViewAction('chat-1'))).resolves.toMatchObject({ uuid: 'chat-1' });
+  expect(store.getState().chat.chat?.uuid).toBe('chat-1');
 });
 
 describe('operationAddress', () => {

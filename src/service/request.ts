@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import type { HttpBody, HttpRequest, HttpResponse } from '../platform/http/types';
+import type { UsageLog } from '../platform/usageLog/types';
 import type { RequestError } from '../state/records';
 import type { RootState } from '../state/slices';
 import type { AppDispatch, AppThunk, ThunkExtra } from '../state/store';
@@ -87,8 +88,43 @@ export function operationAddress(
   return queryText === '' ? baseUrlApi + path : `${baseUrlApi}${path}?${queryText}`;
 }
 
+/** The body as JSON; the parser's own message is not kept, as it quotes the body. */
 async function parseJson(response: HttpResponse): Promise<unknown> {
-  return JSON.parse(await response.text());
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error('The answer is not JSON.');
+  }
+}
+
+/** Header values are visible ASCII; anything else would make the client quote it in an error. */
+const HEADER_VALUE = /^[\x21-\x7e]+$/;
+
+/**
+ * The text of an error for the logs, with every token cut out: HTTP clients quote
+ * header values in some of their errors, and no token may reach a log.
+ */
+function scrubbedText(cause: unknown, secrets: string[]): string | null {
+  if (cause === undefined || cause === null) {
+    return null;
+  }
+  let text = cause instanceof Error ? cause.message : String(cause);
+  for (const secret of secrets) {
+    text = text.split(secret).join('[token]');
+  }
+  return text;
+}
+
+function logUsage(usageLog: UsageLog, name: string | null): void {
+  if (name === null) {
+    return;
+  }
+  try {
+    usageLog.logEvent(name);
+  } catch {
+    // The host's logger is not ours to fail on; the operation goes on without the event.
+  }
 }
 
 /**
@@ -102,26 +138,33 @@ export async function runOperation<Value>(
   { services, settings }: ThunkExtra,
 ): Promise<Value | undefined> {
   const { usageLog, debugLog, http } = services;
-  usageLog.logEvent(operation.startEvent);
-  dispatch(operation.request());
+  const secrets = [settings.APP_ACCESS_TOKEN, memberToken(getState())].filter(
+    (secret): secret is string => secret !== null && secret !== '',
+  );
 
   const fail = (error: RequestError, event: string | null): undefined => {
-    if (event !== null) {
-      usageLog.logEvent(event);
-    }
+    logUsage(usageLog, event);
     try {
       dispatch(operation.failure(error));
     } catch (cause) {
       // The failure has nowhere else to go; the caller still gets its completion.
-      debugLog.log('Failure dispatch raised:', cause);
+      debugLog.log('Failure dispatch raised:', scrubbedText(cause, secrets));
     }
     return undefined;
   };
   const failWithoutAnswer = (cause: unknown): undefined => {
-    debugLog.log('Parse Error:', cause);
+    const text = scrubbedText(cause, secrets);
+    debugLog.log('Parse Error:', text);
     const error = noUsableResponse(operation.title);
-    return fail(error, operation.events.noUsableResponse(error, cause));
+    return fail(error, operation.events.noUsableResponse(error, text));
   };
+
+  logUsage(usageLog, operation.startEvent);
+  try {
+    dispatch(operation.request());
+  } catch (cause) {
+    return failWithoutAnswer(cause);
+  }
 
   const token = accessToken(operation.tokenRule, getState(), settings.APP_ACCESS_TOKEN);
   if (token === null) {
@@ -137,6 +180,9 @@ export async function runOperation<Value>(
 
   let response: HttpResponse;
   try {
+    if (!HEADER_VALUE.test(token)) {
+      throw new Error('The access token cannot be sent as a header.');
+    }
     const url = operationAddress(settings.BASE_URL_API, operation.path(), operation.query);
     debugLog.log('Request:', operation.method, url);
     const headers: Record<string, string> = { Accesstoken: token };

@@ -59,6 +59,11 @@ describe('multipartFormData', () => {
       ],
     });
   });
+
+  it('refuses a value that is neither text, a number nor a whole file reference', () => {
+    const partial = { uri: 'blob:x', name: 'a.jpg' } as never;
+    expect(() => Serializer.multipartFormData({ file: partial })).toThrow('"file"');
+  });
 });
 
 describe('jsonString', () => {

@@ -111,7 +111,11 @@ export const Serializer = {
       if (isFileReference(value)) {
         return [key, { uri: value.uri, type: value.type, name: value.name }];
       }
-      return [key, String(value)];
+      if (typeof value === 'string' || typeof value === 'number') {
+        return [key, String(value)];
+      }
+      // A file reference without its address, type or name cannot become a part.
+      throw new Error(`The part "${key}" is neither text, a number nor a file reference.`);
     });
     return { kind: 'multipart', parts };
   },

@@ -7,24 +7,17 @@ import type { RequestError } from '../state/records';
 export interface UsageEventStyle {
   /** The event of an answer with a failure status. */
   failedResponse(error: RequestError): string;
-  /** The event when no usable answer came; null when the family logs none. */
-  noUsableResponse(error: RequestError, cause: unknown): string | null;
-}
-
-function causeText(cause: unknown): string | null {
-  if (cause instanceof Error) {
-    return cause.message;
-  }
-  return cause === undefined || cause === null ? null : String(cause);
+  /** The event when no usable answer came, with the error's text if any; null when the family logs none. */
+  noUsableResponse(error: RequestError, causeText: string | null): string | null;
 }
 
 function prefixed(prefix: string): UsageEventStyle {
   return {
     failedResponse: error => `${prefix} - ${error.title} - ${error.code} - ${error.message}`,
-    noUsableResponse: (error, cause) => {
-      const text = causeText(cause);
-      return text === null ? `${prefix} - ${error.title}` : `${prefix} - ${error.title} - ${text}`;
-    },
+    noUsableResponse: (error, causeText) =>
+      causeText === null
+        ? `${prefix} - ${error.title}`
+        : `${prefix} - ${error.title} - ${causeText}`,
   };
 }
 
