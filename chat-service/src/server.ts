@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -143,6 +142,8 @@ export async function startChatService(options: ChatServiceOptions): Promise<Run
     reply.type('image/png').send(samples.membershipCard),
   );
   if (config.webRoot !== null && existsSync(config.webRoot)) {
+    // Loaded only when there is a client to serve: tests run the service without one.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: config.webRoot, prefix: '/' });
   }
 

@@ -1,11 +1,23 @@
-import { Jimp } from 'jimp';
+import { Jimp, defaultFormats } from 'jimp';
 
 const THUMBNAIL_EDGE = 320;
 export const THUMBNAIL_TYPE = 'image/jpeg';
 
 type Picture = InstanceType<typeof Jimp>;
 
-function onWhite(picture: Awaited<ReturnType<typeof Jimp.read>>): Picture {
+const FORMATS = defaultFormats.map(make => make());
+
+/**
+ * Decodes a picture by the type it was stored under. Jimp's own sniffing loads an
+ * ES module on demand, which not every runner of this service can do.
+ */
+export async function decodePicture(bytes: Buffer, mimeType: string) {
+  const format = FORMATS.find(f => f.mime === mimeType);
+  if (!format?.decode) throw new Error(`No decoder for ${mimeType}`);
+  return Jimp.fromBitmap(await format.decode(bytes));
+}
+
+function onWhite(picture: Awaited<ReturnType<typeof decodePicture>>): Picture {
   // JPEG has no transparency: lay the picture on white rather than let clear pixels turn black.
   const canvas = new Jimp({ width: picture.width, height: picture.height, color: 0xffffffff });
   canvas.composite(picture, 0, 0);
@@ -45,7 +57,7 @@ async function documentPreview(mimeType: string): Promise<Buffer> {
 export async function makeThumbnail(bytes: Buffer, mimeType: string): Promise<Buffer> {
   if (mimeType.startsWith('image/')) {
     try {
-      const picture = await Jimp.read(bytes);
+      const picture = await decodePicture(bytes, mimeType);
       if (picture.width > THUMBNAIL_EDGE || picture.height > THUMBNAIL_EDGE) {
         picture.scaleToFit({ w: THUMBNAIL_EDGE, h: THUMBNAIL_EDGE });
       }
