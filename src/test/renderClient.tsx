@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppRoot } from '../app/AppRoot';
 import type { RootStackParamList } from '../app/routes';
 import type { ServiceSettings } from '../app/settings';
+import type { PlatformServices } from '../platform/services';
 import { createAppStore } from '../state/store';
 import { createMemoryServices, testSettings, type MemoryServices } from './services';
 
@@ -10,10 +11,10 @@ import { createMemoryServices, testSettings, type MemoryServices } from './servi
  * Starts the whole client as the host would, with memory services and a real store,
  * and gives the test the navigator's handle.
  */
-export async function renderClient({
-  services = createMemoryServices(),
+export async function renderClient<Services extends PlatformServices = MemoryServices>({
+  services = createMemoryServices() as unknown as Services,
   settings = testSettings(),
-}: { services?: MemoryServices; settings?: ServiceSettings } = {}) {
+}: { services?: Services; settings?: ServiceSettings } = {}) {
   const store = createAppStore(services, settings);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = await render(
