@@ -9,13 +9,8 @@ import {
   type UserDetails,
 } from '../state/records';
 import type { AppThunk } from '../state/store';
-import {
-  listField,
-  pathSegment,
-  recordField,
-  serviceOperation,
-  serviceOperationWithoutValue,
-} from './request';
+import { listField, recordField } from './answer';
+import { pathSegment, serviceOperation, serviceOperationWithoutValue } from './request';
 import { CHAT_EVENTS } from './usageEvents';
 
 /** An optional request field is sent only when it carries something. */

@@ -1,6 +1,5 @@
 import type { UnknownAction } from 'redux';
 import type { HttpBody, HttpRequest, HttpResponse } from '../platform/http/types';
-import type { UsageLog } from '../platform/usageLog/types';
 import type { RequestError } from '../state/records';
 import type { RootState } from '../state/slices';
 import type { AppDispatch, AppThunk, ThunkExtra } from '../state/store';
@@ -12,12 +11,11 @@ import {
 } from './requestError';
 import { Serializer, type MultipartField } from './serializer';
 import type { UsageEventStyle } from './usageEvents';
+import { accessToken, isSendableToken, memberToken, type TokenRule } from './accessToken';
+import { parseJson } from './answer';
+import { logUsage, scrubbedText } from './logSafety';
 
-/**
- * Which token an operation sends in `Accesstoken`: always the application's; the
- * member's when the user slice holds one, else the application's; or only the member's.
- */
-export type TokenRule = 'application' | 'memberOrApplication' | 'member';
+export type { TokenRule };
 
 export type RequestBody =
   { json: Record<string, unknown> } | { multipart: Record<string, MultipartField> };
@@ -56,22 +54,6 @@ export function pathSegment(value: unknown): string {
   return encodeURIComponent(text);
 }
 
-function memberToken(state: RootState): string | null {
-  const token = state.user.user?.accesstoken;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
-
-function accessToken(rule: TokenRule, state: RootState, appToken: string): string | null {
-  switch (rule) {
-    case 'application':
-      return appToken;
-    case 'memberOrApplication':
-      return memberToken(state) ?? appToken;
-    case 'member':
-      return memberToken(state);
-  }
-}
-
 function httpBody(body: RequestBody): HttpBody {
   return 'json' in body
     ? { kind: 'json', text: Serializer.jsonString(body.json) }
@@ -86,45 +68,6 @@ export function operationAddress(
 ): string {
   const queryText = query === undefined ? '' : Serializer.formUrlEncoded(query);
   return queryText === '' ? baseUrlApi + path : `${baseUrlApi}${path}?${queryText}`;
-}
-
-/** The body as JSON; the parser's own message is not kept, as it quotes the body. */
-async function parseJson(response: HttpResponse): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new Error('The answer is not JSON.');
-  }
-}
-
-/** Header values are visible ASCII; anything else would make the client quote it in an error. */
-const HEADER_VALUE = /^[\x21-\x7e]+$/;
-
-/**
- * The text of an error for the logs, with every token cut out: HTTP clients quote
- * header values in some of their errors, and no token may reach a log.
- */
-function scrubbedText(cause: unknown, secrets: string[]): string | null {
-  if (cause === undefined || cause === null) {
-    return null;
-  }
-  let text = cause instanceof Error ? cause.message : String(cause);
-  for (const secret of secrets) {
-    text = text.split(secret).join('[token]');
-  }
-  return text;
-}
-
-function logUsage(usageLog: UsageLog, name: string | null): void {
-  if (name === null) {
-    return;
-  }
-  try {
-    usageLog.logEvent(name);
-  } catch {
-    // The host's logger is not ours to fail on; the operation goes on without the event.
-  }
 }
 
 /**
@@ -180,7 +123,7 @@ export async function runOperation<Value>(
 
   let response: HttpResponse;
   try {
-    if (!HEADER_VALUE.test(token)) {
+    if (!isSendableToken(token)) {
       throw new Error('The access token cannot be sent as a header.');
     }
     const url = operationAddress(settings.BASE_URL_API, operation.path(), operation.query);
@@ -227,26 +170,4 @@ export function serviceOperationWithoutValue<Value>(operation: ServiceOperation<
   return async (dispatch, getState, extra) => {
     await runOperation(operation, dispatch, getState, extra);
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The record under `field` of a parsed answer; throws when the answer has none. */
-export function recordField<Value>(answer: unknown, field: string): Value {
-  const value = isRecord(answer) ? answer[field] : undefined;
-  if (!isRecord(value)) {
-    throw new Error(`The answer holds no ${field}.`);
-  }
-  return value as Value;
-}
-
-/** The list under `field` of a parsed answer; throws when the answer has none. */
-export function listField<Value>(answer: unknown, field: string): Value[] {
-  const value = isRecord(answer) ? answer[field] : undefined;
-  if (!Array.isArray(value)) {
-    throw new Error(`The answer holds no ${field} list.`);
-  }
-  return value as Value[];
 }

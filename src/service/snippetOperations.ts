@@ -1,7 +1,8 @@
 import { snippetsListFailure, snippetsListRequest, snippetsListSuccess } from '../state/actions';
 import { USER_TYPE_CODE_VIP, type Snippet } from '../state/records';
 import type { AppThunk } from '../state/store';
-import { listField, runOperation } from './request';
+import { listField } from './answer';
+import { runOperation } from './request';
 import { snippetLoadsOf } from './snippetLoads';
 import { SNIPPETS_EVENTS } from './usageEvents';
 

@@ -1,7 +1,8 @@
 import { userFetchFailure, userFetchRequest, userFetchSuccess } from '../state/actions';
 import type { ChatUser } from '../state/records';
 import type { AppThunk } from '../state/store';
-import { recordField, serviceOperationWithoutValue } from './request';
+import { recordField } from './answer';
+import { serviceOperationWithoutValue } from './request';
 import { USER_EVENTS } from './usageEvents';
 
 export { setUser } from '../state/actions';
