@@ -1,18 +1,24 @@
 import type { UsageLog } from '../platform/usageLog/types';
 
 /**
- * The text of an error for the logs, with every token cut out: HTTP clients quote
- * header values in some of their errors, and no token may reach a log.
+ * Text for a log with every token cut out: HTTP clients quote header values in some
+ * of their errors, a service may echo one in its "Message" header, and no token may
+ * reach a log.
  */
+export function withoutSecrets(text: string, secrets: string[]): string {
+  let scrubbed = text;
+  for (const secret of secrets) {
+    scrubbed = scrubbed.split(secret).join('[token]');
+  }
+  return scrubbed;
+}
+
+/** The text of an error, without tokens; null when there is no error object. */
 export function scrubbedText(cause: unknown, secrets: string[]): string | null {
   if (cause === undefined || cause === null) {
     return null;
   }
-  let text = cause instanceof Error ? cause.message : String(cause);
-  for (const secret of secrets) {
-    text = text.split(secret).join('[token]');
-  }
-  return text;
+  return withoutSecrets(cause instanceof Error ? cause.message : String(cause), secrets);
 }
 
 /** Logs a usage event, if there is one, without letting the host's logger fail the caller. */

@@ -7,6 +7,7 @@ import { MemoryHttpClient } from '../platform/http/memory';
 import { MemoryUsageLog } from '../platform/usageLog/memory';
 import { createAppStore } from '../state/store';
 import {
+  chatCloseAction,
   chatCreateAction,
   chatMessageCreateAction,
   chatRatingCreateAction,
@@ -173,6 +174,19 @@ describe('errors that would quote a token', () => {
     ]);
     expect(services.debugLog.lines.at(-1)).toBe(
       'Parse Error: bad header value [token] and [token]',
+    );
+  });
+
+  it('cuts the token out of a failure event when the service echoes it', async () => {
+    harness = await startServiceHarness();
+    harness.store.dispatch(setUser(member));
+    harness.server.respond(request => ({
+      status: 403,
+      headers: { Message: `Token ${String(request.headers.accesstoken)} may not see this chat` },
+    }));
+    await harness.run(chatCloseAction('chat-1'));
+    expect(harness.services.usageLog.events.at(-1)).toBe(
+      'chatActions - Close Chat Failed - 403 - Token [token] may not see this chat',
     );
   });
 

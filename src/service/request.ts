@@ -13,7 +13,7 @@ import { Serializer, type MultipartField } from './serializer';
 import type { UsageEventStyle } from './usageEvents';
 import { accessToken, isSendableToken, memberToken, type TokenRule } from './accessToken';
 import { parseJson } from './answer';
-import { logUsage, scrubbedText } from './logSafety';
+import { logUsage, scrubbedText, withoutSecrets } from './logSafety';
 
 export type { TokenRule };
 
@@ -86,7 +86,7 @@ export async function runOperation<Value>(
   );
 
   const fail = (error: RequestError, event: string | null): undefined => {
-    logUsage(usageLog, event);
+    logUsage(usageLog, event === null ? null : withoutSecrets(event, secrets));
     try {
       dispatch(operation.failure(error));
     } catch (cause) {
