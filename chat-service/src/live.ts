@@ -16,11 +16,13 @@ export class LiveChannel {
       allowRequest: (_req, callback) => callback(null, !faults.liveRefused()),
     });
     this.io.of('/chat').on('connection', socket => {
-      socket.on('joined', (payload: unknown) => {
+      // The chat client sends no acknowledgement callback; tools that do learn when the room is joined.
+      socket.on('joined', async (payload: unknown, acknowledge?: unknown) => {
         const channel = (payload as { channel?: unknown } | null)?.channel;
         if (typeof channel === 'string' && CHANNEL_PATTERN.test(channel)) {
-          void socket.join(channel);
+          await socket.join(channel);
         }
+        if (typeof acknowledge === 'function') acknowledge();
       });
     });
   }
