@@ -1,0 +1,148 @@
+/** @jest-environment node */
+import {
+  chatCreateAction,
+  chatMessageCreateAction,
+  chatViewAction,
+} from '../../src/service/chatOperations';
+import { snippetsListAction } from '../../src/service/snippetOperations';
+import type { Chat } from '../../src/state/records';
+import { TEST_APP_ACCESS_TOKEN } from '../../src/test/services';
+import type { ChatRecord, MessageRecord } from '../src/records';
+import { startServiceUnderTest, TEST_ADMIN_TOKEN, type ServiceUnderTest } from './serviceUnderTest';
+
+let service: ServiceUnderTest;
+
+beforeAll(async () => {
+  service = await startServiceUnderTest(60_000);
+});
+afterEach(() => service.admin('DELETE', '/faults'));
+afterAll(() => service.close());
+
+async function visitorChat() {
+  const store = service.clientStore();
+  await store.dispatch(chatCreateAction(null, 'Hello'));
+  return { store, chat: store.getState().chat.chat as Chat };
+}
+
+describe('the admin API', () => {
+  it.each([
+    ['no admin token', {}, 401],
+    ['a wrong admin token', { Admintoken: 'guess' }, 403],
+    ['the application token', { Admintoken: TEST_APP_ACCESS_TOKEN }, 403],
+  ])('refuses %s', async (_case, headers, status) => {
+    const response = await fetch(`${service.url}/admin/api/chats`, { headers });
+    expect(response.status).toBe(status);
+  });
+
+  it('lists chats with their status and shows them to the console page', async () => {
+    const { chat } = await visitorChat();
+    const { chats } = await service.admin<{ chats: ChatRecord[] }>('GET', '/chats');
+    expect(chats.find(c => c.uuid === chat.uuid)?.status.descriptions).toBe('Bot');
+    const page = await fetch(`${service.url}/admin`);
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
+  });
+
+  it('answers only after taking the chat over, with links typed as links', async () => {
+    const { store, chat } = await visitorChat();
+    await expect(
+      service.admin('POST', `/chats/${chat.uuid}/messages`, { message: 'Hi' }),
+    ).rejects.toThrow('409');
+    await service.admin('POST', `/chats/${chat.uuid}/take`, { name: 'Grace Ong' });
+    const { message } = await service.admin<{ message: MessageRecord }>(
+      'POST',
+      `/chats/${chat.uuid}/messages`,
+      { message: 'See https://www.example.com/help' },
+    );
+    expect(message).toMatchObject({
+      type: { code: 300 },
+      context: { code: 300 },
+      admin: { name: 'Grace Ong' },
+    });
+
+    const fetched = (await store.dispatch(chatViewAction(chat.uuid))) as Chat;
+    expect(fetched.status).toEqual({ code: 101, descriptions: 'OnGoing' });
+    expect(fetched.admin?.name).toBe('Grace Ong');
+  });
+
+  it('sends an administrator’s attachment that the member’s side can fetch', async () => {
+    const { chat } = await visitorChat();
+    await service.admin('POST', `/chats/${chat.uuid}/take`);
+    const form = new FormData();
+    form.append('file', new Blob(['%PDF-1.4 fake'], { type: 'application/pdf' }), 'terms.pdf');
+    const upload = await fetch(`${service.url}/admin/api/chats/${chat.uuid}/upload`, {
+      method: 'POST',
+      headers: { Admintoken: TEST_ADMIN_TOKEN },
+      body: form,
+    });
+    const { message } = (await upload.json()) as { message: MessageRecord };
+    expect(message).toMatchObject({
+      type: { code: 400 },
+      filename: 'terms.pdf',
+      context: { code: 300 },
+    });
+    const file = await service.rest('GET', `/messages/${message.uuid}`, {
+      token: TEST_APP_ACCESS_TOKEN,
+    });
+    expect(await file.text()).toBe('%PDF-1.4 fake');
+  });
+});
+
+describe('fault injection', () => {
+  it.each([
+    [{ kind: 'status', status: 503, message: 'Down for maintenance' }, 503, 'Down for maintenance'],
+    [{ kind: 'status', status: 418 }, 418, 'Error code 418'],
+    [{ kind: 'empty' }, 500, 'Error in response data.'],
+    [{ kind: 'non-json' }, 500, 'Error in response data.'],
+  ])('answers the next matching request with %j', async (fault, code, message) => {
+    const { store, chat } = await visitorChat();
+    await service.admin('POST', '/faults', { method: 'POST', path: '/api/v1/messages', ...fault });
+    await store.dispatch(chatMessageCreateAction(chat.uuid, 'first'));
+    expect(store.getState().chat.error).toEqual({
+      code,
+      message,
+      title: 'Create Chat Message Failed',
+    });
+    await store.dispatch(chatMessageCreateAction(chat.uuid, 'second'));
+    expect(store.getState().chat.error).toBeNull();
+  });
+
+  it('counts down, matches a path prefix and leaves other methods alone', async () => {
+    const { store, chat } = await visitorChat();
+    await service.admin('POST', '/faults', {
+      method: 'GET',
+      path: '/api/v1/chats/*',
+      count: 2,
+      kind: 'status',
+      status: 500,
+    });
+    await store.dispatch(chatMessageCreateAction(chat.uuid, 'a POST is not matched'));
+    expect(store.getState().chat.error).toBeNull();
+    const outcomes = [];
+    for (let i = 0; i < 3; i++)
+      outcomes.push((await store.dispatch(chatViewAction(chat.uuid))) !== undefined);
+    expect(outcomes).toEqual([false, false, true]);
+  });
+
+  it('delays a request that then succeeds', async () => {
+    await service.admin('POST', '/faults', {
+      method: 'GET',
+      path: '/api/v1/snippets',
+      kind: 'delay',
+      ms: 50,
+    });
+    const store = service.clientStore();
+    await store.dispatch(snippetsListAction());
+    expect(store.getState().snippets.snippets.length).toBeGreaterThan(0);
+    expect((await service.admin<{ faults: unknown[] }>('GET', '/faults')).faults).toEqual([]);
+  });
+
+  it.each([
+    [{ method: 'PUT', path: '/x', kind: 'empty' }],
+    [{ method: 'GET', path: 'no-slash', kind: 'empty' }],
+    [{ method: 'GET', path: '/x', kind: 'status', status: 200 }],
+    [{ method: 'GET', path: '/x', kind: 'explode' }],
+    [{ method: 'GET', path: '/x', kind: 'empty', count: 0 }],
+  ])('refuses the malformed rule %j', async rule => {
+    await expect(service.admin('POST', '/faults', rule)).rejects.toThrow('400');
+  });
+});

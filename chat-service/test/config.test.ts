@@ -1,0 +1,45 @@
+/** @jest-environment node */
+import { configFromEnvironment, DEV_ADMIN_TOKEN, DEV_APP_ACCESS_TOKEN } from '../src/config';
+
+describe('settings from the environment', () => {
+  it('falls back to the development settings', () => {
+    const config = configFromEnvironment({}, '/repo');
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 4780,
+      databaseFile: '/repo/chat-service/data/chat.sqlite',
+      appAccessToken: DEV_APP_ACCESS_TOKEN,
+      adminToken: DEV_ADMIN_TOKEN,
+      botDelayMs: 1200,
+      webRoot: '/repo/web/dist',
+    });
+  });
+
+  it('takes every setting from the environment', () => {
+    const config = configFromEnvironment(
+      {
+        CHAT_PORT: '4781',
+        CHAT_DATA_DIR: '/tmp/chat',
+        CHAT_APP_ACCESS_TOKEN: 'Z'.repeat(32),
+        CHAT_ADMIN_TOKEN: 'other',
+        CHAT_BOT_DELAY_MS: '0',
+      },
+      '/repo',
+    );
+    expect(config).toMatchObject({
+      port: 4781,
+      databaseFile: '/tmp/chat/chat.sqlite',
+      appAccessToken: 'Z'.repeat(32),
+      adminToken: 'other',
+      botDelayMs: 0,
+    });
+  });
+
+  it.each([
+    [{ CHAT_PORT: 'eighty' }, /CHAT_PORT/],
+    [{ CHAT_BOT_DELAY_MS: '-5' }, /CHAT_BOT_DELAY_MS/],
+    [{ CHAT_APP_ACCESS_TOKEN: 'short' }, /CHAT_APP_ACCESS_TOKEN/],
+  ])('refuses %j', (env, message) => {
+    expect(() => configFromEnvironment(env, '/repo')).toThrow(message);
+  });
+});
