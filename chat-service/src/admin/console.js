@@ -215,4 +215,6 @@
     });
   });
   loadChats();
+  // New chats have no room the console has joined: the list is polled for them.
+  setInterval(loadChats, 5000);
 })();
