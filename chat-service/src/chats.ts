@@ -92,14 +92,16 @@ export class Chats {
   }
 
   private storeMemberText(chat: ChatRow, text: string, type: number, action: unknown): MessageRow {
+    const handOver = chat.status === STATUS.BOT && asksForAdmin(text);
+    const password = chat.status === STATUS.BOT && chat.bot_step === 'password' && !handOver;
     const stored = this.insert(chat.uuid, {
       // A password typed for the bot is not kept: only the bot needs to know one came.
-      message: chat.bot_step === 'password' && chat.status === STATUS.BOT ? '********' : text,
+      message: password ? '********' : text,
       type,
       context: CONTEXT.USER,
       action: action === undefined ? null : JSON.stringify(action),
     });
-    if (chat.status === STATUS.BOT && asksForAdmin(text)) {
+    if (handOver) {
       this.db.updateChat(chat.uuid, { status: STATUS.GRAB, bot_step: 'handed-over' }, this.now());
       this.insert(chat.uuid, {
         message: 'Pimo has passed your chat to an administrator, who will be with you shortly.',
