@@ -43,12 +43,8 @@ export interface AttachmentKind extends Kind {
 export function attachmentKind(declaredType: string, filename: string): AttachmentKind {
   const declared = declaredType.split(';')[0].trim().toLowerCase();
   const extension = filename.toLowerCase().match(/\.([a-z0-9]+)$/)?.[1] ?? '';
-  const mimeType =
-    declared in KINDS
-      ? declared
-      : declared === 'application/octet-stream' || declared === ''
-        ? (BY_EXTENSION.get(extension) ?? declared)
-        : declared;
+  const undeclared = declared === 'application/octet-stream' || declared === '';
+  const mimeType = undeclared ? (BY_EXTENSION.get(extension) ?? declared) : declared;
   const kind = KINDS[mimeType];
   if (!kind) {
     throw new HttpError(415, 'Only photos and text, PDF, Word or Excel documents can be sent.');

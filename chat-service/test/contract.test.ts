@@ -89,6 +89,12 @@ describe('records as the client reads them', () => {
     expect(chat.userType).toEqual({ code: 200, descriptions: 'VIP' });
   });
 
+  it('opens a chat straight for an administrator when the first message asks for one', async () => {
+    const { chat } = await memberWithChat(VICTOR, 'Connect to admin for help');
+    expect(chat.status).toEqual({ code: 100, descriptions: 'Grab' });
+    expect(chat.messages.map(m => m.context.code)).toEqual([200, 100]);
+  });
+
   it('lists only the member’s own chats, newest first', async () => {
     const first = await memberWithChat(VICTOR, 'first');
     const second = await memberWithChat(VICTOR, 'second');
