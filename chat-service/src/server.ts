@@ -130,6 +130,10 @@ export async function startChatService(options: ChatServiceOptions): Promise<Run
   });
 
   registerErrors(app, config.log);
+  // Paths only: tokens travel in headers, and no query of this interface carries one.
+  app.addHook('onResponse', async (req, reply) => {
+    config.log(`[http] ${req.method} ${req.url} ${reply.statusCode}`);
+  });
   registerCors(app);
   registerFaults(app, faults);
   await app.register(fastifyMultipart, {
