@@ -84,13 +84,14 @@ export function registerRest(app: FastifyInstance, { db, chats, access }: RestDe
     const userType = userTypeOf(body.userType);
     let member = db.member(nric);
     if (!member) {
-      // Members the host knows but the directory does not are added on their first chat.
+      // The host owns the login: a member it knows and the directory does not is added on
+      // the first chat, as the kind of member the host says.
       member = {
         nric,
         name: `Member ${nric}`,
         contactNo: optionalText(body, 'contactNo') ?? '',
         birthDate: optionalText(body, 'birthDate'),
-        allowVIPChat: false,
+        allowVIPChat: userType === USER_TYPE.VIP,
       };
       db.addMember(member);
     }

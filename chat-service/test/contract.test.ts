@@ -271,10 +271,11 @@ describe('token rules', () => {
     });
   });
 
-  it('adds a member the directory lacks on the first chat, but not as a VIP', async () => {
-    const newcomer: UserDetails = { nric: 'T0000001C', contactNo: '80000001' };
+  it('adds a member the directory lacks on the first chat, and lets a known member be no more than the directory says', async () => {
+    const newcomer: UserDetails = { nric: 'T0000001C', contactNo: '80000001', allowVIPChat: true };
     const { chat } = await memberWithChat(newcomer);
     expect(chat.user).toMatchObject({ nric: 'T0000001C', contactNo: '80000001' });
+    expect(chat.userType.code).toBe(200);
 
     const store = service.clientStore();
     await store.dispatch(chatCreateAction({ ...ALICE, allowVIPChat: true }, 'VIP please'));
