@@ -275,7 +275,7 @@ describe('token rules', () => {
     const newcomer: UserDetails = { nric: 'T0000001C', contactNo: '80000001', allowVIPChat: true };
     const { chat } = await memberWithChat(newcomer);
     expect(chat.user).toMatchObject({ nric: 'T0000001C', contactNo: '80000001' });
-    expect(chat.userType.code).toBe(200);
+    expect(chat.userType).toMatchObject({ code: 200 });
 
     const store = service.clientStore();
     await store.dispatch(chatCreateAction({ ...ALICE, allowVIPChat: true }, 'VIP please'));
