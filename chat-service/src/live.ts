@@ -38,10 +38,6 @@ export class LiveChannel {
     return sockets.length;
   }
 
-  connectionCount(): number {
-    return this.io.of('/chat').sockets.size;
-  }
-
   /** Ends every connection; the HTTP server itself is closed by its owner. */
   close(): void {
     this.io.of('/chat').disconnectSockets(true);
