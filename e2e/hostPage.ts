@@ -14,7 +14,7 @@ export class HostPage {
 
   constructor(readonly page: Page) {
     this.client = page.getByTestId('client-root');
-    this.log = page.getByRole('list', { name: 'Bridge calls and usage events' });
+    this.log = page.getByRole('log', { name: 'Bridge calls and usage events' });
     this.status = page.getByTestId('client-status');
     this.subscriptions = page.getByTestId('subscriber-count');
     this.startChat = page.getByRole('button', { name: 'Start chat' });
