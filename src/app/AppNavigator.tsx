@@ -51,7 +51,8 @@ export function AppNavigator({ navigationRef, router = noSelfPushRouter }: AppNa
 
   if (!snippetsStarted) return null;
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    // The host owns the window's title; the browser's tab keeps the host page's.
+    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName="Chat"
         screenOptions={sharedScreenOptions}

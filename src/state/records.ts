@@ -80,8 +80,11 @@ export type SenderId = number | string;
 /** An entry of the message list, newest first. */
 export interface DisplayMessage {
   _id: string;
-  /** A Date after conversion; the ISO 8601 text after a restore from the device. */
-  createdAt: Date | string;
+  /**
+   * A Date after conversion; the ISO 8601 text after a restore from the device, or
+   * null there for a time that could not be read (an Invalid Date is stored as null).
+   */
+  createdAt: Date | string | null;
   user: { _id?: SenderId; name: string };
   /** The very record held in the chat; a partial record for entries the screen makes itself. */
   message: ChatMessage | (Partial<ChatMessage> & Pick<ChatMessage, 'message' | 'type'>);
