@@ -14,7 +14,6 @@ import { makeSnippet } from '../test/records';
 import { renderClient } from '../test/renderClient';
 import { createMemoryServices, testSettings } from '../test/services';
 import { AppNavigator } from './AppNavigator';
-import { noSelfPushRouter } from './noSelfPushRouter';
 import { palette } from './palette';
 import type { RootStackParamList } from './routes';
 
@@ -34,8 +33,8 @@ const startClient = () =>
     settings: settings(),
   });
 
-/** The navigator alone, under the routing rule given (null: the plain stack router). */
-async function startNavigator(router: typeof noSelfPushRouter | null) {
+/** The navigator alone: under its own rule, or under the plain stack router (null). */
+async function startNavigator(router: null | undefined) {
   const services = createMemoryServices({ http: createHttpClient() });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await render(
@@ -104,7 +103,7 @@ describe('AppNavigator', () => {
   });
 
   it.each([
-    { rule: 'the app rule', router: noSelfPushRouter, expected: ['Chat', 'PhotoViewer'] },
+    { rule: 'its own rule', router: undefined, expected: ['Chat', 'PhotoViewer'] },
     {
       rule: 'the plain stack router',
       router: null,
