@@ -101,6 +101,31 @@ describe('Android host bridge', () => {
     }).not.toThrow();
   });
 
+  it.each([
+    ['lacks', undefined],
+    [
+      'throws from',
+      () => {
+        throw new Error('host busy');
+      },
+    ],
+  ])('carries on when the host %s a notice, and still reaches the others', (_case, markAsRead) => {
+    const native = installNativeMethods();
+    NativeModules.NativeMethods = { ...native, markAsRead };
+    const bridge = createHostBridge();
+    expect(() => bridge.markAsRead()).not.toThrow();
+    bridge.setChatScreenHadBeenSeen();
+    expect(native.setChatScreenHadBeenSeen).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers with an error when the host module has no getUserDetails', () => {
+    const { getUserDetails: _absent, ...rest } = installNativeMethods();
+    NativeModules.NativeMethods = rest;
+    const callback = jest.fn();
+    createHostBridge().getUserDetails(callback);
+    expect(callback).toHaveBeenCalledWith(expect.any(Error));
+  });
+
   it('leaves the client through the platform exit action', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     createHostBridge().exitApp();
