@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderClient } from '../test/renderClient';
-import { touchEvent } from '../test/touches';
+import { pinch } from '../test/touches';
 
 const photo = { url: 'file:///cache/does-not-exist.jpg', filename: 'scan_8.jpg' };
 
@@ -53,29 +53,9 @@ describe('PhotoViewer', () => {
   it('zooms from the fitted size up to ten times and no further either way', async () => {
     await openPhoto();
     const view = () => screen.getByRole('image', { name: 'scan_8.jpg' });
-    const pinch = async (from: number, to: number) => {
-      await fireEvent(view(), 'responderGrant', touchEvent(1, [[10, 10]]));
-      await fireEvent(
-        view(),
-        'responderMove',
-        touchEvent(2, [
-          [10, 10],
-          [10 + from, 10],
-        ]),
-      );
-      await fireEvent(
-        view(),
-        'responderMove',
-        touchEvent(3, [
-          [10, 10],
-          [10 + to, 10],
-        ]),
-      );
-      await fireEvent(view(), 'responderRelease', touchEvent(4, []));
-    };
-    await pinch(20, 4000);
+    await pinch(view, 20, 4000);
     expect(view().props.accessibilityValue.text).toBe('1000%');
-    await pinch(4000, 2);
+    await pinch(view, 4000, 2);
     expect(view().props.accessibilityValue.text).toBe('100%');
   });
 });

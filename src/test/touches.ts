@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/react-native';
 import type { GestureResponderEvent } from 'react-native';
 
 type Point = readonly [pageX: number, pageY: number];
@@ -34,4 +35,21 @@ export function touchEvent(
       })),
     },
   } as unknown as GestureResponderEvent;
+}
+
+type Target = Parameters<typeof fireEvent>[0];
+
+/**
+ * Pinches a view: two fingers `from` points apart spread (or close) to `to` points
+ * apart, then lift. The view is looked up anew for each event, as it redraws.
+ */
+export async function pinch(view: () => Target, from: number, to: number) {
+  const fingersApart = (distance: number): Point[] => [
+    [100, 100],
+    [100 + distance, 100],
+  ];
+  await fireEvent(view(), 'responderGrant', touchEvent(1, [[100, 100]]));
+  await fireEvent(view(), 'responderMove', touchEvent(2, fingersApart(from)));
+  await fireEvent(view(), 'responderMove', touchEvent(3, fingersApart(to)));
+  await fireEvent(view(), 'responderRelease', touchEvent(4, []));
 }

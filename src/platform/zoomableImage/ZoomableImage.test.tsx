@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { touchEvent } from '../../test/touches';
+import { pinch, touchEvent } from '../../test/touches';
 import { ZoomableImage as AndroidZoomableImage } from './index';
 import { ZoomableImage as BrowserZoomableImage } from './index.web';
 
@@ -17,27 +17,6 @@ const view = () => screen.getByRole('image', { name: 'scan_8.jpg' });
 const zoomShown = () => view().props.accessibilityValue.text;
 const picture = () => StyleSheet.flatten(screen.getByTestId('zoomable-image-picture').props.style);
 
-async function pinch(from: number, to: number) {
-  await fireEvent(view(), 'responderGrant', touchEvent(1, [[100, 100]]));
-  await fireEvent(
-    view(),
-    'responderMove',
-    touchEvent(2, [
-      [100, 100],
-      [100 + from, 100],
-    ]),
-  );
-  await fireEvent(
-    view(),
-    'responderMove',
-    touchEvent(3, [
-      [100, 100],
-      [100 + to, 100],
-    ]),
-  );
-  await fireEvent(view(), 'responderRelease', touchEvent(4, []));
-}
-
 describe('ZoomableImage', () => {
   it('fits the whole image into its box at the fitted size', async () => {
     await render(<AndroidZoomableImage {...props} />);
@@ -51,20 +30,20 @@ describe('ZoomableImage', () => {
     ['spreading far past the bound', 10, 5000, '1000%'],
   ])('zooms by %s', async (_case, from, to, expected) => {
     await render(<AndroidZoomableImage {...props} />);
-    await pinch(from, to);
+    await pinch(view, from, to);
     expect(zoomShown()).toBe(expected);
   });
 
   it('never zooms below the fitted size', async () => {
     await render(<AndroidZoomableImage {...props} />);
-    await pinch(100, 400);
-    await pinch(400, 1);
+    await pinch(view, 100, 400);
+    await pinch(view, 400, 1);
     expect(zoomShown()).toBe('100%');
   });
 
   it('pans a zoomed image with one finger no further than its edges', async () => {
     await render(<AndroidZoomableImage {...props} />);
-    await pinch(100, 200);
+    await pinch(view, 100, 200);
     await fireEvent(view(), 'responderGrant', touchEvent(10, [[100, 100]]));
     await fireEvent(view(), 'responderMove', touchEvent(11, [[900, 100]], [[100, 100]]));
     // At twice the size, the image overhangs a 300-point box by 150 on each side.
