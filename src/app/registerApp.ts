@@ -1,12 +1,10 @@
 import { AppRegistry } from 'react-native';
 import { createPlatformServices } from '../platform/createPlatformServices';
 import { createAppStore } from '../state/store';
+import { APP_NAME } from './appName';
 import { boundAppRoot } from './AppRoot';
 import { readBuildSettings } from './buildSettings';
 import type { ServiceSettings } from './settings';
-
-/** The name under which the host starts the client. */
-export const APP_NAME = 'CorvanePavonis';
 
 /**
  * Creates the platform services and the store once, when the client's code loads,

@@ -1,7 +1,5 @@
 import { AppRegistry } from 'react-native';
-
-/** The name the client registers itself under, and the host starts it by. */
-export const CLIENT_APP_NAME = 'CorvanePavonis';
+import { APP_NAME } from '../../src/app/appName';
 
 /** What react-native-web's runApplication hands back: the root it rendered into. */
 interface MountedRoot {
@@ -34,7 +32,7 @@ export class ClientMount {
 
   start(): void {
     if (this.root) return;
-    this.root = registry.runApplication(CLIENT_APP_NAME, { rootTag: this.rootTag });
+    this.root = registry.runApplication(APP_NAME, { rootTag: this.rootTag });
   }
 
   stop(): void {
