@@ -1,4 +1,5 @@
 import type { HttpResponse } from '../platform/http/types';
+import { isRecord } from '../state/isRecord';
 
 /** The body as JSON; the parser's own message is not kept, as it quotes the body. */
 export async function parseJson(response: HttpResponse): Promise<unknown> {
@@ -8,10 +9,6 @@ export async function parseJson(response: HttpResponse): Promise<unknown> {
   } catch {
     throw new Error('The answer is not JSON.');
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The record under `field` of a parsed answer; throws when the answer has none. */

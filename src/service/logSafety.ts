@@ -1,5 +1,3 @@
-import type { UsageLog } from '../platform/usageLog/types';
-
 /**
  * Text for a log with every token cut out: HTTP clients quote header values in some
  * of their errors, a service may echo one in its "Message" header, and no token may
@@ -19,16 +17,4 @@ export function scrubbedText(cause: unknown, secrets: string[]): string | null {
     return null;
   }
   return withoutSecrets(cause instanceof Error ? cause.message : String(cause), secrets);
-}
-
-/** Logs a usage event, if there is one, without letting the host's logger fail the caller. */
-export function logUsage(usageLog: UsageLog, name: string | null): void {
-  if (name === null) {
-    return;
-  }
-  try {
-    usageLog.logEvent(name);
-  } catch {
-    // The host's logger is not ours to fail on; the operation goes on without the event.
-  }
 }

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import type { HttpBody, HttpRequest, HttpResponse } from '../platform/http/types';
+import { logUsage } from '../state/logUsage';
 import type { RequestError } from '../state/records';
 import type { RootState } from '../state/slices';
 import type { AppDispatch, AppThunk, ThunkExtra } from '../state/store';
@@ -13,7 +14,7 @@ import { Serializer, type MultipartField } from './serializer';
 import type { UsageEventStyle } from './usageEvents';
 import { accessToken, isSendableToken, memberToken, type TokenRule } from './accessToken';
 import { parseJson } from './answer';
-import { logUsage, scrubbedText, withoutSecrets } from './logSafety';
+import { scrubbedText, withoutSecrets } from './logSafety';
 
 export type { TokenRule };
 
@@ -86,7 +87,7 @@ export async function runOperation<Value>(
   );
 
   const fail = (error: RequestError, event: string | null): undefined => {
-    logUsage(usageLog, event === null ? null : withoutSecrets(event, secrets));
+    if (event !== null) logUsage(usageLog, withoutSecrets(event, secrets));
     try {
       dispatch(operation.failure(error));
     } catch (cause) {

@@ -1,4 +1,5 @@
 import type { FileReference, HttpBody, MultipartValue } from '../platform/http/types';
+import { isRecord } from '../state/isRecord';
 
 /** A value of a multipart record: text, a number sent as its decimal text, or a local file. */
 export type MultipartField = string | number | FileReference;
@@ -60,10 +61,6 @@ function pairName(path: PathPart[]): string {
     }
   }
   return name;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function walk(value: unknown, path: PathPart[], pairs: string[]): void {

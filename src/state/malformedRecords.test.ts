@@ -4,6 +4,7 @@ import { MemoryStorage } from '../platform/storage/memory';
 import { createMemoryServices, testSettings } from '../test/services';
 import * as T from './actionTypes';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
+import { isRecord } from './isRecord';
 import { chatPopulateAction, removeChatAction } from './persistence';
 import type { Chat, PersistedChat } from './records';
 import { snippetsReducer } from './snippetsReducer';
@@ -124,9 +125,6 @@ const action: fc.Arbitrary<UnknownAction> = fc.oneof(
   actionOf(T.SET_USER, 'user', person),
   actionOf(T.SNIPPETS_LIST_SUCCESS, 'snippets', fc.oneof(fc.array(junk), junk)),
 );
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 describe('malformed records', () => {
   it('convert without throwing, each record message carried along as itself', () => {

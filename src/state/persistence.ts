@@ -1,4 +1,3 @@
-import type { UsageLog } from '../platform/usageLog/types';
 import {
   chatPopulateFailure,
   chatPopulateRequest,
@@ -6,6 +5,7 @@ import {
   resetChatAction,
 } from './actions';
 import { isRecord } from './isRecord';
+import { logUsage } from './logUsage';
 import { orderedStorage } from './orderedStorage';
 import type { PersistedChat, RequestError, UserDetails } from './records';
 import { writeChat } from './saveChat';
@@ -20,15 +20,6 @@ export const POPULATE_ERROR: Readonly<RequestError> = Object.freeze({
 
 const POPULATE_FAILED_EVENT = `chatActions - ${POPULATE_ERROR.title} - ${POPULATE_ERROR.code} - ${POPULATE_ERROR.message}`;
 const REMOVE_FAILED_EVENT = 'chatActions - Remove chat failed - Error saving chat.';
-
-/** Usage events are the host's concern: a failing logger must not stop an operation. */
-function logUsage(usageLog: UsageLog, name: string): void {
-  try {
-    usageLog.logEvent(name);
-  } catch {
-    // Nothing to do: the event is lost, the operation goes on.
-  }
-}
 
 /** The stored text as a persisted chat: null when nothing is stored, undefined when unreadable. */
 function parsePersistedChat(text: string | null): PersistedChat | null | undefined {
