@@ -1,3 +1,7 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import fc from 'fast-check';
+import { DATE_FORMAT } from '../app/settings';
 import {
   formatChatListTime,
   formatDisplayDate,
@@ -11,6 +15,8 @@ const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const inAuckland = zone === 'Pacific/Auckland' ? it : it.skip;
 const inUtc = zone === 'UTC' || zone === 'Etc/UTC' ? it : it.skip;
 
+dayjs.extend(customParseFormat);
+
 describe('parseServiceTime', () => {
   it.each([
     ['2024-01-03 09:05:00', [2024, 0, 3, 9, 5, 0]],
@@ -18,6 +24,7 @@ describe('parseServiceTime', () => {
     ['2000-02-29 00:00:00', [2000, 1, 29, 0, 0, 0]],
     ['1999-12-31 12:30:45', [1999, 11, 31, 12, 30, 45]],
     ['0050-06-15 08:00:00', [50, 5, 15, 8, 0, 0]],
+    ['0000-02-29 08:00:00', [0, 1, 29, 8, 0, 0]],
   ])('reads %s as that wall-clock time of the device', (text, [y, mo, d, h, mi, s]) => {
     const date = parseServiceTime(text);
     expect([
@@ -61,6 +68,41 @@ describe('parseServiceTime', () => {
       expect(isValidDate(parseServiceTime(value))).toBe(false);
     },
   );
+
+  it('reads every time as the date library reads the service format, strictly', () => {
+    const field = (min: number, max: number, width: number) =>
+      fc.integer({ min, max }).map(value => String(value).padStart(width, '0'));
+    // Random fields a little past their ranges, and the nights daylight saving starts
+    // and ends in New Zealand and in Europe.
+    const date = fc.oneof(
+      fc.tuple(field(0, 2999, 4), field(0, 13, 2), field(0, 32, 2)).map(p => p.join('-')),
+      fc.constantFrom('2024-09-29', '2024-04-07', '2024-03-31', '2024-10-27', '2023-09-24'),
+    );
+    const time = fc.tuple(field(0, 25, 2), field(0, 61, 2), field(0, 61, 2)).map(p => p.join(':'));
+    fc.assert(
+      fc.property(date, time, (day, clock) => {
+        const text = `${day} ${clock}`;
+        const ours = parseServiceTime(text);
+        const reference = dayjs(text, DATE_FORMAT, true);
+        if (reference.isValid()) {
+          expect(ours.getTime()).toBe(reference.valueOf());
+        } else if (isValidDate(ours)) {
+          // The library refuses the times it cannot write back unchanged: years before
+          // 100, and the hour the clocks skip, which lands an hour later here.
+          const [year, month, dayOfMonth, hour, minute, second] = text.split(/[- :]/).map(Number);
+          expect([
+            ours.getFullYear(),
+            ours.getMonth() + 1,
+            ours.getDate(),
+            ours.getHours(),
+            ours.getMinutes(),
+            ours.getSeconds(),
+          ]).toEqual([year, month, dayOfMonth, year < 100 ? hour : hour + 1, minute, second]);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
 
   inAuckland('reads the time in New Zealand summer time, 13 hours ahead of UTC', () => {
     expect(parseServiceTime('2024-01-03 09:05:00').toISOString()).toBe('2024-01-02T20:05:00.000Z');

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
-import { DATE_FORMAT_DISPLAY, TIME_FORMAT_DISPLAY } from '../app/settings';
+import { DATE_FORMAT, DATE_FORMAT_DISPLAY, TIME_FORMAT_DISPLAY } from '../app/settings';
 
-const SERVICE_TIME_LENGTH = 'YYYY-MM-DD HH:mm:ss'.length;
+// Every token of the format is as long as the digits it stands for.
+const SERVICE_TIME_LENGTH = DATE_FORMAT.length;
 const ZERO = 48;
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -69,9 +70,12 @@ export function parseServiceTime(text: unknown): Date {
     return invalidDate();
   }
   const year = digits(text, 0, 4);
-  const date = new Date(year, digits(text, 5, 2) - 1, digits(text, 8, 2), hours, minutes, seconds);
-  // The Date constructor reads years 0 to 99 as 1900 to 1999.
-  if (year < 100) date.setFullYear(year);
+  const month = digits(text, 5, 2) - 1;
+  const day = digits(text, 8, 2);
+  const date = new Date(year, month, day, hours, minutes, seconds);
+  // The Date constructor reads years 0 to 99 as 1900 to 1999, where 29 February of
+  // year 0 does not exist: set the whole day again.
+  if (year < 100) date.setFullYear(year, month, day);
   return date;
 }
 
