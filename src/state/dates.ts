@@ -73,8 +73,8 @@ export function parseServiceTime(text: unknown): Date {
   const month = digits(text, 5, 2) - 1;
   const day = digits(text, 8, 2);
   const date = new Date(year, month, day, hours, minutes, seconds);
-  // The Date constructor reads years 0 to 99 as 1900 to 1999, where 29 February of
-  // year 0 does not exist: set the whole day again.
+  // The Date constructor reads years 0 to 99 as 1900 to 1999, and 1900 has no
+  // 29 February: set the whole day again.
   if (year < 100) date.setFullYear(year, month, day);
   return date;
 }

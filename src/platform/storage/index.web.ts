@@ -1,2 +1,2 @@
-// AsyncStorage has its own browser implementation over IndexedDB: the same adapter serves.
+// AsyncStorage has its own browser implementation over localStorage: the same adapter serves.
 export { createStorage } from './asyncStorage';
