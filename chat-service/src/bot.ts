@@ -242,7 +242,14 @@ export class BotRunner {
   private schedule(chat: ChatRow, message: MessageRow): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.answer(chat.uuid, message);
+      // A timer has no caller to hand a failure to: left to escape, it would stop the service.
+      try {
+        this.answer(chat.uuid, message);
+      } catch (error) {
+        this.options.log(
+          `[error] Pimo could not answer in chat ${chat.uuid}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
     }, this.options.delayMs);
     this.timers.add(timer);
   }
