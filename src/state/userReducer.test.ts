@@ -7,7 +7,11 @@ import { userReducer } from './userReducer';
 
 const member = makeUser();
 const other = makeUser({ nric: 'S7654321B', name: 'Victor Lim' });
-const error = makeRequestError({ code: 404, message: 'No such member', title: 'Login Failed' });
+const error = makeRequestError({
+  code: 404,
+  message: 'No such member',
+  title: 'Fetch User Failed',
+});
 const before: UserSlice = { user: member, loading: true, error: makeRequestError() };
 
 describe('user reducer', () => {

@@ -182,7 +182,12 @@ export function makeSnippet(overrides: Partial<Snippet> = {}): Snippet {
 }
 
 export function makeRequestError(overrides: Partial<RequestError> = {}): RequestError {
-  return { code: 500, message: 'Internal Server Error', title: 'View Chat Failed', ...overrides };
+  return {
+    code: 500,
+    message: '500 Internal Server Error',
+    title: 'Fetch Chat Failed',
+    ...overrides,
+  };
 }
 
 /** A display entry as a restore from the device gives it: `createdAt` in its stored text form. */
