@@ -56,7 +56,8 @@ function registerCors(app: FastifyInstance): void {
 function registerFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
-    if (path.startsWith('/admin')) return;
+    // A browser's preflight is not the request under test: failing it would only show as a CORS error.
+    if (path.startsWith('/admin') || req.method === 'OPTIONS') return;
     const fault = faults.take(req.method, path);
     if (!fault) return;
     switch (fault.kind) {

@@ -123,6 +123,26 @@ describe('fault injection', () => {
     expect(outcomes).toEqual([false, false, true]);
   });
 
+  it('leaves a browser preflight alone and fails the request that follows it', async () => {
+    await service.admin('POST', '/faults', {
+      method: '*',
+      path: '/api/v1/snippets',
+      kind: 'status',
+      status: 503,
+    });
+    const preflight = await fetch(`${service.url}/api/v1/snippets`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'accesstoken',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    const answer = await service.rest('GET', '/snippets', { token: TEST_APP_ACCESS_TOKEN });
+    expect(answer.status).toBe(503);
+  });
+
   it('delays a request that then succeeds', async () => {
     await service.admin('POST', '/faults', {
       method: 'GET',
