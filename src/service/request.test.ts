@@ -4,7 +4,6 @@ import { makeChat, makeMessage, makeRating, makeUser, MEMBER_DETAILS } from '../
 import { startServiceHarness, type ServiceHarness } from '../test/serviceHarness';
 import { createMemoryServices, TEST_APP_ACCESS_TOKEN, testSettings } from '../test/services';
 import { MemoryHttpClient } from '../platform/http/memory';
-import { MemoryUsageLog } from '../platform/usageLog/memory';
 import { createAppStore } from '../state/store';
 import {
   chatCloseAction,
@@ -206,16 +205,16 @@ describe('errors that would quote a token', () => {
 });
 
 it('completes its operation when the host logger throws', async () => {
-  class BrokenUsageLog extends MemoryUsageLog {
-    override logEvent(): void {
-      throw new Error('host logger gone');
-    }
-  }
-  const http = new MemoryHttpClient().answerJson(200, { chat: makeChat({ uuid: 'chat-1' }) });
-  const services = createMemoryServices({ http, usageLog: new BrokenUsageLog() });
-  const store = createAppStore(services, testSettings());
-  await expect(store.dispatch(chatViewAction('chat-1'))).resolves.toMatchObject({ uuid: 'chat-1' });
-  expect(store.getState().chat.chat?.uuid).toBe('chat-1');
+  harness = await startServiceHarness();
+  harness.services.usageLog.logEvent = () => {
+    throw new Error('host logger gone');
+  };
+  harness.server.respond({ body: { chat: makeChat({ uuid: 'chat-1' }) } });
+  await expect(harness.run(chatViewAction('chat-1'))).resolves.toMatchObject({ uuid: 'chat-1' });
+  expect(harness.state().chat.chat?.uuid).toBe('chat-1');
+  harness.server.respond({ status: 404 });
+  await expect(harness.run(chatViewAction('chat-1'))).resolves.toBeUndefined();
+  expect(harness.state().chat.error?.code).toBe(404);
 });
 
 describe('operationAddress', () => {
