@@ -1,4 +1,4 @@
-import { contextEntry, statusEntry, typeEntry, userTypeEntry } from './codes';
+import { CONTEXT, contextEntry, statusEntry, typeEntry, userTypeEntry } from './codes';
 import type { ChatDatabase, ChatRow, MessageRow } from './db';
 import type { ChatRecord, MessageRecord, RatingRecord } from './records';
 import { formatLocalTime } from './time';
@@ -21,7 +21,7 @@ export function messageRecord(row: MessageRow): MessageRecord {
     record.admin = { name: row.admin_name, uuid: row.admin_uuid };
   }
   // Only the bot's prompts carry an action: a member's echo of it is kept for the bot, not shown.
-  const action = row.context === 400 ? parseAction(row.action) : undefined;
+  const action = row.context === CONTEXT.BOT ? parseAction(row.action) : undefined;
   if (action !== undefined) record.action = action;
   if (row.filename !== null) record.filename = row.filename;
   if (row.mime_type !== null) record.mimeType = row.mime_type;

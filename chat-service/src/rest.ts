@@ -3,7 +3,7 @@ import type { AccessControl } from './access';
 import type { Chats } from './chats';
 import { userTypeOf } from './chats';
 import { TYPE, USER_TYPE } from './codes';
-import type { ChatDatabase, ChatRow } from './db';
+import type { ChatDatabase, ChatRow, MessageRow } from './db';
 import { normaliseNric } from './directory';
 import { HttpError } from './errors';
 import { chatRecord, messageRecord } from './present';
@@ -32,27 +32,35 @@ function contentDisposition(filename: string): string {
   return `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(filename)}`;
 }
 
-/** Sends a stored attachment, or its medium picture for "?size=m". */
+type FileMessage = MessageRow & { file_id: string };
+
+/** The message that holds a stored file. */
+export function fileMessage(db: ChatDatabase, uuid: string): FileMessage {
+  const message = db.message(uuid);
+  if (!message || message.file_id === null) throw new HttpError(404, 'There is no such file.');
+  return message as FileMessage;
+}
+
+/** Sends a message's stored file, or its medium picture for "?size=m". */
 export async function sendAttachment(
   db: ChatDatabase,
   reply: FastifyReply,
-  fileId: string,
-  filename: string,
+  message: FileMessage,
   thumbnail: boolean,
 ): Promise<FastifyReply> {
-  const file = db.file(fileId);
+  const file = db.file(message.file_id);
   if (!file) throw new HttpError(404, 'The file is gone.');
   reply.header('X-Content-Type-Options', 'nosniff');
   if (!thumbnail) {
     return reply
       .type(file.mime_type)
-      .header('Content-Disposition', contentDisposition(filename))
+      .header('Content-Disposition', contentDisposition(message.filename ?? message.message))
       .send(file.bytes);
   }
   let picture = file.thumbnail;
   if (picture === null) {
     picture = await makeThumbnail(file.bytes, file.mime_type);
-    db.setThumbnail(fileId, picture);
+    db.setThumbnail(file.id, picture);
   }
   return reply.type(THUMBNAIL_TYPE).send(picture);
 }
@@ -156,16 +164,9 @@ export function registerRest(app: FastifyInstance, { db, chats, access }: RestDe
     '/api/v1/messages/:uuid',
     async (req, reply) => {
       const who = access.identify(req.headers.accesstoken);
-      const message = db.message(req.params.uuid);
-      if (!message || message.file_id === null) throw new HttpError(404, 'There is no such file.');
+      const message = fileMessage(db, req.params.uuid);
       access.requireChat(who, chats.get(message.chat_uuid));
-      return sendAttachment(
-        db,
-        reply,
-        message.file_id,
-        message.filename ?? message.message,
-        req.query.size === 'm',
-      );
+      return sendAttachment(db, reply, message, req.query.size === 'm');
     },
   );
 

@@ -7,7 +7,7 @@ import type { Faults } from '../faults';
 import type { LiveChannel } from '../live';
 import { chatRecord, messageRecord } from '../present';
 import { bodyOf, readMultipart, requiredText } from '../requests';
-import { sendAttachment } from '../rest';
+import { fileMessage, sendAttachment } from '../rest';
 
 interface AdminDeps {
   db: ChatDatabase;
@@ -84,18 +84,8 @@ export function registerAdminApi(app: FastifyInstance, deps: AdminDeps): void {
 
     scope.get<{ Params: { uuid: string }; Querystring: { size?: string } }>(
       '/admin/api/messages/:uuid',
-      async (req, reply) => {
-        const message = db.message(req.params.uuid);
-        if (!message || message.file_id === null)
-          throw new HttpError(404, 'There is no such file.');
-        return sendAttachment(
-          db,
-          reply,
-          message.file_id,
-          message.filename ?? message.message,
-          req.query.size === 'm',
-        );
-      },
+      async (req, reply) =>
+        sendAttachment(db, reply, fileMessage(db, req.params.uuid), req.query.size === 'm'),
     );
 
     scope.get('/admin/api/members', async () => ({ members: db.members() }));
