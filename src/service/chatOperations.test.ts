@@ -1,5 +1,5 @@
 import type { AppThunk } from '../state/store';
-import { setUser } from '../state/actions';
+import { ChatListSuccess, chatViewSuccess, setUser } from '../state/actions';
 import {
   RATING_VALUE_BAD,
   RATING_VALUE_GOOD,
@@ -174,6 +174,9 @@ describe.each(operations)('$name', op => {
     [409, { message: 'lower-case header name' }, 'lower-case header name'],
   ])('turns a %i answer into its failure', async (status, headers, text) => {
     withMember();
+    // A slice with data of its own, so that keeping it shows.
+    harness.store.dispatch(ChatListSuccess([makeChat()]));
+    harness.store.dispatch(chatViewSuccess(makeChat({ uuid: 'open-chat' })));
     harness.server.respond({ status, headers, body: 'ignored' });
     const before = harness.state().chat;
     const completion = await harness.run(op.operation());
@@ -186,11 +189,9 @@ describe.each(operations)('$name', op => {
       `chatActions - ${op.title} - ${status} - ${text}`,
     ]);
     const after = harness.state().chat;
-    expect([after.chat, after.chats, after.displayMessages]).toEqual([
-      before.chat,
-      before.chats,
-      before.displayMessages,
-    ]);
+    expect(after.chat).toBe(before.chat);
+    expect(after.chats).toBe(before.chats);
+    expect(after.displayMessages).toBe(before.displayMessages);
   });
 
   it.each([
