@@ -44,12 +44,14 @@ test('an administrator takes over, answers and closes a chat from the console', 
   await expect(messages).toContainText(outsideText);
   await expect(messages.locator('b, img[src="x"]')).toHaveCount(0);
 
+  const send = page.getByRole('button', { name: 'Send', exact: true });
+  await expect(send).toBeDisabled();
   await page.getByRole('button', { name: 'Take over' }).click();
   await expect(page.getByText('Status: OnGoing, handled by Grace')).toBeVisible();
   expect(await statusOf()).toBe(101);
 
   await page.getByLabel('Your reply').fill('Hello, Grace here.');
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await send.click();
   await expect(messages.getByText('Hello, Grace here.')).toBeVisible();
 
   await page.getByLabel('Attachment', { exact: true }).setInputFiles({
@@ -70,6 +72,7 @@ test('an administrator takes over, answers and closes a chat from the console', 
   await page.getByRole('button', { name: 'Close chat' }).click();
   await expect(page.getByText(/^Status: Closed/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Take over' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Send attachment' })).toBeDisabled();
   expect(await statusOf()).toBe(200);
 });
 

@@ -2,8 +2,10 @@
 // The admin console: plain DOM code, every outside text written with textContent.
 (function () {
   const $ = id => document.getElementById(id);
-  const state = { token: sessionStorage.getItem('adminToken') || '', open: null, socket: null };
-  $('admin-token').value = state.token;
+  // The admin token is held by this page only, never written to the browser's storage.
+  const state = { token: '', open: null, socket: null };
+  // Object URLs of fetched previews by message uuid: a re-drawn chat reuses them.
+  const previews = new Map();
   $('admin-name').value = sessionStorage.getItem('adminName') || 'Admin';
 
   function say(text) {
@@ -69,10 +71,14 @@
   }
 
   async function attachmentPicture(message, img) {
-    const response = await fetch('/admin/api/messages/' + message.uuid + '?size=m', {
-      headers: { Admintoken: state.token },
-    });
-    if (response.ok) img.src = URL.createObjectURL(await response.blob());
+    if (!previews.has(message.uuid)) {
+      const response = await fetch('/admin/api/messages/' + message.uuid + '?size=m', {
+        headers: { Admintoken: state.token },
+      });
+      if (!response.ok) return;
+      previews.set(message.uuid, URL.createObjectURL(await response.blob()));
+    }
+    img.src = previews.get(message.uuid);
   }
 
   async function download(message) {
@@ -137,8 +143,11 @@
     const closed = chat.status.code === 200;
     $('take-over').disabled = closed || chat.status.code === 101;
     $('close-chat').disabled = closed;
-    $('admin-message').disabled = closed || !chat.admin;
-    $('admin-file').disabled = closed || !chat.admin;
+    // Replies wait for the take-over and end with the close.
+    const mute = closed || !chat.admin;
+    for (const id of ['admin-message', 'send', 'admin-file', 'send-attachment']) {
+      $(id).disabled = mute;
+    }
   }
 
   async function openChat(uuid) {
@@ -152,7 +161,9 @@
         });
         // The pushed chat leaves out what only administrators see: fetch the admin view.
         state.socket.on('chat', payload => {
-          if (state.open && payload.chat.uuid === state.open.uuid) refreshOpen();
+          if (state.open && payload.chat.uuid === state.open.uuid) {
+            refreshOpen().catch(error => say(error.message));
+          }
           loadChats();
         });
       } else {
@@ -182,7 +193,6 @@
   $('token-form').addEventListener('submit', event => {
     event.preventDefault();
     state.token = $('admin-token').value;
-    sessionStorage.setItem('adminToken', state.token);
     sessionStorage.setItem('adminName', $('admin-name').value);
     loadChats();
   });
