@@ -5,7 +5,7 @@
 import type { UnknownAction } from 'redux';
 import { createHttpClient } from '../platform/http/index.web';
 import type { RootState } from '../state/slices';
-import { createAppStore, type AppDispatch, type AppThunk, type ThunkExtra } from '../state/store';
+import { createAppStore, type AppDispatch, type AppThunk } from '../state/store';
 import { startTestServer, type TestServer } from './httpServer';
 import { createMemoryServices, testSettings } from './services';
 
@@ -14,17 +14,21 @@ export async function startServiceHarness(baseUrl?: string) {
   const services = createMemoryServices({ http: createHttpClient() });
   const settings = testSettings(baseUrl ?? server.baseUrl);
   const store = createAppStore(services, settings);
-  // One extra per harness, as the store has one: state kept per store keys on it.
-  const extra: ThunkExtra = { services, settings };
   const actions: UnknownAction[] = [];
 
-  const dispatch = ((action: UnknownAction | AppThunk<unknown>) => {
-    if (typeof action === 'function') {
-      return action(dispatch, store.getState, extra);
-    }
-    actions.push(action);
-    return store.dispatch(action);
-  }) as AppDispatch;
+  /**
+   * Runs an operation as the store would, with the store's own thunk argument (state
+   * kept per store keys on it), recording the plain actions it dispatches.
+   */
+  const run = <Result>(operation: AppThunk<Result>): Result =>
+    store.dispatch((storeDispatch, getState, extra) => {
+      const recording = ((action: UnknownAction | AppThunk<unknown>) => {
+        if (typeof action === 'function') return action(recording, getState, extra);
+        actions.push(action);
+        return storeDispatch(action);
+      }) as AppDispatch;
+      return operation(recording, getState, extra);
+    });
 
   return {
     server,
@@ -32,9 +36,7 @@ export async function startServiceHarness(baseUrl?: string) {
     settings,
     store,
     actions,
-    /** Runs an operation as the store would, recording the plain actions it dispatches. */
-    run: <Result>(operation: AppThunk<Result>): Result =>
-      operation(dispatch, store.getState, extra),
+    run,
     state: (): RootState => store.getState(),
     actionTypes: () => actions.map(action => action.type),
     close: () => server.close(),
