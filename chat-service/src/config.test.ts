@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { configFromEnvironment, DEV_ADMIN_TOKEN, DEV_APP_ACCESS_TOKEN } from '../src/config';
+import { configFromEnvironment, DEV_ADMIN_TOKEN, DEV_APP_ACCESS_TOKEN } from './config';
 
 describe('settings from the environment', () => {
   it('falls back to the development settings', () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { attachmentKind, cleanFilename } from '../src/attachments';
+import { attachmentKind, cleanFilename } from './attachments';
 
 describe('what an upload is', () => {
   it.each([

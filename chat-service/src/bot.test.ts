@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ACTIONS, botTurn, type BotInput } from '../src/bot';
+import { ACTIONS, botTurn, type BotInput } from './bot';
 
 const ctx = {
   publicUrl: 'http://127.0.0.1:1',
