@@ -74,6 +74,15 @@ describe('the live channel', () => {
     expect((await client.next(c => c.status.code === 200)).status.descriptions).toBe('Closed');
   });
 
+  it('pushes a close and a rating made on the chat’s own side', async () => {
+    const { chat, client } = await joinedVisitorChat();
+    const token = TEST_APP_ACCESS_TOKEN;
+    await service.rest('POST', `/chats/${chat.uuid}/close`, { token });
+    expect(lastMessage(await client.next(c => c.status.code === 200)).context.code).toBe(100);
+    await service.rest('POST', '/ratings', { token, body: { chatUUID: chat.uuid, ratings: 2 } });
+    expect((await client.next(c => c.rating !== null)).rating).toMatchObject({ ratings: 2 });
+  });
+
   it('never pushes the member’s access token', async () => {
     const chat = await createChat({ message: 'Hello', nric: 'S1234567A', contactNo: '91234567' });
     expect(chat.user?.accesstoken).toEqual(expect.any(String));
