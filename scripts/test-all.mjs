@@ -44,6 +44,9 @@ for (const timeZone of ['Pacific/Auckland', 'UTC']) {
 }
 
 if (existsSync('e2e/playwright.config.ts')) {
+  if (run('chromium for the browser tests', 'bash', ['scripts/ensure-chromium.sh']) !== 0) {
+    runnerBroke = true;
+  }
   const file = join(out, 'playwright.json');
   const status = run(
     'browser tests (Playwright)',
