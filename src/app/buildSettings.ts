@@ -1,4 +1,4 @@
-import { makeServiceSettings, type ServiceSettings } from './settings';
+import { makeServiceSettings, type ServiceSettings } from '../config/settings';
 
 /**
  * The settings the client was built with. The bundler replaces each

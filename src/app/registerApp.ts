@@ -4,7 +4,7 @@ import { createAppStore } from '../state/store';
 import { APP_NAME } from './appName';
 import { boundAppRoot } from './AppRoot';
 import { readBuildSettings } from './buildSettings';
-import type { ServiceSettings } from './settings';
+import type { ServiceSettings } from '../config/settings';
 
 /**
  * Creates the platform services and the store once, when the client's code loads,

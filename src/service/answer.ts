@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../platform/http/types';
-import { isRecord } from '../state/isRecord';
+import { isRecord } from '../config/isRecord';
 
 /** The body as JSON; the parser's own message is not kept, as it quotes the body. */
 export async function parseJson(response: HttpResponse): Promise<unknown> {

@@ -7,7 +7,7 @@ import {
   TYPE_OTP,
   USER_TYPE_CODE_MEMBER,
   USER_TYPE_CODE_VIP,
-} from '../state/records';
+} from '../config/codes';
 import { parseMultipart } from '../test/httpServer';
 import {
   makeChat,

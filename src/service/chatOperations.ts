@@ -1,13 +1,7 @@
 import type { FileReference } from '../platform/http/types';
 import * as actions from '../state/actions';
-import {
-  USER_TYPE_CODE_MEMBER,
-  USER_TYPE_CODE_VIP,
-  type Chat,
-  type ChatMessage,
-  type Rating,
-  type UserDetails,
-} from '../state/records';
+import { USER_TYPE_CODE_MEMBER, USER_TYPE_CODE_VIP } from '../config/codes';
+import { type Chat, type ChatMessage, type Rating, type UserDetails } from '../state/records';
 import type { AppThunk } from '../state/store';
 import { listField, recordField } from './answer';
 import { pathSegment, serviceOperation, serviceOperationWithoutValue } from './request';

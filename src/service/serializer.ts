@@ -1,5 +1,5 @@
 import type { FileReference, HttpBody, MultipartValue } from '../platform/http/types';
-import { isRecord } from '../state/isRecord';
+import { isRecord } from '../config/isRecord';
 
 /** A value of a multipart record: text, a number sent as its decimal text, or a local file. */
 export type MultipartField = string | number | FileReference;

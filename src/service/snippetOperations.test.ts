@@ -1,5 +1,6 @@
 import { setUser } from '../state/actions';
-import { USER_TYPE_CODE_VIP, type Snippet } from '../state/records';
+import { USER_TYPE_CODE_VIP } from '../config/codes';
+import { type Snippet } from '../state/records';
 import type { Reply } from '../test/httpServer';
 import { makeSnippet, makeUser } from '../test/records';
 import { startServiceHarness, type ServiceHarness } from '../test/serviceHarness';

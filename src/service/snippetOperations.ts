@@ -1,5 +1,6 @@
 import { snippetsListFailure, snippetsListRequest, snippetsListSuccess } from '../state/actions';
-import { USER_TYPE_CODE_VIP, type Snippet } from '../state/records';
+import { USER_TYPE_CODE_VIP } from '../config/codes';
+import { type Snippet } from '../state/records';
 import type { AppThunk } from '../state/store';
 import { listField } from './answer';
 import { runOperation } from './request';

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import * as T from './actionTypes';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
 import { failureErrorOf } from './failureError';
-import { isRecord } from './isRecord';
+import { isRecord } from '../config/isRecord';
 import type { Chat, ChatMessage, DisplayMessage, Rating } from './records';
 import { saveChat, type PersistenceServices } from './saveChat';
 import { initialChatSlice, type ChatSlice } from './slices';

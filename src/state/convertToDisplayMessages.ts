@@ -1,5 +1,5 @@
 import { parseServiceTime } from './dates';
-import { isRecord } from './isRecord';
+import { isRecord } from '../config/isRecord';
 import {
   CONTEXT_ADMIN,
   CONTEXT_BOT,
@@ -12,10 +12,8 @@ import {
   TYPE_OTP,
   TYPE_PASSWORDREQUEST,
   codeOf,
-  type Chat,
-  type ChatMessage,
-  type DisplayMessage,
-} from './records';
+} from '../config/codes';
+import { type Chat, type ChatMessage, type DisplayMessage } from './records';
 
 export const BOT_NAME = 'Pimo';
 /** Sender identity of bot prompts, which the message list draws apart from the bot's text. */

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import fc from 'fast-check';
-import { DATE_FORMAT } from '../app/settings';
+import { DATE_FORMAT } from '../config/settings';
 import {
   formatChatListTime,
   formatDisplayDate,

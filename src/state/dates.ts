@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { DATE_FORMAT, DATE_FORMAT_DISPLAY, TIME_FORMAT_DISPLAY } from '../app/settings';
+import { DATE_FORMAT, DATE_FORMAT_DISPLAY, TIME_FORMAT_DISPLAY } from '../config/settings';
 
 // Every token of the format is as long as the digits it stands for.
 const SERVICE_TIME_LENGTH = DATE_FORMAT.length;

@@ -4,7 +4,7 @@ import { MemoryStorage } from '../platform/storage/memory';
 import { createMemoryServices, testSettings } from '../test/services';
 import * as T from './actionTypes';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
-import { isRecord } from './isRecord';
+import { isRecord } from '../config/isRecord';
 import { chatPopulateAction, removeChatAction } from './persistence';
 import type { Chat, PersistedChat } from './records';
 import { snippetsReducer } from './snippetsReducer';

@@ -1,4 +1,4 @@
-import { isRecord } from './isRecord';
+import { isRecord } from '../config/isRecord';
 import type { Chat, DisplayMessage } from './records';
 
 /**

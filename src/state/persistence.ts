@@ -4,7 +4,7 @@ import {
   chatPopulateSuccess,
   resetChatAction,
 } from './actions';
-import { isRecord } from './isRecord';
+import { isRecord } from '../config/isRecord';
 import { logUsage } from './logUsage';
 import { orderedStorage } from './orderedStorage';
 import type { PersistedChat, RequestError, UserDetails } from './records';

@@ -1,5 +1,5 @@
-import { STORAGE_KEY_CHAT } from '../app/settings';
-import { isRecord } from './isRecord';
+import { STORAGE_KEY_CHAT } from '../config/settings';
+import { isRecord } from '../config/isRecord';
 
 export const NOT_LOGGED_IN_SUFFIX = 'not_logged_in';
 

@@ -1,6 +1,6 @@
 import { applyMiddleware, combineReducers, legacy_createStore, type UnknownAction } from 'redux';
 import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
-import type { ServiceSettings } from '../app/settings';
+import type { ServiceSettings } from '../config/settings';
 import type { PlatformServices } from '../platform/services';
 import { makeChatReducer } from './chatReducer';
 import type { RootState } from './slices';

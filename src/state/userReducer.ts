@@ -6,7 +6,7 @@ import {
   USER_LOGIN_SUCCESS,
 } from './actionTypes';
 import { failureErrorOf } from './failureError';
-import { isRecord } from './isRecord';
+import { isRecord } from '../config/isRecord';
 import type { ChatUser } from './records';
 import { initialUserSlice, type UserSlice } from './slices';
 

@@ -9,6 +9,8 @@ import {
   CONTEXT_SYSTEM,
   CONTEXT_USER,
   TYPE_TEXT,
+} from '../config/codes';
+import {
   type Chat,
   type ChatAdmin,
   type ChatMessage,

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, type NavigationAction } from '@react-navi
 import { act, render } from '@testing-library/react-native';
 import { AppRoot } from '../app/AppRoot';
 import type { RootStackParamList } from '../app/routes';
-import type { ServiceSettings } from '../app/settings';
+import type { ServiceSettings } from '../config/settings';
 import type { PlatformServices } from '../platform/services';
 import { createAppStore } from '../state/store';
 import { createMemoryServices, testSettings, type MemoryServices } from './services';

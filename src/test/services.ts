@@ -1,5 +1,5 @@
-import type { ServiceSettings } from '../app/settings';
-import { makeServiceSettings } from '../app/settings';
+import type { ServiceSettings } from '../config/settings';
+import { makeServiceSettings } from '../config/settings';
 import { MemoryAlerts } from '../platform/alerts/memory';
 import { MemoryAppEvents } from '../platform/appEvents/memory';
 import { MemoryDebugLog } from '../platform/debugLog/memory';

@@ -1,5 +1,4 @@
-import type { UserDetails } from '../../state/records';
-import type { HostBridge } from './types';
+import type { HostBridge, UserDetails } from './types';
 
 export interface HostCall {
   name: keyof HostBridge;

@@ -1,4 +1,11 @@
-import type { UserDetails } from '../../state/records';
+/** The logged-in member as the host app reports it; every other field the host sends is kept. */
+export interface UserDetails {
+  nric: string;
+  allowVIPChat?: boolean;
+  contactNo: string;
+  birthDate?: string;
+  [field: string]: unknown;
+}
 
 /** The host app's bridge: who is logged in, read marks, chat channels and sounds. */
 export interface HostBridge {

@@ -31,7 +31,7 @@ export {
   RATING_VALUE_DEFAULT,
   RATING_VALUE_BAD,
   RATING_VALUE_GOOD,
-} from '../state/records';
+} from './codes';
 
 export const SOCKET_EVENT_CONNECT = 'connect';
 export const SOCKET_EVENT_JOINED = 'joined';
