@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 const repoRoot = resolve(__dirname, '..');
-const port = 4781;
+// E2E_PORT lets several runs in one checkout use their own service side by side.
+const port = Number(process.env.E2E_PORT || 4781);
 
 /** Debian's chromium, or the one CHROMIUM_PATH names; Playwright downloads no browser here. */
 function chromiumPath(): string {

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { buildFolderFor } from './buildFolder.mjs';
 
 const webRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -53,7 +54,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { resolve: { extensions } },
   },
   build: {
-    outDir: 'dist',
+    outDir: buildFolderFor(process.env.CHAT_BASE_URL),
     // One bundle for the whole client, as on the phone: about 700 kB before gzip.
     chunkSizeWarningLimit: 1024,
     emptyOutDir: true,

@@ -11,7 +11,7 @@ describe('settings from the environment', () => {
       appAccessToken: DEV_APP_ACCESS_TOKEN,
       adminToken: DEV_ADMIN_TOKEN,
       botDelayMs: 1200,
-      webRoot: '/repo/web/dist',
+      webRoot: '/repo/web/dist/127.0.0.1_4780',
     });
   });
 
@@ -23,6 +23,7 @@ describe('settings from the environment', () => {
         CHAT_APP_ACCESS_TOKEN: 'Z'.repeat(32),
         CHAT_ADMIN_TOKEN: 'other',
         CHAT_BOT_DELAY_MS: '0',
+        CHAT_WEB_ROOT: '/srv/client',
       },
       '/repo',
     );
@@ -32,6 +33,7 @@ describe('settings from the environment', () => {
       appAccessToken: 'Z'.repeat(32),
       adminToken: 'other',
       botDelayMs: 0,
+      webRoot: '/srv/client',
     });
   });
 

@@ -42,14 +42,17 @@ export function configFromEnvironment(env: Environment, repoRoot: string): ChatS
     throw new Error('CHAT_APP_ACCESS_TOKEN must be 32 letters and digits.');
   }
   const dataDir = env.CHAT_DATA_DIR || join(repoRoot, 'chat-service', 'data');
+  const host = '127.0.0.1';
+  const port = integerSetting(env, 'CHAT_PORT', DEFAULT_PORT);
   return {
-    host: '127.0.0.1',
-    port: integerSetting(env, 'CHAT_PORT', DEFAULT_PORT),
+    host,
+    port,
     databaseFile: join(dataDir, 'chat.sqlite'),
     appAccessToken,
     adminToken: env.CHAT_ADMIN_TOKEN || DEV_ADMIN_TOKEN,
     botDelayMs: integerSetting(env, 'CHAT_BOT_DELAY_MS', DEFAULT_BOT_DELAY_MS),
-    webRoot: join(repoRoot, 'web', 'dist'),
+    // The browser build for this very address (web/buildFolder.mjs names the folders).
+    webRoot: env.CHAT_WEB_ROOT || join(repoRoot, 'web', 'dist', `${host}_${port}`),
     log: line => console.log(line),
   };
 }

@@ -1,0 +1,97 @@
+/** @jest-environment node */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const repoRoot = join(__dirname, '..');
+const started: ChildProcess[] = [];
+const scratch: string[] = [];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'corvane-start-'));
+  scratch.push(dir);
+  return dir;
+}
+
+/** `npm start` on one port, resolved once the service answers at its host page. */
+async function startOn(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [join(repoRoot, 'scripts', 'start.mjs')], {
+    cwd: repoRoot,
+    env: { ...process.env, CHAT_PORT: String(port), CHAT_DATA_DIR: tempDir() },
+    stdio: 'ignore',
+  });
+  started.push(child);
+  scratch.push(join(repoRoot, 'web', 'dist', `127.0.0.1_${port}`));
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`npm start on ${port} ended: ${child.exitCode}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise(resolve => setTimeout(resolve, 200));
+  }
+  throw new Error(`npm start on ${port} did not answer in time`);
+}
+
+/** The service addresses inlined in the client a service serves, from every chunk of its page. */
+async function addressesInClientOf(port: number): Promise<string[]> {
+  const base = `http://127.0.0.1:${port}/`;
+  const page = await (await fetch(base)).text();
+  const pending = [...page.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map(
+    m => new URL(m[1], base).href,
+  );
+  const seen = new Set<string>();
+  const addresses = new Set<string>();
+  while (pending.length > 0) {
+    const url = pending.pop()!;
+    if (seen.has(url)) continue;
+    seen.add(url);
+    const script = await (await fetch(url)).text();
+    for (const m of script.matchAll(/http:\/\/127\.0\.0\.1:\d+/g)) addresses.add(m[0]);
+    for (const m of script.matchAll(/["'`](\.\/[\w.-]+\.js)["'`]/g))
+      pending.push(new URL(m[1], url).href);
+  }
+  return [...addresses];
+}
+
+afterEach(async () => {
+  await Promise.all(
+    started.splice(0).map(
+      child =>
+        new Promise(resolve => {
+          if (child.exitCode !== null) return resolve(undefined);
+          child.once('exit', resolve);
+          child.kill('SIGTERM');
+        }),
+    ),
+  );
+  for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('npm start', () => {
+  jest.setTimeout(120_000);
+
+  it('keeps two runs on two ports apart: each page calls its own service', async () => {
+    const [first, second] = [await freePort(), await freePort()];
+    await startOn(first);
+    // The second run builds while the first is serving.
+    await startOn(second);
+    expect(await addressesInClientOf(first)).toEqual([`http://127.0.0.1:${first}`]);
+    expect(await addressesInClientOf(second)).toEqual([`http://127.0.0.1:${second}`]);
+  });
+});
