@@ -10,10 +10,14 @@ import { createHttpClient } from '../platform/http';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createAppStore } from '../state/store';
 import { startTestServer, type TestServer } from '../test/httpServer';
+import { USER_TYPE_CODE_VIP } from '../config/codes';
+import { snippetsListAction } from '../service/snippetOperations';
+import type { Snippet } from '../state/records';
 import { makeSnippet } from '../test/records';
 import { renderClient } from '../test/renderClient';
 import { createMemoryServices, testSettings } from '../test/services';
 import { AppNavigator } from './AppNavigator';
+import { AppRoot } from './AppRoot';
 import { palette } from './palette';
 import type { RootStackParamList } from './routes';
 
@@ -122,5 +126,25 @@ describe('AppNavigator', () => {
     expect(screen.getByText('scan_8.jpg')).toBeOnTheScreen();
     await act(async () => navigation.goBack());
     expect(routeNames()).toEqual(['Chat']);
+  });
+
+  it('starts each client run with the general set, whatever a VIP member loaded before', async () => {
+    const generalSet = [makeSnippet({ name: 'General' })];
+    const vipSet = [makeSnippet({ name: 'VIP lounge' })];
+    server.respond(request => ({
+      body: { snippets: request.query === null ? generalSet : vipSet },
+    }));
+    const names = () => store.getState().snippets.snippets.map((s: Snippet) => s.name);
+    const { store, services, view } = await startClient();
+    await act(() => store.dispatch(snippetsListAction(USER_TYPE_CODE_VIP)));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(store.getState().snippets.loading).toBe(false));
+    expect(names()).toEqual(['VIP lounge']);
+
+    // The host ends the client and starts it again, for a visitor, on the same store.
+    await view.unmount();
+    await render(<AppRoot store={store} services={services} />);
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    await waitFor(() => expect(names()).toEqual(['General']));
   });
 });

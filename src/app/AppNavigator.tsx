@@ -9,6 +9,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { PhotoViewer } from '../attachments/PhotoViewer';
 import { snippetsListAction } from '../service/snippetOperations';
+import { clientStart } from '../state/actions';
 import type { AppDispatch } from '../state/store';
 import { ChatExitButton, ChatRoute } from './ChatRoute';
 import { noSelfPushRouter } from './noSelfPushRouter';
@@ -37,14 +38,16 @@ export interface AppNavigatorProps {
 }
 
 /**
- * The app's screen stack. The general snippets start loading when it is first shown,
- * before its first screen is set up, so the chat screen finds the load under way.
+ * The app's screen stack. Its first showing is the start of one run of the client: it
+ * marks the start in the store, then the general snippets start loading, both before
+ * its first screen is set up, so the chat screen finds the load under way.
  */
 export function AppNavigator({ navigationRef, router = noSelfPushRouter }: AppNavigatorProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [snippetsStarted, setSnippetsStarted] = useState(false);
 
   useLayoutEffect(() => {
+    dispatch(clientStart());
     dispatch(snippetsListAction());
     setSnippetsStarted(true);
   }, [dispatch]);

@@ -1,4 +1,4 @@
-import { setUser } from '../state/actions';
+import { clientStart, setUser } from '../state/actions';
 import { USER_TYPE_CODE_VIP } from '../config/codes';
 import { type Snippet } from '../state/records';
 import type { Reply } from '../test/httpServer';
@@ -33,7 +33,11 @@ describe('snippetsListAction', () => {
     ]);
     expect(request.headers.accesstoken).toBe(TEST_APP_ACCESS_TOKEN);
     expect(harness.actionTypes()).toEqual(['SNIPPETS_LIST_REQUEST', 'SNIPPETS_LIST_SUCCESS']);
-    expect(harness.state().snippets).toEqual({ snippets: generalSet, loading: false, error: null });
+    expect(harness.state().snippets).toMatchObject({
+      snippets: generalSet,
+      loading: false,
+      error: null,
+    });
     expect(harness.services.usageLog.events).toEqual(['snippetsActions_snippetsListAction']);
   });
 
@@ -43,7 +47,7 @@ describe('snippetsListAction', () => {
     harness.server.respond({ status: 503 });
     await harness.run(snippetsListAction());
 
-    expect(harness.state().snippets).toEqual({
+    expect(harness.state().snippets).toMatchObject({
       snippets: generalSet,
       loading: false,
       error: { code: 503, message: '503 Service Unavailable', title: 'List Snippets Failed' },
@@ -135,5 +139,26 @@ describe('the general and the VIP load in flight together', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it('applies a general answer again once the host has started the client anew', async () => {
+    harness.server.respond({ body: { snippets: vipSet } });
+    await harness.run(snippetsListAction(USER_TYPE_CODE_VIP));
+    harness.store.dispatch(clientStart());
+    harness.server.respond({ body: { snippets: generalSet } });
+    await harness.run(snippetsListAction());
+    expect(snippetNames()).toEqual(['General']);
+  });
+
+  it.each([
+    ['the VIP set', USER_TYPE_CODE_VIP, vipSet],
+    ['the general set', undefined, generalSet],
+  ])('does not apply %s asked for by a run that has ended', async (_case, userType, set) => {
+    const answers = holdAnswers();
+    const load = harness.store.dispatch(snippetsListAction(userType));
+    harness.store.dispatch(clientStart());
+    await answers.answer(userType === undefined ? 'general' : 'vip', { body: { snippets: set } });
+    await load;
+    expect(harness.state().snippets).toMatchObject({ snippets: [], loading: false, error: null });
   });
 });

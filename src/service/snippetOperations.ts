@@ -1,25 +1,21 @@
 import { snippetsListFailure, snippetsListRequest, snippetsListSuccess } from '../state/actions';
-import { USER_TYPE_CODE_VIP } from '../config/codes';
 import { type Snippet } from '../state/records';
 import type { AppThunk } from '../state/store';
 import { listField } from './answer';
 import { runOperation } from './request';
-import { snippetLoadsOf } from './snippetLoads';
 import { SNIPPETS_EVENTS } from './usageEvents';
 
 /**
  * Loads the predefined-message groups: the general set without a user type, the VIP
- * set with `USER_TYPE_CODE_VIP`. A general answer that arrives after a VIP load has
- * started is not applied: the operation still succeeds, with the list the slice holds
- * at that moment, so `loading` ends and the VIP set stays.
+ * set with `USER_TYPE_CODE_VIP`. An answer is not applied when it arrives after the
+ * host has started the client again, nor a general answer once a VIP load has started
+ * in the same run: the operation still succeeds, with the list the slice holds at that
+ * moment, so `loading` ends and the set of the current run stays.
  */
 export function snippetsListAction(userType?: number): AppThunk {
   const general = userType === undefined || userType === null;
   return async (dispatch, getState, extra) => {
-    const loads = snippetLoadsOf(extra);
-    if (userType === USER_TYPE_CODE_VIP) {
-      loads.vipStarted = true;
-    }
+    const clientStart = getState().snippets.clientStart;
     await runOperation(
       {
         startEvent: 'snippetsActions_snippetsListAction',
@@ -31,13 +27,18 @@ export function snippetsListAction(userType?: number): AppThunk {
         tokenRule: 'application',
         read: (answer, currentState) => {
           const snippets = listField<Snippet>(answer, 'snippets');
-          if (general && loads.vipStarted) {
+          const slice = currentState().snippets;
+          if (slice.clientStart !== clientStart) {
+            extra.services.debugLog.log('Snippets ignored: they were asked for by an ended run.');
+            return slice.snippets;
+          }
+          if (general && slice.hasVipLoadStarted) {
             extra.services.debugLog.log('General snippets ignored: the VIP set was requested.');
-            return currentState().snippets.snippets;
+            return slice.snippets;
           }
           return snippets;
         },
-        request: snippetsListRequest,
+        request: () => snippetsListRequest(general ? undefined : userType),
         success: snippetsListSuccess,
         failure: snippetsListFailure,
       },

@@ -65,7 +65,11 @@ export const userFetchRequest = () => request(T.USER_LOGIN_REQUEST);
 export const userFetchSuccess = (user: ChatUser) => ({ type: T.USER_LOGIN_SUCCESS, user });
 export const userFetchFailure = (error: RequestError) => failure(T.USER_LOGIN_FAILURE, error);
 
-export const snippetsListRequest = () => request(T.SNIPPETS_LIST_REQUEST);
+/** The user type is the one the load asks for; none for the general set. */
+export const snippetsListRequest = (userType?: number) => ({
+  type: T.SNIPPETS_LIST_REQUEST,
+  userType,
+});
 export const snippetsListSuccess = (snippets: Snippet[]) => ({
   type: T.SNIPPETS_LIST_SUCCESS,
   snippets,
@@ -74,3 +78,5 @@ export const snippetsListFailure = (error: RequestError) => failure(T.SNIPPETS_L
 
 export const resetChatAction = () => request(T.CHAT_RESET_CHAT);
 export const setUser = (user: ChatUser | null) => ({ type: T.SET_USER, user });
+/** The host has started the client: what belongs to one run of it begins anew. */
+export const clientStart = () => ({ type: T.CLIENT_START });

@@ -18,6 +18,10 @@ export interface SnippetsSlice {
   snippets: Snippet[];
   loading: boolean;
   error: RequestError | null;
+  /** Counts the host's starts of the client; an answer to a load of an earlier one is stale. */
+  clientStart: number;
+  /** A VIP load has started in this run of the client: a later general answer is not applied. */
+  hasVipLoadStarted: boolean;
 }
 
 export interface RootState {
@@ -36,4 +40,10 @@ export const initialChatSlice: ChatSlice = {
 
 export const initialUserSlice: UserSlice = { user: null, loading: false, error: null };
 
-export const initialSnippetsSlice: SnippetsSlice = { snippets: [], loading: false, error: null };
+export const initialSnippetsSlice: SnippetsSlice = {
+  snippets: [],
+  loading: false,
+  error: null,
+  clientStart: 0,
+  hasVipLoadStarted: false,
+};

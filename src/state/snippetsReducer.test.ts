@@ -1,6 +1,12 @@
 import type { UnknownAction } from 'redux';
 import { makeRequestError, makeSnippet } from '../test/records';
-import { snippetsListFailure, snippetsListRequest, snippetsListSuccess } from './actions';
+import { USER_TYPE_CODE_VIP } from '../config/codes';
+import {
+  clientStart,
+  snippetsListFailure,
+  snippetsListRequest,
+  snippetsListSuccess,
+} from './actions';
 import { UNKNOWN_FAILURE } from './failureError';
 import { initialSnippetsSlice, type SnippetsSlice } from './slices';
 import { snippetsReducer } from './snippetsReducer';
@@ -8,7 +14,16 @@ import { snippetsReducer } from './snippetsReducer';
 const old = [makeSnippet({ name: 'Old' })];
 const fresh = [makeSnippet({ name: 'Cards' }), makeSnippet({ name: 'Loans' })];
 const error = makeRequestError({ title: 'Snippets Failed' });
-const before: SnippetsSlice = { snippets: old, loading: true, error: makeRequestError() };
+const before: SnippetsSlice = {
+  ...initialSnippetsSlice,
+  snippets: old,
+  loading: true,
+  error: makeRequestError(),
+};
+const slice = (fields: Partial<SnippetsSlice>): SnippetsSlice => ({
+  ...initialSnippetsSlice,
+  ...fields,
+});
 
 describe('snippets reducer', () => {
   it('starts with no snippets', () => {
@@ -20,37 +35,55 @@ describe('snippets reducer', () => {
       'the request keeps the list',
       { ...before, loading: false },
       snippetsListRequest(),
-      { snippets: old, loading: true, error: null },
+      slice({ snippets: old, loading: true }),
+    ],
+    [
+      'a VIP request marks the run',
+      before,
+      snippetsListRequest(USER_TYPE_CODE_VIP),
+      slice({ snippets: old, loading: true, hasVipLoadStarted: true }),
+    ],
+    [
+      'a general request after a VIP one keeps the mark',
+      { ...before, hasVipLoadStarted: true },
+      snippetsListRequest(),
+      slice({ snippets: old, loading: true, hasVipLoadStarted: true }),
+    ],
+    [
+      "a start of the client drops the last run's set, its mark and its error",
+      { ...before, clientStart: 2, hasVipLoadStarted: true },
+      clientStart(),
+      slice({ clientStart: 3 }),
     ],
     [
       'the success replaces the list whole',
-      before,
+      { ...before, hasVipLoadStarted: true },
       snippetsListSuccess(fresh),
-      { snippets: fresh, loading: false, error: null },
+      slice({ snippets: fresh, hasVipLoadStarted: true }),
     ],
     [
       'a success with an empty list empties it',
       before,
       snippetsListSuccess([]),
-      { snippets: [], loading: false, error: null },
+      slice({ snippets: [] }),
     ],
     [
       'a success without a list empties it',
       before,
       { type: 'SNIPPETS_LIST_SUCCESS', snippets: { name: 'x' } },
-      { snippets: [], loading: false, error: null },
+      slice({ snippets: [] }),
     ],
     [
       'the failure keeps the list',
       before,
       snippetsListFailure(error),
-      { snippets: old, loading: false, error },
+      slice({ snippets: old, error }),
     ],
     [
       'a failure without error still fails',
       before,
       { type: 'SNIPPETS_LIST_FAILURE' },
-      { snippets: old, loading: false, error: UNKNOWN_FAILURE },
+      slice({ snippets: old, error: UNKNOWN_FAILURE }),
     ],
   ])('%s', (_case, state, action, expected) => {
     const after = snippetsReducer(state, action);

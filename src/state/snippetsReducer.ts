@@ -1,5 +1,11 @@
 import type { UnknownAction } from 'redux';
-import { SNIPPETS_LIST_FAILURE, SNIPPETS_LIST_REQUEST, SNIPPETS_LIST_SUCCESS } from './actionTypes';
+import { USER_TYPE_CODE_VIP } from '../config/codes';
+import {
+  CLIENT_START,
+  SNIPPETS_LIST_FAILURE,
+  SNIPPETS_LIST_REQUEST,
+  SNIPPETS_LIST_SUCCESS,
+} from './actionTypes';
 import { failureErrorOf } from './failureError';
 import type { Snippet } from './records';
 import { initialSnippetsSlice, type SnippetsSlice } from './slices';
@@ -9,8 +15,16 @@ export function snippetsReducer(
   action: UnknownAction,
 ): SnippetsSlice {
   switch (action.type) {
+    case CLIENT_START:
+      // The member may differ from the last run's: nothing of that run's sets is kept.
+      return { ...initialSnippetsSlice, clientStart: state.clientStart + 1 };
     case SNIPPETS_LIST_REQUEST:
-      return { ...state, loading: true, error: null };
+      return {
+        ...state,
+        loading: true,
+        error: null,
+        hasVipLoadStarted: state.hasVipLoadStarted || action.userType === USER_TYPE_CODE_VIP,
+      };
     case SNIPPETS_LIST_SUCCESS:
       return {
         ...state,
