@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -69,6 +69,17 @@ async function addressesInClientOf(port: number): Promise<string[]> {
   return [...addresses];
 }
 
+/** Runs `npm start` to its end with these settings; answers its exit code and output. */
+function startUntilItEnds(env: Record<string, string>) {
+  const result = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'start.mjs')], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
 afterEach(async () => {
   await Promise.all(
     started.splice(0).map(
@@ -93,5 +104,54 @@ describe('npm start', () => {
     await startOn(second);
     expect(await addressesInClientOf(first)).toEqual([`http://127.0.0.1:${first}`]);
     expect(await addressesInClientOf(second)).toEqual([`http://127.0.0.1:${second}`]);
+  });
+});
+
+describe('npm start checks before it builds', () => {
+  const builtFor = (port: number) => existsSync(join(repoRoot, 'web', 'dist', `127.0.0.1_${port}`));
+  let occupier: Server | undefined;
+
+  afterEach(() => {
+    occupier?.close();
+    occupier = undefined;
+  });
+
+  it('refuses a port in use, naming CHAT_PORT, and builds nothing', async () => {
+    const port = await freePort();
+    occupier = createServer();
+    await new Promise<void>(resolve => occupier!.listen(port, '127.0.0.1', resolve));
+    scratch.push(join(repoRoot, 'web', 'dist', `127.0.0.1_${port}`));
+
+    const { status, output } = startUntilItEnds({
+      CHAT_PORT: String(port),
+      CHAT_DATA_DIR: tempDir(),
+    });
+
+    expect(status).toBe(1);
+    expect(output).toContain(`Port ${port} on 127.0.0.1 is in use`);
+    expect(output).toMatch(/Choose another port with CHAT_PORT, e\.g\. `CHAT_PORT=\d+ npm start`/);
+    expect(output).not.toContain('build:web');
+    expect(builtFor(port)).toBe(false);
+  });
+
+  it('refuses a CHAT_DATA_DIR that is a file, and builds nothing', async () => {
+    const port = await freePort();
+    const file = join(tempDir(), 'chat.sqlite');
+    writeFileSync(file, '');
+    scratch.push(join(repoRoot, 'web', 'dist', `127.0.0.1_${port}`));
+
+    const { status, output } = startUntilItEnds({ CHAT_PORT: String(port), CHAT_DATA_DIR: file });
+
+    expect(status).toBe(1);
+    expect(output).toContain(`CHAT_DATA_DIR ${file} is a file, not a folder`);
+    expect(output).not.toContain('build:web');
+    expect(builtFor(port)).toBe(false);
+  });
+
+  it.each(['0', 'eighty', '70000'])('refuses CHAT_PORT=%s before it builds', port => {
+    const { status, output } = startUntilItEnds({ CHAT_PORT: port, CHAT_DATA_DIR: tempDir() });
+    expect(status).toBe(1);
+    expect(output).toContain(`CHAT_PORT must be a port number from 1 to 65535, got "${port}"`);
+    expect(output).not.toContain('build:web');
   });
 });
