@@ -31,7 +31,7 @@ async function fetchBody(body: HttpBody): Promise<string | FormData> {
  * HTTP over fetch, for the browser and for Node. A refused redirect makes fetch
  * reject, which callers treat as no answer at all.
  */
-export function createHttpClient(): HttpClient {
+export function createHttpClient() {
   return {
     async send(request) {
       const response = await fetch(request.url, {
@@ -42,5 +42,5 @@ export function createHttpClient(): HttpClient {
       });
       return fetchResponse(response);
     },
-  };
+  } satisfies HttpClient;
 }

@@ -2,7 +2,7 @@ import { browserHost } from '../browserHost';
 import type { UsageLog } from './types';
 
 /** The host page's logger; an absent page or a throwing logger changes nothing. */
-export function createUsageLog(): UsageLog {
+export function createUsageLog() {
   return {
     logEvent(name) {
       try {
@@ -11,5 +11,5 @@ export function createUsageLog(): UsageLog {
         // Nothing to do: the client never depends on the logger.
       }
     },
-  };
+  } satisfies UsageLog;
 }
