@@ -1,0 +1,179 @@
+/**
+ * Fake Android native modules for the tests of the Android service forms: the native
+ * boundary under the platform libraries. Import this before the form under test, so
+ * that the fakes are in place when a library looks its module up at import; it also
+ * makes `Platform.OS` android, since several libraries refuse to work elsewhere.
+ * Every other test uses the services' memory forms instead.
+ */
+import { NativeModules, Platform } from 'react-native';
+import type { Spec as GeolocationSpec } from '@react-native-community/geolocation/lib/typescript/js/NativeRNCGeolocation';
+import type { ImagePickerResponse } from 'react-native-image-picker';
+import type { Spec as ShareSpec } from 'react-native-share/lib/typescript/codegenSpec/NativeRNShare';
+
+Platform.OS = 'android';
+
+// The preset resolves files for ios: the date picker's Android dialog and its native
+// picker modules live in `.android` files, so those are the ones loaded here.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: jest.requireActual(
+    '@react-native-community/datetimepicker/src/DateTimePickerAndroid.android',
+  ).DateTimePickerAndroid,
+}));
+jest.mock('@react-native-community/datetimepicker/src/picker', () => ({
+  __esModule: true,
+  default: {
+    date: jest.requireActual('@react-native-community/datetimepicker/src/datepicker.android')
+      .default,
+    time: jest.requireActual('@react-native-community/datetimepicker/src/timepicker.android')
+      .default,
+  },
+}));
+
+type Mocked<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? jest.Mock<R, A> : T[K];
+};
+
+/** react-native-image-picker's module: each launch answers through its callback. */
+export const imagePickerModule = {
+  launchImageLibrary: jest.fn<
+    void,
+    [Record<string, unknown>, (response: ImagePickerResponse) => void]
+  >(),
+  launchCamera: jest.fn<void, [Record<string, unknown>, (response: ImagePickerResponse) => void]>(),
+};
+
+export const geolocationModule: Mocked<
+  Pick<
+    GeolocationSpec,
+    | 'getCurrentPosition'
+    | 'setConfiguration'
+    | 'requestAuthorization'
+    | 'startObserving'
+    | 'stopObserving'
+    | 'addListener'
+    | 'removeListeners'
+  >
+> = {
+  getCurrentPosition: jest.fn(),
+  setConfiguration: jest.fn(),
+  requestAuthorization: jest.fn(),
+  startObserving: jest.fn(),
+  stopObserving: jest.fn(),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+
+/** The date picker's dialog module (its spec is Flow, so the shape is written out here). */
+export const datePickerModule = {
+  open: jest.fn<
+    Promise<{
+      action: 'dateSetAction' | 'dismissedAction';
+      timestamp?: number;
+      utcOffset?: number;
+    }>,
+    [Record<string, unknown>]
+  >(),
+  dismiss: jest.fn(async () => true),
+};
+
+export const shareModule: Mocked<
+  Pick<ShareSpec, 'open' | 'shareSingle' | 'isPackageInstalled' | 'isBase64File'>
+> & { getConstants: () => Record<string, string> } = {
+  getConstants: () => ({}),
+  open: jest.fn(async () => ({ success: true, message: '' })),
+  shareSingle: jest.fn(async () => ({ success: true, message: '' })),
+  isPackageInstalled: jest.fn(async () => false),
+  isBase64File: jest.fn(async () => false),
+};
+
+/** What the fake blob-util network answers a fetch with. */
+export type BlobUtilReply =
+  | { status: number; headers?: Record<string, string>; body: string }
+  /** The exchange fails after `partialBody` reached the file, as the library reports it. */
+  | { error: string; partialBody?: string };
+
+type Callback = (...args: unknown[]) => void;
+
+/**
+ * react-native-blob-util's module over an in-memory device: files by path, a scripted
+ * network. Only the calls the files service makes are here (its spec is Flow).
+ */
+export const blobUtilModule = {
+  files: new Map<string, string>(),
+  folders: new Set<string>(),
+  reply: { status: 200, body: '' } as BlobUtilReply,
+  getConstants: () => ({
+    CacheDir: '/data/user/0/com.halbrook.android/cache',
+    DocumentDir: '/data/user/0/com.halbrook.android/files',
+    DownloadDir: '/storage/emulated/0/Android/data/com.halbrook.android/files/Download',
+    LegacyDownloadDir: '/storage/emulated/0/Download',
+  }),
+  fetchBlob: jest.fn(
+    (
+      options: Record<string, unknown>,
+      _taskId: string,
+      _method: string,
+      url: string,
+      _headers: Record<string, string>,
+      _body: string,
+      callback: Callback,
+    ) => {
+      const path = options.path as string;
+      const reply = blobUtilModule.reply;
+      if ('error' in reply) {
+        if (reply.partialBody !== undefined) blobUtilModule.files.set(path, reply.partialBody);
+        callback(reply.error, null, null, undefined);
+        return;
+      }
+      blobUtilModule.files.set(path, reply.body);
+      callback(null, 'path', path, {
+        status: reply.status,
+        headers: reply.headers ?? {},
+        respType: 'blob',
+        redirects: [url],
+        state: '2',
+      });
+    },
+  ),
+  exists: jest.fn((path: string, callback: Callback) => {
+    const file = blobUtilModule.files.has(path);
+    const folder = blobUtilModule.folders.has(path);
+    callback(file || folder, folder);
+  }),
+  cp: jest.fn((from: string, to: string, callback: Callback) => {
+    const content = blobUtilModule.files.get(from);
+    if (content === undefined) return callback(`Source file at path\`${from}\` does not exist`);
+    blobUtilModule.files.set(to, content);
+    callback(null, true);
+  }),
+  mv: jest.fn((from: string, to: string, callback: Callback) => {
+    const content = blobUtilModule.files.get(from);
+    if (content === undefined) return callback(`Source file at path \`${from}\` does not exist`);
+    blobUtilModule.files.delete(from);
+    blobUtilModule.files.set(to, content);
+    callback(null, true);
+  }),
+  unlink: jest.fn((path: string, callback: Callback) => {
+    blobUtilModule.files.delete(path);
+    callback(null, true);
+  }),
+  scanFile: jest.fn((_pairs: Array<{ path: string; mime?: string }>, callback: Callback) =>
+    callback(null, true),
+  ),
+  actionViewIntent: jest.fn(async (_path: string, _mime: string, _title: string | null) => true),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+  reset(): void {
+    blobUtilModule.files.clear();
+    blobUtilModule.folders.clear();
+    blobUtilModule.reply = { status: 200, body: '' };
+  },
+};
+
+Object.assign(NativeModules, {
+  ImagePicker: imagePickerModule,
+  RNCGeolocation: geolocationModule,
+  RNCDatePicker: datePickerModule,
+  RNShare: shareModule,
+  ReactNativeBlobUtil: blobUtilModule,
+});
