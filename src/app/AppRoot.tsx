@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
@@ -19,8 +19,18 @@ export interface AppRootProps {
 /**
  * The client's root: the store for every screen, the pop-up menu host spanning the
  * whole window so any screen's menu shows above all screens, then the screen stack.
+ * It is shown for one run of the client, from the host's start to its end, and draws
+ * the platform's alerts of that run, where the platform has none of its own, inside
+ * its own view.
  */
 export function AppRoot({ store, services, navigationRef }: AppRootProps) {
+  const { alertFeed } = services;
+  useLayoutEffect(() => {
+    if (!alertFeed) return undefined;
+    alertFeed.clientStarted();
+    return () => alertFeed.clientEnded();
+  }, [alertFeed]);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -29,7 +39,7 @@ export function AppRoot({ store, services, navigationRef }: AppRootProps) {
             <MenuProvider style={styles.fill}>
               <AppNavigator navigationRef={navigationRef} />
             </MenuProvider>
-            {services.alertFeed ? <AlertHost feed={services.alertFeed} /> : null}
+            {alertFeed ? <AlertHost feed={alertFeed} /> : null}
           </Provider>
         </ServicesProvider>
       </SafeAreaProvider>

@@ -13,13 +13,17 @@ async function raise(run: () => void) {
 }
 
 const buttonLabels = () =>
-  screen
-    .getAllByRole('button')
-    .map(button => button.props.accessibilityLabel)
-    .filter(label => label !== 'Close alert');
+  screen.getAllByRole('button').map(button => button.props.accessibilityLabel);
+const backdrop = () => screen.getByTestId('alert-backdrop', { includeHiddenElements: true });
+const pressKey = (key: string) =>
+  fireEvent(screen.getByRole('dialog'), 'keyDown', {
+    key,
+    shiftKey: false,
+    preventDefault: () => undefined,
+  });
 
 describe('browser alert host', () => {
-  it('shows the title, the text and the buttons in the order given', async () => {
+  it('names the dialog by its title, describes it by its text, and has no control but its buttons', async () => {
     const alerts = await renderHost();
     await raise(() =>
       alerts.alert('Permission needed', 'Allow photo access in the settings.', [
@@ -30,6 +34,15 @@ describe('browser alert host', () => {
     expect(screen.getByText('Permission needed')).toBeOnTheScreen();
     expect(screen.getByText('Allow photo access in the settings.')).toBeOnTheScreen();
     expect(buttonLabels()).toEqual(['Cancel', 'Open Settings']);
+    const dialog = screen.getByRole('dialog', { name: 'Permission needed' });
+    const text = screen.getByText('Allow photo access in the settings.');
+    expect(dialog.props['aria-describedby']).toBe(text.props.nativeID);
+  });
+
+  it('describes a dialog without text by nothing', async () => {
+    const alerts = await renderHost();
+    await raise(() => alerts.alert('Sent'));
+    expect(screen.getByRole('dialog', { name: 'Sent' }).props['aria-describedby']).toBeUndefined();
   });
 
   it('offers one "OK" when the alert names no buttons', async () => {
@@ -59,14 +72,14 @@ describe('browser alert host', () => {
   it('keeps a non-dismissible alert up on the backdrop and on Escape', async () => {
     const alerts = await renderHost();
     await raise(() => alerts.alert('Error', 'Service unavailable', [{ text: 'OK' }]));
-    await fireEvent.press(screen.getByRole('button', { name: 'Close alert' }));
-    await fireEvent(screen.getByTestId('alert-host'), 'requestClose');
+    await fireEvent.press(backdrop());
+    await pressKey('Escape');
     expect(screen.getByText('Service unavailable')).toBeOnTheScreen();
   });
 
   it.each([
-    ['the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close alert' }))],
-    ['Escape', () => fireEvent(screen.getByTestId('alert-host'), 'requestClose')],
+    ['the backdrop', () => fireEvent.press(backdrop())],
+    ['Escape', () => pressKey('Escape')],
   ])('closes a cancelable alert on %s without running a button', async (_case, close) => {
     const alerts = await renderHost();
     const ok = jest.fn();

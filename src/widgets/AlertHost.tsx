@@ -1,64 +1,149 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AlertFeed } from '../platform/alerts/types';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton, AlertFeed, PendingAlert } from '../platform/alerts/types';
 
 const BUTTON_COLOR = '#009ADA';
 
+/** The part of a browser keyboard event the dialog reads. */
+interface DialogKeyEvent {
+  key: string;
+  shiftKey: boolean;
+  preventDefault(): void;
+}
+
 /**
- * Draws the alerts of a feed, one at a time, as a modal dialog: title, text and the
- * buttons in the order given. Only an alert raised as cancelable closes on the
- * backdrop or the Escape key; any other waits for one of its buttons.
+ * Draws the alerts of a feed, one at a time, as a dialog over the client's own root
+ * view (not over the host's page): title, text and the buttons in the order given.
+ * Only an alert raised as cancelable closes on the backdrop or the Escape key; any
+ * other waits for one of its buttons.
  */
 export function AlertHost({ feed }: { feed: AlertFeed }) {
   const alert = useSyncExternalStore(feed.subscribe, feed.current, feed.current);
   if (!alert) return null;
-  const dismiss = () => feed.dismiss(alert);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} testID="alert-host">
-      <View style={styles.centre}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close alert"
-          accessibilityState={{ disabled: !alert.cancelable }}
-          testID="alert-backdrop"
-        />
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.title} accessibilityRole="header">
-            {alert.title}
+    <AlertDialog
+      key={alert.key}
+      alert={alert}
+      onChoose={button => feed.choose(alert, button)}
+      onDismiss={() => feed.dismiss(alert)}
+    />
+  );
+}
+
+interface AlertDialogProps {
+  alert: PendingAlert;
+  onChoose(button: AlertButton): void;
+  onDismiss(): void;
+}
+
+/**
+ * One alert. It takes the keyboard focus on its first button and keeps Tab and
+ * Shift+Tab among its buttons until it is taken down.
+ */
+function AlertDialog({ alert, onChoose, onDismiss }: AlertDialogProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const buttons = useRef<Array<View | null>>([]);
+  const focused = useRef<number | null>(null);
+
+  useEffect(() => {
+    buttons.current[0]?.focus();
+  }, []);
+
+  const onKeyDown = (event: DialogKeyEvent) => {
+    if (event.key === 'Escape') {
+      onDismiss();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const count = alert.buttons.length;
+    const at = focused.current;
+    const next = event.shiftKey
+      ? at === null || at === 0
+        ? count - 1
+        : null
+      : at === null || at === count - 1
+        ? 0
+        : null;
+    if (next === null) return;
+    event.preventDefault();
+    buttons.current[next]?.focus();
+  };
+  // Keyboard events reach a view only in the browser, the one platform that draws its
+  // alerts with this host; the prop is not part of React Native's own view.
+  const keyboardProps = { onKeyDown };
+
+  return (
+    <View style={styles.overlay} testID="alert-host">
+      {/* A hit area only: keyboard and screen reader users close with Escape or a button. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        focusable={false}
+        accessible={false}
+        importantForAccessibility="no"
+        aria-hidden
+        testID="alert-backdrop"
+      />
+      <View
+        {...keyboardProps}
+        style={styles.dialog}
+        accessible
+        role="dialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={alert.message ? messageId : undefined}
+      >
+        <Text style={styles.title} nativeID={titleId} accessibilityRole="header">
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text style={styles.message} nativeID={messageId}>
+            {alert.message}
           </Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                onPress={() => feed.choose(alert, button)}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                style={styles.button}
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              ref={view => {
+                buttons.current[index] = view;
+              }}
+              onPress={() => onChoose(button)}
+              onFocus={() => {
+                focused.current = index;
+              }}
+              onBlur={() => {
+                if (focused.current === index) focused.current = null;
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertFeed, AlertsService, PendingAlert } from './types';
+import type { AlertButton, AlertFeed, Alerts, AlertsService, PendingAlert } from './types';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
@@ -6,9 +6,10 @@ const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
  * react-native-web's `Alert.alert` draws nothing, so the browser's alerts wait in a
  * queue that our alert host draws one at a time, in the order they were raised.
  */
-export function createAlerts(): AlertsService {
+export function createAlerts() {
   let queue: PendingAlert[] = [];
   let nextKey = 1;
+  let isClientRunning = true;
   const listeners = new Set<() => void>();
 
   const changed = () => {
@@ -35,24 +36,34 @@ export function createAlerts(): AlertsService {
     dismiss(alert) {
       if (alert.cancelable) takeDown(alert);
     },
+    clientEnded() {
+      isClientRunning = false;
+      if (queue.length === 0) return;
+      queue = [];
+      changed();
+    },
+    clientStarted() {
+      isClientRunning = true;
+    },
   };
 
-  return {
-    alerts: {
-      alert(title, message, buttons, options) {
-        queue = [
-          ...queue,
-          {
-            key: nextKey++,
-            title,
-            message: message ?? null,
-            buttons: buttons?.length ? [...buttons] : DEFAULT_BUTTONS,
-            cancelable: options?.cancelable ?? false,
-          },
-        ];
-        changed();
-      },
+  const alerts: Alerts = {
+    alert(title, message, buttons, options) {
+      // An ended client's screens may still finish their work; nobody is there to answer.
+      if (!isClientRunning) return;
+      queue = [
+        ...queue,
+        {
+          key: nextKey++,
+          title,
+          message: message ?? null,
+          buttons: buttons?.length ? [...buttons] : DEFAULT_BUTTONS,
+          cancelable: options?.cancelable ?? false,
+        },
+      ];
+      changed();
     },
-    alertFeed,
   };
+
+  return { alerts, alertFeed } satisfies AlertsService;
 }

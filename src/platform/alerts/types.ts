@@ -39,6 +39,12 @@ export interface AlertFeed {
   choose(alert: PendingAlert, button: AlertButton): void;
   /** Takes down a cancelable alert without a button; any other alert stays up. */
   dismiss(alert: PendingAlert): void;
+  /**
+   * The host has ended the client: every pending alert is dropped without running a
+   * button, and so is any alert raised before the client starts again.
+   */
+  clientEnded(): void;
+  clientStarted(): void;
 }
 
 /** The alerts service, with the feed for our alert host on platforms that need one. */
