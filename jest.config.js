@@ -9,5 +9,8 @@ module.exports = {
   moduleNameMapper: {
     '\\.(ttf|otf)$': require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
   },
-  setupFiles: ['<rootDir>/src/test/setup.js'],
+  setupFiles: [
+    '<rootDir>/src/test/setup.js',
+    '<rootDir>/node_modules/@react-native-documents/picker/jest/build/jest/setup.js',
+  ],
 };
