@@ -11,6 +11,9 @@ export class HostPage {
   readonly subscriptions: Locator;
   readonly startChat: Locator;
   readonly sendReload: Locator;
+  /** The page's message when its address names nobody it can log in. */
+  readonly refusal: Locator;
+  readonly identityFields: Locator;
 
   constructor(readonly page: Page) {
     this.client = page.getByTestId('client-root');
@@ -19,6 +22,8 @@ export class HostPage {
     this.subscriptions = page.getByTestId('subscriber-count');
     this.startChat = page.getByRole('button', { name: 'Start chat' });
     this.sendReload = page.getByRole('button', { name: 'Send ReloadChatEvent' });
+    this.refusal = page.getByTestId('persona-refused');
+    this.identityFields = page.getByTestId('identity-fields');
   }
 
   /** Opens the page (with a persona query) and waits until the client runs. */

@@ -39,6 +39,7 @@ test.describe('who is logged in', () => {
     ['?as=visitor', null],
     ['?as=member', ALICE],
     ['?as=vip', VICTOR],
+    ['?as=VIP', VICTOR],
     ['?as=vip&nric=S0000007D&name=Ivy%20Ong', { ...VICTOR, nric: 'S0000007D', name: 'Ivy Ong' }],
   ] as const) {
     test(`the address ${query} is what getUserDetails answers`, async ({ page }) => {
@@ -48,6 +49,47 @@ test.describe('who is logged in', () => {
       expect(await host.lastUserDetailsAnswer()).toEqual(expected);
     });
   }
+
+  test('an address naming nobody the page can log in is refused, and starts nothing', async ({
+    page,
+  }) => {
+    const host = new HostPage(page);
+    await page.goto('/?as=admin');
+    await expect(host.refusal).toHaveText(
+      '"?as=admin" is nobody this page can log in: choose visitor, member or vip.',
+    );
+    await expect(page.getByRole('alert')).toBeVisible();
+    for (const kind of ['Visitor', 'Member', 'VIP member']) {
+      await expect(page.getByRole('radio', { name: kind, exact: true })).not.toBeChecked();
+    }
+    // The client's code has loaded, but nobody was made a member and nothing started.
+    await expect
+      .poll(() => page.evaluate(() => window.corvaneClientProbe !== undefined))
+      .toBe(true);
+    await expect(host.status).toHaveText('stopped');
+    await expect(host.startChat).toBeHidden();
+    await expect(host.entries('host', 'start')).toHaveCount(0);
+    await expect(host.entries('bridge', 'getUserDetails')).toHaveCount(0);
+    // The page's probe watches the client's channel but is no subscription of the client's.
+    await expect(host.subscriptions).toHaveText('0');
+
+    await page.getByRole('radio', { name: 'Member', exact: true }).check();
+    await expect(host.refusal).toBeHidden();
+    await expect(host.status).toHaveText('running');
+    expect(await host.askClientBridge()).toEqual({ error: null, details: ALICE });
+    await expect(page).toHaveURL(/as=member/);
+  });
+
+  test('a visitor shows no identity fields, a member shows them', async ({ page }) => {
+    const host = new HostPage(page);
+    await host.open('?as=visitor');
+    await expect(host.identityFields).toBeHidden();
+    await expect(page.getByLabel('NRIC')).toBeHidden();
+
+    await page.getByRole('radio', { name: 'Member', exact: true }).check();
+    await expect(host.identityFields).toBeVisible();
+    await expect(page.getByLabel('NRIC')).toHaveValue(ALICE.nric);
+  });
 
   test('choosing a persona in the page restarts the client as that member', async ({ page }) => {
     const host = new HostPage(page);
@@ -68,7 +110,7 @@ test.describe('who is logged in', () => {
     expect((await host.askClientBridge()).details).toEqual({ ...VICTOR, contactNo: '90001234' });
 
     await page.getByRole('radio', { name: 'Visitor' }).check();
-    await expect(page.getByLabel('NRIC')).toHaveValue('');
+    await expect(page.getByLabel('NRIC')).toBeHidden();
     expect((await host.askClientBridge()).details).toBeNull();
   });
 });
@@ -114,9 +156,12 @@ test('the back arrow ends the client through the host, and the page starts it ag
   await expect(host.status).toHaveText('stopped');
   await expect(host.chatHeader()).toHaveCount(0);
   await expect(host.client).toBeEmpty();
+  // A stopped client holds no subscription to the host's events.
+  await expect(host.subscriptions).toHaveText('0');
 
   await host.startChat.click();
   await expect(host.status).toHaveText('running');
+  await expect(host.subscriptions).toHaveText('1');
   await expect(host.chatHeader()).toBeVisible();
   await expect(host.backArrow()).toBeVisible();
   // The restarted client still hears the host.

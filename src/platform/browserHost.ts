@@ -3,7 +3,8 @@ import type { UsageLog } from './usageLog/types';
 
 /**
  * What the host page provides on `window.CorvaneHost` before it starts the client.
- * In the browser it plays the part the native host app plays on Android.
+ * In the browser it plays the part the native host app plays on Android. A page may
+ * lack any method: the client then goes without that call.
  */
 export interface BrowserHost extends HostBridge, UsageLog {
   /** Host-to-client events such as "ReloadChatEvent"; returns the unsubscribe function. */

@@ -1,4 +1,5 @@
-import type { PlatformServices } from '../../src/platform/services';
+import type { BrowserAppEvents } from '../../src/platform/appEvents/index.web';
+import type { HostBridge } from '../../src/platform/hostBridge/types';
 import type { UserDetails } from '../../src/state/records';
 
 /**
@@ -15,15 +16,18 @@ declare global {
   var corvaneClientProbe: ClientProbe | undefined;
 }
 
-/** Host events whose arrival on the client's own event channel the page reports. */
+/**
+ * Host events whose arrival on the client's own event channel the page reports. The probe
+ * watches without subscribing the channel to the page, so it never counts as the client's.
+ */
 export const WATCHED_CLIENT_EVENTS = ['ReloadChatEvent'];
 
 export function createClientProbe(
-  services: Pick<PlatformServices, 'hostBridge' | 'appEvents'>,
+  services: { hostBridge: HostBridge; appEvents: BrowserAppEvents },
   heard: (eventName: string) => void,
 ): ClientProbe {
   for (const eventName of WATCHED_CLIENT_EVENTS) {
-    services.appEvents.addListener(eventName, () => heard(eventName));
+    services.appEvents.watch(eventName, () => heard(eventName));
   }
   return {
     askUserDetails: () =>

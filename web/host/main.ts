@@ -1,4 +1,5 @@
 import './host.css';
+import type { BrowserAppEvents } from '../../src/platform/appEvents/index.web';
 import { ClientMount } from './clientMount';
 import { createClientProbe } from './clientProbe';
 import { createHostPage } from './corvaneHost';
@@ -18,11 +19,21 @@ const clientStatus = element('client-status', HTMLOutputElement);
 const subscriberCount = element('subscriber-count', HTMLOutputElement);
 const closedPanel = element('client-closed', HTMLDivElement);
 const client = new ClientMount(element('client-root', HTMLDivElement));
+const refusal = element('persona-refused', HTMLParagraphElement);
+
+// An address that names nobody the page can log in starts nothing until a kind is chosen.
+const choice = personaFromQuery(window.location.search);
+if (!choice.ok) {
+  refusal.textContent = choice.reason;
+  refusal.hidden = false;
+}
 
 const personaForm = new PersonaForm(
   element('persona-form', HTMLFormElement),
-  personaFromQuery(window.location.search),
+  element('identity-fields', HTMLDivElement),
+  choice.ok ? choice.persona : null,
   persona => {
+    refusal.hidden = true;
     window.history.replaceState(null, '', personaToQuery(persona));
     log.append({ kind: 'host', name: 'persona', detail: JSON.stringify(userDetailsOf(persona)) });
     restartClient();
@@ -30,10 +41,14 @@ const personaForm = new PersonaForm(
 );
 
 const page = createHostPage({
-  userDetails: () => userDetailsOf(personaForm.current),
+  userDetails: () => {
+    const persona = personaForm.current;
+    return persona && userDetailsOf(persona);
+  },
   contactNoChanged: contactNo => {
     personaForm.setField('contactNo', contactNo);
-    window.history.replaceState(null, '', personaToQuery(personaForm.current));
+    const persona = personaForm.current;
+    if (persona) window.history.replaceState(null, '', personaToQuery(persona));
   },
   // The client asks from inside its own event handler: unmount once that has returned.
   exit: () => setTimeout(stopClient, 0),
@@ -46,10 +61,15 @@ window.CorvaneHost = page.host;
 
 function showRunning(running: boolean): void {
   clientStatus.value = running ? 'running' : 'stopped';
-  closedPanel.hidden = running;
+  // Nobody to start the client for until a kind is chosen.
+  closedPanel.hidden = running || personaForm.current === null;
 }
 
 function startClient(): void {
+  if (personaForm.current === null) {
+    showRunning(false);
+    return;
+  }
   try {
     client.start();
     log.append({ kind: 'host', name: 'start', detail: 'CorvanePavonis' });
@@ -89,7 +109,10 @@ installIconFonts();
 import('../../src/app/registerApp')
   .then(({ registerApp }) => {
     const { services } = registerApp();
-    window.corvaneClientProbe = createClientProbe(services, eventName =>
+    // The browser bundle's event channel is the index.web form, which can be watched.
+    const appEvents = services.appEvents as BrowserAppEvents;
+    const probe = { hostBridge: services.hostBridge, appEvents };
+    window.corvaneClientProbe = createClientProbe(probe, eventName =>
       log.append({
         kind: 'client',
         name: eventName,

@@ -41,25 +41,31 @@ export const DEFAULT_PERSONAS: Record<PersonaKind, Persona> = {
 export const PERSONA_FIELDS = ['nric', 'name', 'contactNo', 'birthDate'] as const;
 export type PersonaField = (typeof PERSONA_FIELDS)[number];
 
-function isPersonaKind(value: string | null): value is PersonaKind {
-  return value !== null && (PERSONA_KINDS as readonly string[]).includes(value);
-}
+/** What a page address asks for: a persona, or a refusal to show on the page. */
+export type PersonaChoice = { ok: true; persona: Persona } | { ok: false; reason: string };
 
 /**
- * The persona a page address asks for: `?as=visitor|member|vip` picks the seeded
- * defaults and any of nric, name, contactNo and birthDate overrides one field. An
- * unknown or missing `as` means the seeded member.
+ * The persona a page address asks for: `?as=visitor|member|vip` (in any case) picks the
+ * seeded defaults, and for a member or VIP any of nric, name, contactNo and birthDate
+ * overrides one field. Without `as` it is the seeded member; any other `as` is refused.
  */
-export function personaFromQuery(search: string): Persona {
+export function personaFromQuery(search: string): PersonaChoice {
   const query = new URLSearchParams(search);
   const as = query.get('as');
-  const kind = isPersonaKind(as) ? as : 'member';
+  const kind = as === null ? 'member' : PERSONA_KINDS.find(k => k === as.trim().toLowerCase());
+  if (kind === undefined) {
+    return {
+      ok: false,
+      reason: `"?as=${as}" is nobody this page can log in: choose visitor, member or vip.`,
+    };
+  }
   const persona = { ...DEFAULT_PERSONAS[kind] };
+  if (kind === 'visitor') return { ok: true, persona };
   for (const field of PERSONA_FIELDS) {
     const value = query.get(field);
     if (value !== null) persona[field] = value.trim();
   }
-  return persona;
+  return { ok: true, persona };
 }
 
 /** The query that reopens the page with this persona. */

@@ -36,4 +36,61 @@ describe('browser event channel', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(host.subscriberCount()).toBe(1);
   });
+
+  it('holds one subscription to the page while it has listeners, and ends it with the last', () => {
+    const host = installHostPage();
+    const channel = createAppEvents();
+    const overlay = channel.addListener('changeLoadingEffect', jest.fn());
+    const viewer = channel.addListener('changeLoadingEffect', jest.fn());
+    expect(host.subscriberCount()).toBe(1);
+    overlay.remove();
+    overlay.remove();
+    expect(host.subscriberCount()).toBe(1);
+    viewer.remove();
+    expect(host.subscriberCount()).toBe(0);
+    // The host starts the client again: its listeners subscribe the channel once more.
+    const reload = jest.fn();
+    channel.addListener('ReloadChatEvent', reload);
+    expect(host.subscriberCount()).toBe(1);
+    host.send('ReloadChatEvent');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a watcher hear the page without subscribing the channel to it', () => {
+    const host = installHostPage();
+    const channel = createAppEvents();
+    const watcher = jest.fn();
+    channel.watch('ReloadChatEvent', watcher);
+    expect(host.subscribe).not.toHaveBeenCalled();
+    expect(host.subscriberCount()).toBe(0);
+
+    const listener = channel.addListener('changeLoadingEffect', jest.fn());
+    host.send('ReloadChatEvent');
+    expect(watcher).toHaveBeenCalledTimes(1);
+    listener.remove();
+    expect(host.subscriberCount()).toBe(0);
+  });
+
+  it.each([
+    ['has no subscribe', undefined],
+    [
+      'throws from subscribe',
+      () => {
+        throw new Error('page broke');
+      },
+    ],
+    ['answers no unsubscribe function', () => 'subscribed'],
+  ])('works on its own when the page %s', (_case, subscribe) => {
+    const { subscribe: _real, ...rest } = installHostPage();
+    globalThis.CorvaneHost = { ...rest, subscribe } as unknown as typeof globalThis.CorvaneHost;
+    const channel = createAppEvents();
+    const listener = jest.fn();
+    let subscription: { remove(): void } | undefined;
+    expect(() => {
+      subscription = channel.addListener('changeLoadingEffect', listener);
+    }).not.toThrow();
+    channel.emit('changeLoadingEffect', { isVisible: true });
+    expect(listener).toHaveBeenCalledWith({ isVisible: true });
+    expect(() => subscription?.remove()).not.toThrow();
+  });
 });

@@ -1,8 +1,5 @@
 import type { HostBridge } from './types';
 
-/** What the host offers besides leaving: its native module on the phone, its page in the browser. */
-export type HostMethods = Omit<HostBridge, 'exitApp'>;
-
 type DetailsCallback = Parameters<HostBridge['getUserDetails']>[0];
 
 /**
@@ -10,7 +7,7 @@ type DetailsCallback = Parameters<HostBridge['getUserDetails']>[0];
  * throws instead of answering, or answers twice, must not start the chat screen twice
  * or leave it waiting for ever.
  */
-function askUserDetailsOnce(ask: HostMethods['getUserDetails'], callback: DetailsCallback) {
+function askUserDetailsOnce(ask: HostBridge['getUserDetails'], callback: DetailsCallback) {
   let answered = false;
   const once: DetailsCallback = (error, details) => {
     if (answered) return;
@@ -25,11 +22,15 @@ function askUserDetailsOnce(ask: HostMethods['getUserDetails'], callback: Detail
 }
 
 export interface ForwardingBridgeOptions {
-  /** The host as it is now; looked up on every call, so a host set up late is still reached. */
-  findHost(): Partial<HostMethods> | undefined;
+  /**
+   * The host as it is now (its native module on the phone, its page in the browser), any
+   * method of which may be missing; looked up on every call, so a host set up late is reached.
+   */
+  findHost(): Partial<HostBridge> | undefined;
   /** The error the member question answers with when no host can answer it. */
   missingHost: string;
-  exitApp(): void;
+  /** How the platform leaves the client; without it, leaving is one more notice to the host. */
+  exitApp?(): void;
 }
 
 /**
@@ -42,7 +43,7 @@ export function forwardingHostBridge({
   missingHost,
   exitApp,
 }: ForwardingBridgeOptions): HostBridge {
-  const notify = (send: (host: Partial<HostMethods>) => void) => {
+  const notify = (send: (host: Partial<HostBridge>) => void) => {
     const host = findHost();
     if (!host) return;
     try {
@@ -68,6 +69,6 @@ export function forwardingHostBridge({
     addChatChannel: uuid => notify(host => host.addChatChannel?.(uuid)),
     removeChatChannel: uuid => notify(host => host.removeChatChannel?.(uuid)),
     playIncomingMessageSound: () => notify(host => host.playIncomingMessageSound?.()),
-    exitApp,
+    exitApp: exitApp ?? (() => notify(host => host.exitApp?.())),
   };
 }

@@ -34,4 +34,21 @@ describe('browser host bridge', () => {
     expect(callback).toHaveBeenCalledWith(expect.any(Error));
     expect(() => bridge.exitApp()).not.toThrow();
   });
+
+  it.each([
+    ['has no exitApp', undefined],
+    [
+      'throws from exitApp',
+      () => {
+        throw new Error('page broke');
+      },
+    ],
+  ])('leaves the client as it is when the page %s', (_case, exitApp) => {
+    const host = installHostPage();
+    globalThis.CorvaneHost = { ...host, exitApp } as unknown as typeof globalThis.CorvaneHost;
+    const bridge = createHostBridge();
+    expect(() => bridge.exitApp()).not.toThrow();
+    bridge.markAsRead();
+    expect(host.markAsRead).toHaveBeenCalledTimes(1);
+  });
 });
