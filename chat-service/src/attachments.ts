@@ -1,5 +1,6 @@
 import { TYPE } from './codes';
 import { HttpError } from './errors';
+import { declaredPictureSize, pixelCount } from './pictureSize';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
@@ -59,4 +60,17 @@ export function cleanFilename(raw: string, fallbackExtension: string): string {
   const printable = lastSegment.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   const name = printable.replace(/^\.+/, '').slice(-120);
   return name === '' ? `attachment.${fallbackExtension}` : name;
+}
+
+const megapixels = (pixels: number) => `${Math.floor(pixels / 100_000) / 10} megapixels`;
+
+/** Refuses a photo whose header declares more than `maxPixels`, before anything decodes it. */
+export function refuseHugePicture(bytes: Buffer, mimeType: string, maxPixels: number): void {
+  const size = declaredPictureSize(bytes, mimeType);
+  if (size !== null && pixelCount(size) > maxPixels) {
+    throw new HttpError(
+      400,
+      `The photo is too large (${size.width}x${size.height} pixels): at most ${megapixels(maxPixels)} can be sent.`,
+    );
+  }
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { extname } from 'node:path';
-import { attachmentKind, cleanFilename } from './attachments';
+import { attachmentKind, cleanFilename, refuseHugePicture } from './attachments';
 import { CONTEXT, STATUS, TYPE, USER_TYPE } from './codes';
 import type { ChatDatabase, ChatRow, MessageRow } from './db';
 import { HttpError } from './errors';
@@ -37,6 +37,7 @@ export class Chats {
   constructor(
     private readonly db: ChatDatabase,
     private readonly now: () => number,
+    private readonly maxPicturePixels: number,
   ) {}
 
   listen(listener: ChatListener): void {
@@ -139,6 +140,7 @@ export class Chats {
     admin: ChatRow | null,
   ): MessageRow {
     const kind = attachmentKind(file.declaredType, file.filename);
+    refuseHugePicture(file.bytes, kind.mimeType, this.maxPicturePixels);
     const fileId = randomUUID();
     return this.db.transaction(() => {
       this.db.insertFile(fileId, file.bytes, kind.mimeType);

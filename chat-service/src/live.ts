@@ -9,20 +9,24 @@ const CHANNEL_PATTERN = /^ch_chat_[0-9a-f-]{36}$/;
 export class LiveChannel {
   private readonly io: Server;
 
-  constructor(server: HttpServer, faults: Faults) {
+  constructor(server: HttpServer, faults: Faults, roomsPerSocket: number) {
     this.io = new Server(server, {
       transports: ['websocket'],
       // Refused at the handshake, the client's manager keeps retrying as after a network loss.
       allowRequest: (_req, callback) => callback(null, !faults.liveRefused()),
     });
     this.io.of('/chat').on('connection', socket => {
-      // The chat client sends no acknowledgement callback; tools that do learn when the room is joined.
+      // A socket's own id is its first room; the chats' rooms come after it.
+      const hasRoomFor = (channel: string) =>
+        socket.rooms.has(channel) || socket.rooms.size - 1 < roomsPerSocket;
+      // The chat client sends no acknowledgement callback; tools that do learn whether the room
+      // is joined. A join beyond the limit is refused, and the rooms joined before stay.
       socket.on('joined', async (payload: unknown, acknowledge?: unknown) => {
         const channel = (payload as { channel?: unknown } | null)?.channel;
-        if (typeof channel === 'string' && CHANNEL_PATTERN.test(channel)) {
-          await socket.join(channel);
-        }
-        if (typeof acknowledge === 'function') acknowledge();
+        const isJoined =
+          typeof channel === 'string' && CHANNEL_PATTERN.test(channel) && hasRoomFor(channel);
+        if (isJoined) await socket.join(channel);
+        if (typeof acknowledge === 'function') acknowledge({ joined: isJoined });
       });
     });
   }

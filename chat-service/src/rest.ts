@@ -7,14 +7,23 @@ import type { ChatDatabase, ChatRow, MessageRow } from './db';
 import { normaliseNric } from './directory';
 import { HttpError } from './errors';
 import { chatRecord, messageRecord } from './present';
-import { bodyOf, flagged, optionalText, readMultipart, requiredText } from './requests';
+import {
+  bodyOf,
+  flagged,
+  optionalText,
+  readMultipart,
+  requiredText,
+  shallowAction,
+} from './requests';
 import { snippetsFor } from './snippets';
-import { THUMBNAIL_TYPE, makeThumbnail } from './thumbnails';
+import type { Thumbnailer } from './thumbnailer';
+import { THUMBNAIL_TYPE } from './thumbnails';
 
 interface RestDeps {
   db: ChatDatabase;
   chats: Chats;
   access: AccessControl;
+  thumbnailer: Thumbnailer;
 }
 
 /** Types a member may give a text reply: plain text, a location or a one-time code. */
@@ -44,6 +53,7 @@ export function fileMessage(db: ChatDatabase, uuid: string): FileMessage {
 /** Sends a message's stored file, or its medium picture for "?size=m". */
 export async function sendAttachment(
   db: ChatDatabase,
+  thumbnailer: Thumbnailer,
   reply: FastifyReply,
   message: FileMessage,
   thumbnail: boolean,
@@ -59,14 +69,17 @@ export async function sendAttachment(
   }
   let picture = file.thumbnail;
   if (picture === null) {
-    picture = await makeThumbnail(file.bytes, file.mime_type);
+    picture = await thumbnailer.make(file.bytes, file.mime_type);
     db.setThumbnail(file.id, picture);
   }
   return reply.type(THUMBNAIL_TYPE).send(picture);
 }
 
 /** The REST interface the chat client speaks, under "/api/v1". */
-export function registerRest(app: FastifyInstance, { db, chats, access }: RestDeps): void {
+export function registerRest(
+  app: FastifyInstance,
+  { db, chats, access, thumbnailer }: RestDeps,
+): void {
   const reachChat = (header: string | string[] | undefined, uuid: unknown): ChatRow => {
     const who = access.identify(header);
     const chat = chats.get(uuid);
@@ -136,7 +149,12 @@ export function registerRest(app: FastifyInstance, { db, chats, access }: RestDe
     const body = bodyOf(req);
     const chat = reachChat(req.headers.accesstoken, body.chatUUID);
     const text = requiredText(body, 'message');
-    const stored = chats.addMemberText(chat, text, replyType(body.type), body.action);
+    const stored = chats.addMemberText(
+      chat,
+      text,
+      replyType(body.type),
+      shallowAction(body.action),
+    );
     return {
       message: messageRecord(stored),
       ...(flagged(body.includeChat) ? { chat: chatRecord(db, chats.get(chat.uuid)) } : {}),
@@ -166,7 +184,7 @@ export function registerRest(app: FastifyInstance, { db, chats, access }: RestDe
       const who = access.identify(req.headers.accesstoken);
       const message = fileMessage(db, req.params.uuid);
       access.requireChat(who, chats.get(message.chat_uuid));
-      return sendAttachment(db, reply, message, req.query.size === 'm');
+      return sendAttachment(db, thumbnailer, reply, message, req.query.size === 'm');
     },
   );
 

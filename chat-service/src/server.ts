@@ -1,5 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { AccessControl } from './access';
@@ -8,14 +8,22 @@ import { registerAdminPage } from './admin/page';
 import { MAX_UPLOAD_BYTES } from './attachments';
 import { BotRunner } from './bot';
 import { Chats } from './chats';
-import type { ChatServiceConfig } from './config';
+import {
+  DEFAULT_MAX_PICTURE_PIXELS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_ROOMS_PER_SOCKET,
+  DEFAULT_THUMBNAIL_TIMEOUT_MS,
+  type ChatServiceConfig,
+} from './config';
 import { ChatDatabase } from './db';
-import { HttpError, headerSafe } from './errors';
+import { answerClientError, answerFrameworkError, registerErrors } from './errorAnswers';
+import { headerSafe } from './errors';
 import { Faults } from './faults';
 import { LiveChannel } from './live';
 import { chatRecord } from './present';
 import { registerRest } from './rest';
 import { MEMBERSHIP_CARD_PATH, makeSamples } from './samples';
+import { Thumbnailer } from './thumbnailer';
 
 export interface ChatServiceOptions extends Partial<ChatServiceConfig> {
   appAccessToken: string;
@@ -78,24 +86,6 @@ function registerFaults(app: FastifyInstance, faults: Faults): void {
   });
 }
 
-function registerErrors(app: FastifyInstance, log: (line: string) => void): void {
-  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
-    const status =
-      error instanceof HttpError
-        ? error.status
-        : error.statusCode && error.statusCode >= 400
-          ? error.statusCode
-          : 500;
-    if (status >= 500) log(`[error] ${error.stack ?? error.message}`);
-    const text =
-      status >= 500 && !(error instanceof HttpError) ? 'The chat service failed.' : error.message;
-    return reply.code(status).header('Message', headerSafe(text)).send({ error: text });
-  });
-  app.setNotFoundHandler((_req, reply) =>
-    reply.code(404).header('Message', 'Not found.').send({ error: 'Not found.' }),
-  );
-}
-
 /** Starts the whole service on one port: REST, live channel, admin console and the browser client. */
 export async function startChatService(options: ChatServiceOptions): Promise<RunningChatService> {
   const config = {
@@ -105,15 +95,35 @@ export async function startChatService(options: ChatServiceOptions): Promise<Run
     botDelayMs: 20,
     webRoot: null,
     log: () => undefined,
+    maxPicturePixels: DEFAULT_MAX_PICTURE_PIXELS,
+    thumbnailTimeoutMs: DEFAULT_THUMBNAIL_TIMEOUT_MS,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    roomsPerSocket: DEFAULT_ROOMS_PER_SOCKET,
     ...options,
   };
   const now = () => Date.now();
   const db = new ChatDatabase(config.databaseFile);
   const samples = await makeSamples();
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: config.requestTimeoutMs,
+    // Node checks the time limits only this often, and drops the request limit when the
+    // headers' own limit is longer than it.
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
   const faults = new Faults(now);
-  const live = new LiveChannel(app.server, faults);
-  const chats = new Chats(db, now);
+  const live = new LiveChannel(app.server, faults, config.roomsPerSocket);
+  const chats = new Chats(db, now, config.maxPicturePixels);
+  const thumbnailer = new Thumbnailer({
+    maxPixels: config.maxPicturePixels,
+    timeoutMs: config.thumbnailTimeoutMs,
+  });
   const access = new AccessControl(db, config.appAccessToken, now);
   let url = '';
   chats.listen({
@@ -140,8 +150,15 @@ export async function startChatService(options: ChatServiceOptions): Promise<Run
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
   });
-  registerRest(app, { db, chats, access });
-  registerAdminApi(app, { db, chats, faults, live, adminToken: config.adminToken });
+  registerRest(app, { db, chats, access, thumbnailer });
+  registerAdminApi(app, {
+    db,
+    chats,
+    faults,
+    live,
+    thumbnailer,
+    adminToken: config.adminToken,
+  });
   registerAdminPage(app);
   app.get(MEMBERSHIP_CARD_PATH, async (_req, reply) =>
     reply.type('image/png').send(samples.membershipCard),
@@ -165,6 +182,7 @@ export async function startChatService(options: ChatServiceOptions): Promise<Run
       bot.stop();
       live.close();
       await app.close();
+      await thumbnailer.close();
       db.close();
     },
   };

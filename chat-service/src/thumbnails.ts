@@ -1,4 +1,5 @@
 import { Jimp, defaultFormats } from 'jimp';
+import { declaredPictureSize, pixelCount } from './pictureSize';
 
 const THUMBNAIL_EDGE = 320;
 export const THUMBNAIL_TYPE = 'image/jpeg';
@@ -39,7 +40,7 @@ const DOCUMENT_COLOURS: Record<string, number> = {
 };
 
 /** A page-shaped picture in the colour of the document's kind, standing for its first page. */
-async function documentPreview(mimeType: string): Promise<Buffer> {
+export async function documentPreview(mimeType: string): Promise<Buffer> {
   const page = new Jimp({ width: 240, height: 320, color: 0xf4f4f4ff });
   fillRect(page, 16, 16, 208, 288, 0xffffffff);
   fillRect(page, 16, 16, 208, 48, DOCUMENT_COLOURS[mimeType] ?? 0x616161ff);
@@ -52,19 +53,23 @@ async function documentPreview(mimeType: string): Promise<Buffer> {
 
 /**
  * The medium picture of an attachment: a photo scaled down to fit 320 × 320, a
- * document's preview page, and that same page for a photo that cannot be decoded.
+ * document's preview page, and that same page for a photo that cannot be decoded or
+ * whose header declares more than `maxPixels` (it is never decoded).
  */
-export async function makeThumbnail(bytes: Buffer, mimeType: string): Promise<Buffer> {
-  if (mimeType.startsWith('image/')) {
-    try {
-      const picture = await decodePicture(bytes, mimeType);
-      if (picture.width > THUMBNAIL_EDGE || picture.height > THUMBNAIL_EDGE) {
-        picture.scaleToFit({ w: THUMBNAIL_EDGE, h: THUMBNAIL_EDGE });
-      }
-      return await onWhite(picture).getBuffer(THUMBNAIL_TYPE);
-    } catch {
-      return documentPreview(mimeType);
+export async function makeThumbnail(
+  bytes: Buffer,
+  mimeType: string,
+  maxPixels: number,
+): Promise<Buffer> {
+  const size = declaredPictureSize(bytes, mimeType);
+  if (size === null || pixelCount(size) > maxPixels) return documentPreview(mimeType);
+  try {
+    const picture = await decodePicture(bytes, mimeType);
+    if (picture.width > THUMBNAIL_EDGE || picture.height > THUMBNAIL_EDGE) {
+      picture.scaleToFit({ w: THUMBNAIL_EDGE, h: THUMBNAIL_EDGE });
     }
+    return await onWhite(picture).getBuffer(THUMBNAIL_TYPE);
+  } catch {
+    return documentPreview(mimeType);
   }
-  return documentPreview(mimeType);
 }

@@ -8,6 +8,7 @@ import type { LiveChannel } from '../live';
 import { chatRecord, messageRecord } from '../present';
 import { bodyOf, readMultipart, requiredText } from '../requests';
 import { fileMessage, sendAttachment } from '../rest';
+import type { Thumbnailer } from '../thumbnailer';
 
 interface AdminDeps {
   db: ChatDatabase;
@@ -15,6 +16,7 @@ interface AdminDeps {
   faults: Faults;
   live: LiveChannel;
   adminToken: string;
+  thumbnailer: Thumbnailer;
 }
 
 const DEFAULT_ADMIN_NAME = 'Admin';
@@ -29,7 +31,7 @@ function adminName(raw: unknown): string {
 
 /** The JSON admin interface under "/admin/api": what the console page and the tests use. */
 export function registerAdminApi(app: FastifyInstance, deps: AdminDeps): void {
-  const { db, chats, faults, live } = deps;
+  const { db, chats, faults, live, thumbnailer } = deps;
   // The console and the bot tests need to see what the bot "sent by SMS".
   const adminChat = (row: ChatRow) => ({
     ...chatRecord(db, row),
@@ -85,7 +87,13 @@ export function registerAdminApi(app: FastifyInstance, deps: AdminDeps): void {
     scope.get<{ Params: { uuid: string }; Querystring: { size?: string } }>(
       '/admin/api/messages/:uuid',
       async (req, reply) =>
-        sendAttachment(db, reply, fileMessage(db, req.params.uuid), req.query.size === 'm'),
+        sendAttachment(
+          db,
+          thumbnailer,
+          reply,
+          fileMessage(db, req.params.uuid),
+          req.query.size === 'm',
+        ),
     );
 
     scope.get('/admin/api/members', async () => ({ members: db.members() }));
