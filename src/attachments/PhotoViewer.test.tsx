@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderClient } from '../test/renderClient';
-import { pinch } from '../test/touches';
+import { pinch, touchEvent } from '../test/touches';
 
 const photo = { url: 'file:///cache/does-not-exist.jpg', filename: 'scan_8.jpg' };
 
@@ -15,6 +15,10 @@ async function openPhoto() {
   const loading = () => screen.queryAllByRole('progressbar', { name: 'Loading' });
   return { ...client, picture, loading };
 }
+
+const loaded = (width: number, height: number) => ({
+  nativeEvent: { source: { uri: photo.url, width, height } },
+});
 
 describe('PhotoViewer', () => {
   it('logs "PhotoViewer" once and titles the screen with the file name', async () => {
@@ -34,7 +38,7 @@ describe('PhotoViewer', () => {
     const { picture, loading } = await openPhoto();
     await fireEvent(picture(), 'loadStart');
     expect(loading().length).toBeGreaterThan(0);
-    await fireEvent(picture(), 'load');
+    await fireEvent(picture(), 'load', loaded(1200, 800));
     expect(loading()).toHaveLength(0);
   });
 
@@ -57,5 +61,21 @@ describe('PhotoViewer', () => {
     expect(view().props.accessibilityValue.text).toBe('1000%');
     await pinch(view, 4000, 2);
     expect(view().props.accessibilityValue.text).toBe('100%');
+  });
+
+  it('lets a zoomed landscape photo be dragged only as far as its own edges', async () => {
+    const { picture } = await openPhoto();
+    const view = () => screen.getByRole('image', { name: 'scan_8.jpg' });
+    // 1200 by 800 fitted into 360 by 560 is 360 by 240: letterboxed above and below.
+    await fireEvent(picture(), 'load', loaded(1200, 800));
+    await pinch(view, 100, 300);
+    await fireEvent(view(), 'responderGrant', touchEvent(10, [[100, 100]]));
+    await fireEvent(view(), 'responderMove', touchEvent(11, [[-4000, -4000]], [[100, 100]]));
+    // Three times over is 1080 by 720: it overhangs the screen by 360 sideways, 80 up and down.
+    expect(picture().props.style.transform).toEqual([
+      { translateX: -360 },
+      { translateY: -80 },
+      { scale: 3 },
+    ]);
   });
 });

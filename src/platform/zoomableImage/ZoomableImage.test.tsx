@@ -50,12 +50,41 @@ describe('ZoomableImage', () => {
     expect(picture().transform).toEqual([{ translateX: 150 }, { translateY: 0 }, { scale: 2 }]);
   });
 
+  const loadPhoto = (size: { width: number; height: number }) =>
+    fireEvent(screen.getByTestId('zoomable-image-picture'), 'load', {
+      nativeEvent: { source: { uri: props.uri, ...size } },
+    });
+  const dragFar = async () => {
+    await fireEvent(view(), 'responderGrant', touchEvent(10, [[100, 100]]));
+    await fireEvent(view(), 'responderMove', touchEvent(11, [[5000, 5000]], [[100, 100]]));
+    await fireEvent(view(), 'responderRelease', touchEvent(12, []));
+  };
+
   it.each([
-    ['up, zooming in to the bound', -100_000, '1000%'],
-    ['down, staying at the fitted size', 100_000, '100%'],
-  ])('in the browser, follows the mouse wheel %s', async (_case, deltaY, expected) => {
+    ['a square photo', { width: 1000, height: 1000 }, [150, 50]],
+    ['a wide photo, letterboxed above and below', { width: 2000, height: 500 }, [150, 0]],
+    ['a tall photo, narrower than the box', { width: 500, height: 2000 }, [0, 250]],
+  ])('pans %s only as far as the fitted image reaches', async (_case, photoSize, [x, y]) => {
+    await render(<AndroidZoomableImage {...props} />);
+    await loadPhoto(photoSize);
+    await pinch(view, 100, 200);
+    await dragFar();
+    expect(picture().transform).toEqual([{ translateX: x }, { translateY: y }, { scale: 2 }]);
+  });
+
+  it('pulls a panned photo back within its edges as it zooms out', async () => {
+    await render(<AndroidZoomableImage {...props} />);
+    await loadPhoto({ width: 1000, height: 1000 });
+    await pinch(view, 100, 400);
+    await dragFar();
+    // At four times, the 300-point square overhangs by 450 sideways and 350 up and down.
+    expect(picture().transform).toEqual([{ translateX: 450 }, { translateY: 350 }, { scale: 4 }]);
+    await pinch(view, 400, 200);
+    expect(picture().transform).toEqual([{ translateX: 150 }, { translateY: 50 }, { scale: 2 }]);
+  });
+
+  it('in the browser, takes every touch gesture itself rather than leave it to the page', async () => {
     await render(<BrowserZoomableImage {...props} />);
-    await fireEvent(view(), 'wheel', { nativeEvent: { deltaY } });
-    expect(zoomShown()).toBe(expected);
+    expect(StyleSheet.flatten(view().props.style)).toMatchObject({ touchAction: 'none' });
   });
 });

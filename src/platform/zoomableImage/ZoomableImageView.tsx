@@ -1,14 +1,24 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Image,
   PanResponder,
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type ImageLoadEvent,
   type PanResponderGestureState,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import type { ZoomableImageProps } from './types';
-import { clampOffset, pinchZoom, touchDistance, wheelZoom } from './zoomMath';
+import {
+  clampOffset,
+  fittedSize,
+  pinchZoom,
+  touchDistance,
+  wheelZoom,
+  type Size,
+} from './zoomMath';
 
 interface ViewState {
   zoom: number;
@@ -16,14 +26,21 @@ interface ViewState {
   y: number;
 }
 
-interface WheelEvent {
-  nativeEvent: { deltaY: number };
+/** Zooms in (a negative scroll) or out by a mouse wheel's scroll, in pixels. */
+export type WheelZoom = (deltaY: number) => void;
+
+export interface ZoomableImageViewProps extends ZoomableImageProps {
+  /** The frame that takes the gestures, for a platform form that listens to it itself. */
+  frameRef?: Ref<View>;
+  frameStyle?: StyleProp<ViewStyle>;
+  /** Set to the view's wheel zoom, for a platform form that has a mouse wheel. */
+  wheelZoomRef?: Ref<WheelZoom>;
 }
 
 /**
- * The least zoomable image: pinch with two fingers to zoom between the bounds, drag a
- * zoomed image with one finger, and, where there is a mouse, zoom with its wheel. The
- * image is scaled about its centre and never panned past its own edges.
+ * The least zoomable image: pinch with two fingers to zoom between the bounds and drag
+ * a zoomed image with one finger. The image is scaled about its centre and never
+ * panned so far that the box's empty letterbox shows beside it.
  */
 export function ZoomableImageView({
   uri,
@@ -34,27 +51,37 @@ export function ZoomableImageView({
   accessibilityLabel,
   onLoadStart,
   onLoad,
-  zoomOnWheel = false,
-}: ZoomableImageProps & { zoomOnWheel?: boolean }) {
+  frameRef,
+  frameStyle,
+  wheelZoomRef,
+}: ZoomableImageViewProps) {
   const [view, setView] = useState<ViewState>({ zoom: minimumZoom, x: 0, y: 0 });
+  // Until the image has loaded its own size is unknown: it is taken to fill the box.
+  const [naturalSize, setNaturalSize] = useState<Size | null>(null);
+  const image = naturalSize ? fittedSize(naturalSize, { width, height }) : { width, height };
   // The view as last set by a gesture, read by the gesture handlers between renders.
   const current = useRef(view);
   const gesture = useRef({ zoom: minimumZoom, x: 0, y: 0, distance: null as number | null });
-  const bounds = useRef({ width, height, minimumZoom, maximumZoom });
+  const bounds = useRef({ width, height, image, minimumZoom, maximumZoom });
   useLayoutEffect(() => {
-    bounds.current = { width, height, minimumZoom, maximumZoom };
-  }, [width, height, minimumZoom, maximumZoom]);
+    bounds.current = { width, height, image, minimumZoom, maximumZoom };
+  });
 
-  const responder = useMemo(() => {
-    const apply = (next: ViewState) => {
-      current.current = next;
-      setView(next);
+  const { responder, zoomByWheel } = useMemo(() => {
+    const apply = (zoom: number, x: number, y: number) => {
+      const { width: w, height: h, image: fitted } = bounds.current;
+      current.current = {
+        zoom,
+        x: clampOffset(x, zoom, w, fitted.width),
+        y: clampOffset(y, zoom, h, fitted.height),
+      };
+      setView(current.current);
     };
     const begin = () => {
       gesture.current = { ...current.current, distance: null };
     };
     const move = (event: GestureResponderEvent, state: PanResponderGestureState) => {
-      const { width: w, height: h, minimumZoom: min, maximumZoom: max } = bounds.current;
+      const { minimumZoom: min, maximumZoom: max } = bounds.current;
       const touches = event.nativeEvent.touches ?? [];
       const start = gesture.current;
       if (touches.length >= 2) {
@@ -64,60 +91,53 @@ export function ZoomableImageView({
           return;
         }
         const zoom = pinchZoom(start.zoom, start.distance, distance, min, max);
-        apply({
-          zoom,
-          x: clampOffset(current.current.x, zoom, w),
-          y: clampOffset(current.current.y, zoom, h),
-        });
+        apply(zoom, current.current.x, current.current.y);
       } else if (start.distance === null) {
         // One finger pans; after a pinch, the finger left behind does nothing until release.
-        const { zoom } = current.current;
-        apply({
-          zoom,
-          x: clampOffset(start.x + state.dx, zoom, w),
-          y: clampOffset(start.y + state.dy, zoom, h),
-        });
+        apply(current.current.zoom, start.x + state.dx, start.y + state.dy);
       }
     };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: begin,
-      onPanResponderMove: move,
-      onPanResponderTerminationRequest: () => false,
-    });
-  }, []);
-
-  const onWheel = (event: WheelEvent) => {
-    const { zoom, x, y } = current.current;
-    const next = wheelZoom(zoom, event.nativeEvent.deltaY, minimumZoom, maximumZoom);
-    current.current = {
-      zoom: next,
-      x: clampOffset(x, next, width),
-      y: clampOffset(y, next, height),
+    const wheel: WheelZoom = deltaY => {
+      const { zoom, x, y } = current.current;
+      const { minimumZoom: min, maximumZoom: max } = bounds.current;
+      apply(wheelZoom(zoom, deltaY, min, max), x, y);
     };
-    setView(current.current);
+    return {
+      zoomByWheel: wheel,
+      responder: PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderGrant: begin,
+        onPanResponderMove: move,
+        onPanResponderTerminationRequest: () => false,
+      }),
+    };
+  }, []);
+  useImperativeHandle(wheelZoomRef, () => zoomByWheel, [zoomByWheel]);
+
+  const onImageLoad = (event: ImageLoadEvent) => {
+    const source = event.nativeEvent?.source;
+    if (source) setNaturalSize({ width: source.width, height: source.height });
+    onLoad?.();
   };
-  // The wheel prop exists only in the browser's View; elsewhere it is not passed at all.
-  const wheelProps = zoomOnWheel ? { onWheel } : {};
 
   return (
     <View
       {...responder.panHandlers}
-      {...wheelProps}
+      ref={frameRef}
       accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint="Pinch to zoom"
       accessibilityValue={{ text: `${Math.round(view.zoom * 100)}%` }}
-      style={[styles.frame, { width, height }]}
+      style={[styles.frame, { width, height }, frameStyle]}
     >
       <Image
         testID="zoomable-image-picture"
         source={{ uri }}
         resizeMode="contain"
         onLoadStart={onLoadStart}
-        onLoad={onLoad}
+        onLoad={onImageLoad}
         style={{
           width,
           height,

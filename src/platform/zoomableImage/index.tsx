@@ -1,7 +1,7 @@
+import type { ZoomableImageComponent } from './types';
 import { ZoomableImageView } from './ZoomableImageView';
-import type { ZoomableImageProps } from './types';
 
 /** On Android the view zooms by pinching only: a phone has no mouse wheel. */
-export function ZoomableImage(props: ZoomableImageProps) {
+export const ZoomableImage = function ZoomableImage(props) {
   return <ZoomableImageView {...props} />;
-}
+} satisfies ZoomableImageComponent;

@@ -1,3 +1,5 @@
+import type { JSX } from 'react';
+
 /** A photo fitted into its box ("contain") that the member can zoom into. */
 export interface ZoomableImageProps {
   uri: string;
@@ -9,3 +11,6 @@ export interface ZoomableImageProps {
   onLoadStart?: () => void;
   onLoad?: () => void;
 }
+
+/** The zoomable image view, in each platform's form. */
+export type ZoomableImageComponent = (props: ZoomableImageProps) => JSX.Element;

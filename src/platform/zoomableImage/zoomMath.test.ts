@@ -1,4 +1,11 @@
-import { clampOffset, clampZoom, pinchZoom, touchDistance, wheelZoom } from './zoomMath';
+import {
+  clampOffset,
+  clampZoom,
+  fittedSize,
+  pinchZoom,
+  touchDistance,
+  wheelZoom,
+} from './zoomMath';
 
 describe('clampZoom', () => {
   it.each([
@@ -50,13 +57,26 @@ describe('wheelZoom', () => {
   });
 });
 
+describe('fittedSize', () => {
+  it.each([
+    ['a wide image fills the width', { width: 2000, height: 500 }, { width: 300, height: 75 }],
+    ['a tall image fills the height', { width: 500, height: 2000 }, { width: 125, height: 500 }],
+    ['a small image is scaled up', { width: 30, height: 50 }, { width: 300, height: 500 }],
+    ['an image without a size takes the box', { width: 0, height: 0 }, { width: 300, height: 500 }],
+  ])('%s', (_case, natural, expected) => {
+    expect(fittedSize(natural, { width: 300, height: 500 })).toEqual(expected);
+  });
+});
+
 describe('clampOffset', () => {
   it.each([
-    ['no pan at the fitted size', 50, 1, 0],
-    ['a pan within the overhang', 50, 2, 50],
-    ['a pan past the right edge', 500, 2, 100],
-    ['a pan past the left edge', -500, 3, -200],
-  ])('allows %s', (_case, offset, zoom, expected) => {
-    expect(clampOffset(offset, zoom, 200)).toBe(expected);
+    ['no pan at the fitted size', 50, 1, 200, 0],
+    ['a pan within the overhang', 50, 2, 200, 50],
+    ['a pan past the right edge', 500, 2, 200, 100],
+    ['a pan past the left edge', -500, 3, 200, -200],
+    ['no pan while the zoomed image is shorter than the box', 80, 2, 90, 0],
+    ['a pan by what overhangs of a letterboxed image', 500, 4, 75, 50],
+  ])('allows %s', (_case, offset, zoom, image, expected) => {
+    expect(clampOffset(offset, zoom, 200, image)).toBe(expected);
   });
 });

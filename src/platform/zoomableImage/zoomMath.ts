@@ -36,11 +36,24 @@ export function wheelZoom(zoom: number, deltaY: number, minimum: number, maximum
   return clampZoom(zoom * WHEEL_NOTCH_FACTOR ** (-deltaY / WHEEL_NOTCH_PIXELS), minimum, maximum);
 }
 
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The size of an image of `natural` size fitted whole into `box`, aspect ratio kept. */
+export function fittedSize(natural: Size, box: Size): Size {
+  if (!(natural.width > 0 && natural.height > 0)) return box;
+  const scale = Math.min(box.width / natural.width, box.height / natural.height);
+  return { width: natural.width * scale, height: natural.height * scale };
+}
+
 /**
- * A pan offset that keeps the zoomed image covering its box: at zoom z the image
- * overhangs the box by size·(z−1)/2 on each side, and never further.
+ * A pan offset along one side that never shows the box's empty letterbox: at zoom z the
+ * fitted image is image·z long; it may move by half of what overhangs the box, and not
+ * at all while it is shorter than the box.
  */
-export function clampOffset(offset: number, zoom: number, size: number): number {
-  const limit = (size * (Math.max(zoom, 1) - 1)) / 2;
+export function clampOffset(offset: number, zoom: number, box: number, image: number): number {
+  const limit = Math.max(0, (image * Math.max(zoom, 1) - box) / 2);
   return Math.min(limit, Math.max(-limit, offset));
 }
