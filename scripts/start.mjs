@@ -52,9 +52,10 @@ function portProblem() {
 const problem = await portProblem();
 if (problem !== null) {
   const reason = problem === 'EADDRINUSE' ? 'is in use (another `npm start`?)' : `(${problem})`;
+  const other = Number(port) < 65535 ? Number(port) + 1 : 4780;
   refuse(
     `Port ${port} on ${host} ${reason}, so the chat service cannot listen there.\n` +
-      `Choose another port with CHAT_PORT, e.g. \`CHAT_PORT=${Number(port) === 4790 ? 4791 : 4790} npm start\`.`,
+      `Choose another port with CHAT_PORT, e.g. \`CHAT_PORT=${other} npm start\`.`,
   );
 }
 

@@ -5,7 +5,11 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+jest.setTimeout(120_000);
+
 const repoRoot = join(__dirname, '..');
+/** Where `npm start` on this port builds the client (web/buildFolder.mjs). */
+const buildFolderOf = (port: number | string) => join(repoRoot, 'web', 'dist', `127.0.0.1_${port}`);
 const started: ChildProcess[] = [];
 const scratch: string[] = [];
 
@@ -34,7 +38,7 @@ async function startOn(port: number): Promise<ChildProcess> {
     stdio: 'ignore',
   });
   started.push(child);
-  scratch.push(join(repoRoot, 'web', 'dist', `127.0.0.1_${port}`));
+  scratch.push(buildFolderOf(port));
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`npm start on ${port} ended: ${child.exitCode}`);
@@ -95,10 +99,10 @@ afterEach(async () => {
 });
 
 describe('npm start', () => {
-  jest.setTimeout(120_000);
-
   it('keeps two runs on two ports apart: each page calls its own service', async () => {
-    const [first, second] = [await freePort(), await freePort()];
+    const first = await freePort();
+    let second = await freePort();
+    while (second === first) second = await freePort();
     await startOn(first);
     // The second run builds while the first is serving.
     await startOn(second);
@@ -108,7 +112,7 @@ describe('npm start', () => {
 });
 
 describe('npm start checks before it builds', () => {
-  const builtFor = (port: number) => existsSync(join(repoRoot, 'web', 'dist', `127.0.0.1_${port}`));
+  const builtFor = (port: number) => existsSync(buildFolderOf(port));
   let occupier: Server | undefined;
 
   afterEach(() => {
@@ -120,7 +124,7 @@ describe('npm start checks before it builds', () => {
     const port = await freePort();
     occupier = createServer();
     await new Promise<void>(resolve => occupier!.listen(port, '127.0.0.1', resolve));
-    scratch.push(join(repoRoot, 'web', 'dist', `127.0.0.1_${port}`));
+    scratch.push(buildFolderOf(port));
 
     const { status, output } = startUntilItEnds({
       CHAT_PORT: String(port),
@@ -138,7 +142,7 @@ describe('npm start checks before it builds', () => {
     const port = await freePort();
     const file = join(tempDir(), 'chat.sqlite');
     writeFileSync(file, '');
-    scratch.push(join(repoRoot, 'web', 'dist', `127.0.0.1_${port}`));
+    scratch.push(buildFolderOf(port));
 
     const { status, output } = startUntilItEnds({ CHAT_PORT: String(port), CHAT_DATA_DIR: file });
 
@@ -149,6 +153,7 @@ describe('npm start checks before it builds', () => {
   });
 
   it.each(['0', 'eighty', '70000'])('refuses CHAT_PORT=%s before it builds', port => {
+    scratch.push(buildFolderOf(port));
     const { status, output } = startUntilItEnds({ CHAT_PORT: port, CHAT_DATA_DIR: tempDir() });
     expect(status).toBe(1);
     expect(output).toContain(`CHAT_PORT must be a port number from 1 to 65535, got "${port}"`);
