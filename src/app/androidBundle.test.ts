@@ -7,9 +7,13 @@ import { join, resolve } from 'node:path';
 const root = resolve(__dirname, '../..');
 const bundlePath = join(root, 'dist', 'android', 'index.android.bundle');
 const mapPath = `${bundlePath}.map`;
-const buildInputs = ['package-lock.json', 'metro.config.js', 'babel.config.js'].map(file =>
-  join(root, file),
-);
+const buildInputs = [
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'babel/inline-build-settings.js',
+  'scripts/bundle-android.mjs',
+].map(file => join(root, file));
 
 interface SourceMap {
   sources: string[];
