@@ -80,10 +80,10 @@ export const shareModule: Mocked<
   Pick<ShareSpec, 'open' | 'shareSingle' | 'isPackageInstalled' | 'isBase64File'>
 > & { getConstants: () => Record<string, string> } = {
   getConstants: () => ({}),
-  open: jest.fn(async () => ({ success: true, message: '' })),
-  shareSingle: jest.fn(async () => ({ success: true, message: '' })),
-  isPackageInstalled: jest.fn(async () => false),
-  isBase64File: jest.fn(async () => false),
+  open: jest.fn(async (_options: object) => ({ success: true, message: '' })),
+  shareSingle: jest.fn(async (_options: object) => ({ success: true, message: '' })),
+  isPackageInstalled: jest.fn(async (_packageName: string) => false),
+  isBase64File: jest.fn(async (_url: string) => false),
 };
 
 /** What the fake blob-util network answers a fetch with. */
@@ -108,6 +108,7 @@ export const blobUtilModule = {
     DownloadDir: '/storage/emulated/0/Android/data/com.halbrook.android/files/Download',
     LegacyDownloadDir: '/storage/emulated/0/Download',
   }),
+  // The native side answers after the call has returned; the library relies on that.
   fetchBlob: jest.fn(
     (
       options: Record<string, unknown>,
@@ -120,21 +121,24 @@ export const blobUtilModule = {
     ) => {
       const path = options.path as string;
       const reply = blobUtilModule.reply;
-      if ('error' in reply) {
-        if (reply.partialBody !== undefined) blobUtilModule.files.set(path, reply.partialBody);
-        callback(reply.error, null, null, undefined);
-        return;
-      }
-      blobUtilModule.files.set(path, reply.body);
-      callback(null, 'path', path, {
-        status: reply.status,
-        headers: reply.headers ?? {},
-        respType: 'blob',
-        redirects: [url],
-        state: '2',
-      });
+      setTimeout(() => {
+        if ('error' in reply) {
+          if (reply.partialBody !== undefined) blobUtilModule.files.set(path, reply.partialBody);
+          callback(reply.error, null, null, undefined);
+          return;
+        }
+        blobUtilModule.files.set(path, reply.body);
+        callback(null, 'path', path, {
+          status: reply.status,
+          headers: reply.headers ?? {},
+          respType: 'blob',
+          redirects: [url],
+          state: '2',
+        });
+      }, 0);
     },
   ),
+  fetchBlobForm: jest.fn(),
   exists: jest.fn((path: string, callback: Callback) => {
     const file = blobUtilModule.files.has(path);
     const folder = blobUtilModule.folders.has(path);
@@ -174,6 +178,8 @@ Object.assign(NativeModules, {
   ImagePicker: imagePickerModule,
   RNCGeolocation: geolocationModule,
   RNCDatePicker: datePickerModule,
+  // Loaded with the date dialog, never opened by the client.
+  RNCTimePicker: { open: jest.fn(), dismiss: jest.fn() },
   RNShare: shareModule,
   ReactNativeBlobUtil: blobUtilModule,
 });

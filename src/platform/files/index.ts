@@ -1,0 +1,102 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import type { DownloadRequest, DownloadResult, FileResult, Files, ViewResult } from './types';
+
+const { fs } = ReactNativeBlobUtil;
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function attempt(work: () => Promise<unknown>): Promise<FileResult> {
+  try {
+    await work();
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, reason: reasonOf(error) };
+  }
+}
+
+/** The library's answers when no installed application takes the file's type. */
+function isNoViewer(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  const text = reasonOf(error);
+  return (
+    code === 'ENOAPP' ||
+    text.startsWith('Activity not found to handle:') ||
+    text.startsWith('No app installed for')
+  );
+}
+
+function headerLookup(headers: unknown): (name: string) => string | null {
+  const entries = Object.entries((headers ?? {}) as Record<string, unknown>);
+  return name => {
+    const found = entries.find(([key]) => key.toLowerCase() === name.toLowerCase());
+    return found === undefined ? null : String(found[1]);
+  };
+}
+
+/**
+ * The body is written to a temporary file next to the target and moved onto it only
+ * for status 200; the library itself fails a body that ends short of its length
+ * ("Download interrupted."). With headers, redirects are not followed: a redirect then
+ * answers with its own 3xx status.
+ */
+async function download({ url, headers, target }: DownloadRequest): Promise<DownloadResult> {
+  const temporary = `${target}.part`;
+  try {
+    const response = await ReactNativeBlobUtil.config({
+      path: temporary,
+      overwrite: true,
+      followRedirect: Object.keys(headers).length === 0,
+    }).fetch('GET', url, headers);
+    const { status, headers: answered } = response.info();
+    const saved = status === 200;
+    if (saved) {
+      if (await fs.exists(target)) await fs.unlink(target);
+      await fs.mv(temporary, target);
+    } else {
+      await fs.unlink(temporary);
+    }
+    return { ok: true, status, header: headerLookup(answered), saved };
+  } catch (error) {
+    await fs.unlink(temporary).catch(() => undefined);
+    return { ok: false, reason: reasonOf(error) };
+  }
+}
+
+/**
+ * Files through react-native-blob-util. The Download directory is the device's public
+ * one; the viewer opens a file through the library's own file provider
+ * (`<applicationId>.provider`), which the host app declares.
+ */
+export function createFiles(): Files {
+  return {
+    get cacheDirectory() {
+      return fs.dirs.CacheDir;
+    },
+    get downloadDirectory() {
+      return fs.dirs.LegacyDownloadDir;
+    },
+    async exists(path) {
+      try {
+        return { ok: true, exists: await fs.exists(path) };
+      } catch (error) {
+        return { ok: false, reason: reasonOf(error) };
+      }
+    },
+    download,
+    copy: (from, to) => attempt(() => fs.cp(from, to)),
+    remove: path => attempt(() => fs.unlink(path)),
+    scanMedia: (path, mimeType) => attempt(() => fs.scanFile([{ path, mime: mimeType }])),
+    async view(path, mimeType): Promise<ViewResult> {
+      try {
+        await ReactNativeBlobUtil.android.actionViewIntent(path, mimeType);
+        return { ok: true };
+      } catch (error) {
+        return isNoViewer(error)
+          ? { ok: false, noViewer: true }
+          : { ok: false, noViewer: false, reason: reasonOf(error) };
+      }
+    },
+  };
+}
