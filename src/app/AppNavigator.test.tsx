@@ -143,7 +143,7 @@ describe('AppNavigator', () => {
 
     // The host ends the client and starts it again, for a visitor, on the same store.
     await view.unmount();
-    await render(<AppRoot store={store} services={services} />);
+    await render(<AppRoot store={store} services={services} settings={testSettings()} />);
     await waitFor(() => expect(server.requests).toHaveLength(3));
     await waitFor(() => expect(names()).toEqual(['General']));
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createAlerts } from '../platform/alerts/index.web';
 import { renderClient } from '../test/renderClient';
-import { createMemoryServices } from '../test/services';
+import { createMemoryServices, testSettings } from '../test/services';
 import { AppRoot } from './AppRoot';
 
 /** The client with the browser's alerts, and the host's end and new start of it. */
@@ -13,7 +13,8 @@ async function startWithBrowserAlerts() {
     ...client,
     alerts,
     end: () => client.view.unmount(),
-    startAgain: () => render(<AppRoot store={client.store} services={services} />),
+    startAgain: () =>
+      render(<AppRoot store={client.store} services={services} settings={testSettings()} />),
   };
 }
 

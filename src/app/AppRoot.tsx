@@ -4,6 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServiceSettingsProvider } from '../config/ServiceSettingsContext';
+import type { ServiceSettings } from '../config/settings';
 import type { PlatformServices } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { AppStore } from '../state/store';
@@ -13,6 +15,7 @@ import { AppNavigator, type AppNavigatorProps } from './AppNavigator';
 export interface AppRootProps {
   store: AppStore;
   services: PlatformServices;
+  settings: ServiceSettings;
   navigationRef?: AppNavigatorProps['navigationRef'];
 }
 
@@ -23,7 +26,7 @@ export interface AppRootProps {
  * the platform's alerts of that run, where the platform has none of its own, inside
  * its own view.
  */
-export function AppRoot({ store, services, navigationRef }: AppRootProps) {
+export function AppRoot({ store, services, settings, navigationRef }: AppRootProps) {
   const { alertFeed } = services;
   useLayoutEffect(() => {
     if (!alertFeed) return undefined;
@@ -35,12 +38,14 @@ export function AppRoot({ store, services, navigationRef }: AppRootProps) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
-          <Provider store={store}>
-            <MenuProvider style={styles.fill}>
-              <AppNavigator navigationRef={navigationRef} />
-            </MenuProvider>
-            {alertFeed ? <AlertHost feed={alertFeed} /> : null}
-          </Provider>
+          <ServiceSettingsProvider settings={settings}>
+            <Provider store={store}>
+              <MenuProvider style={styles.fill}>
+                <AppNavigator navigationRef={navigationRef} />
+              </MenuProvider>
+              {alertFeed ? <AlertHost feed={alertFeed} /> : null}
+            </Provider>
+          </ServiceSettingsProvider>
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -48,9 +53,13 @@ export function AppRoot({ store, services, navigationRef }: AppRootProps) {
 }
 
 /** The component the app registry starts, bound to the one store and set of services. */
-export function boundAppRoot(store: AppStore, services: PlatformServices): ComponentType {
+export function boundAppRoot(
+  store: AppStore,
+  services: PlatformServices,
+  settings: ServiceSettings,
+): ComponentType {
   return function CorvanePavonis() {
-    return <AppRoot store={store} services={services} />;
+    return <AppRoot store={store} services={services} settings={settings} />;
   };
 }
 

@@ -13,7 +13,8 @@ import type { ServiceSettings } from '../config/settings';
  */
 export function registerApp(settings?: ServiceSettings) {
   const services = createPlatformServices();
-  const store = createAppStore(services, settings ?? readBuildSettings());
-  AppRegistry.registerComponent(APP_NAME, () => boundAppRoot(store, services));
+  const serviceSettings = settings ?? readBuildSettings();
+  const store = createAppStore(services, serviceSettings);
+  AppRegistry.registerComponent(APP_NAME, () => boundAppRoot(store, services, serviceSettings));
   return { services, store };
 }

@@ -20,6 +20,27 @@ export const palette = {
   darkBlue2: '#073D5D',
   lightGreen: '#00b300',
   white: '#FFFFFF',
+  black: '#000000',
+  activityIndicator: '#696969',
+} as const;
+
+/** What each colour is for in the message list and its bubbles. */
+export const colourRoles = {
+  ownBubble: palette.primary,
+  ownBubbleText: palette.white,
+  otherBubble: palette.lighterGrey,
+  otherBubbleText: palette.mainText,
+  systemBubble: palette.darkGrey,
+  senderName: palette.darkGrey,
+  daySeparator: palette.darkGrey,
+  ownBubbleTime: palette.white,
+  otherBubbleTime: palette.darkGrey,
+  typingDot: palette.lightGrey,
+  typingDotLit: palette.grey,
+  thumbnailIndicator: palette.white,
+  thumbnailBackdrop: palette.darkGrey,
+  menuText: palette.black,
+  listBackground: palette.white,
 } as const;
 
 /** Shared sizes, in density-independent units. */

@@ -18,7 +18,7 @@ export async function renderClient<Services extends PlatformServices = MemorySer
   const store = createAppStore(services, settings);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = await render(
-    <AppRoot store={store} services={services} navigationRef={navigation} />,
+    <AppRoot store={store} services={services} settings={settings} navigationRef={navigation} />,
   );
   return {
     services,

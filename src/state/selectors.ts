@@ -1,0 +1,131 @@
+import { createSelector } from 'reselect';
+import {
+  CHAT_STATUS_CODE_BOT,
+  CONTEXT_BOT,
+  CONTEXT_USER,
+  TYPE_PLACEHOLDER,
+  TYPE_TEXT,
+  codeOf,
+} from '../config/codes';
+import { BOT_NAME } from './convertToDisplayMessages';
+import type { Chat, ChatUser, DisplayMessage } from './records';
+import type { RootState } from './slices';
+
+export const selectChat = (state: RootState): Chat | null => state.chat.chat;
+export const selectDisplayMessages = (state: RootState): DisplayMessage[] =>
+  state.chat.displayMessages;
+export const selectChatUser = (state: RootState): ChatUser | null => state.user.user;
+
+export const WELCOME_MESSAGE_TEXT =
+  'Hi, I’m Pimo. I am an interactive chatbot that will help you answer your questions related to Corvane Pavonis app. I am able to solve certain problems or perform certain functions listed below. For more complex problems that I cannot solve, please leave your comments in the "Other Enquiries" section of the app. After that, our friendly staff will contact you within two working days.';
+
+/** Letters and digits only, so no uuid of the service can ever equal them. */
+export const WELCOME_MESSAGE_ID = 'PimoWelcomeMessage00000000001';
+export const TYPING_PLACEHOLDER_ID = 'PimoTypingPlaceholder00000000001';
+
+/**
+ * The bot's greeting, the oldest entry of a list that shows it. It carries no time of
+ * its own: its time is the time it is drawn, which the list stamps on it, so that this
+ * entry stays one shared record and never breaks the memoization of the selectors.
+ */
+export const WELCOME_MESSAGE: Readonly<DisplayMessage> = Object.freeze({
+  _id: WELCOME_MESSAGE_ID,
+  createdAt: null,
+  user: Object.freeze({ _id: CONTEXT_BOT, name: BOT_NAME }),
+  message: Object.freeze({
+    message: WELCOME_MESSAGE_TEXT,
+    type: Object.freeze({ code: TYPE_TEXT, descriptions: 'Text' }),
+  }),
+});
+
+/** The bot's blank message standing for its answer while the member waits for it. */
+export const TYPING_PLACEHOLDER: Readonly<DisplayMessage> = Object.freeze({
+  _id: TYPING_PLACEHOLDER_ID,
+  createdAt: null,
+  user: Object.freeze({ _id: CONTEXT_BOT, name: BOT_NAME }),
+  message: Object.freeze({
+    message: '',
+    type: Object.freeze({ code: TYPE_PLACEHOLDER, descriptions: '' }),
+  }),
+});
+
+export const isWelcomeMessage = (entry: DisplayMessage): boolean =>
+  entry._id === WELCOME_MESSAGE_ID;
+
+/** What the live list needs of its screen besides the store. */
+export interface ListView {
+  /** The screen began a fresh chat, or found the restored list empty. */
+  isNewChat: boolean;
+  /** The logged-in member's nric; null for a visitor. */
+  memberNric: string | null;
+}
+
+export interface ListSources extends ListView {
+  chat: Chat | null;
+  displayMessages: DisplayMessage[];
+  chatUser: ChatUser | null;
+}
+
+const upperCased = (value: unknown): string | null =>
+  typeof value === 'string' ? value.toUpperCase() : null;
+
+/** The user slice holds this member, with the token that lets the list show the chat. */
+function holdsMember(chatUser: ChatUser | null, memberNric: string): boolean {
+  if (!chatUser) return false;
+  const token: unknown = chatUser.accesstoken;
+  if (typeof token !== 'string' || token === '') return false;
+  return upperCased(chatUser.nric) === memberNric.toUpperCase();
+}
+
+function isBotTurn(chat: Chat | null, newest: DisplayMessage | undefined): boolean {
+  return (
+    chat !== null &&
+    codeOf(chat.status) === CHAT_STATUS_CODE_BOT &&
+    newest !== undefined &&
+    newest.user._id === CONTEXT_USER
+  );
+}
+
+/**
+ * The entries of the live list, newest first: the store's list with the welcome message
+ * as its oldest entry when the screen may show it, and the typing placeholder in front
+ * while the bot is to answer the member. A list that is hidden shows no placeholder either.
+ */
+export function listEntriesOf(sources: ListSources): DisplayMessage[] {
+  const { chat, chatUser, isNewChat, memberNric } = sources;
+  const displayMessages = Array.isArray(sources.displayMessages) ? sources.displayMessages : [];
+  const hasEntries = displayMessages.length > 0;
+  const isShown =
+    isNewChat || (hasEntries && (memberNric === null || holdsMember(chatUser, memberNric)));
+  if (!isShown) return [];
+  const entries = [...displayMessages, WELCOME_MESSAGE];
+  return isBotTurn(chat, displayMessages[0]) ? [TYPING_PLACEHOLDER, ...entries] : entries;
+}
+
+/**
+ * One memoized selector per list: it recomputes only when the chat, the display list,
+ * the user slice's member or one of the view's two values changes.
+ */
+export function makeSelectListEntries() {
+  return createSelector(
+    [
+      selectChat,
+      selectDisplayMessages,
+      selectChatUser,
+      (_state: RootState, view: ListView) => view.isNewChat,
+      (_state: RootState, view: ListView) => view.memberNric,
+    ],
+    (chat, displayMessages, chatUser, isNewChat, memberNric) =>
+      listEntriesOf({ chat, displayMessages, chatUser, isNewChat, memberNric }),
+  );
+}
+
+/** The newest entry the list shows (the typing placeholder while it stands), or null. */
+export function newestEntryOf(entries: readonly DisplayMessage[]): DisplayMessage | null {
+  return entries[0] ?? null;
+}
+
+/** The newest entry of the live list, memoized with the list's entries. */
+export function makeSelectNewestEntry() {
+  return createSelector([makeSelectListEntries()], newestEntryOf);
+}
