@@ -123,6 +123,7 @@ export async function startChatService(options: ChatServiceOptions): Promise<Run
   const thumbnailer = new Thumbnailer({
     maxPixels: config.maxPicturePixels,
     timeoutMs: config.thumbnailTimeoutMs,
+    log: config.log,
   });
   const access = new AccessControl(db, config.appAccessToken, now);
   let url = '';

@@ -7,8 +7,12 @@ export interface ThumbnailJob {
   maxPixels: number;
 }
 
+export type WorkerMessage = { kind: 'ready' } | { kind: 'picture'; picture: Uint8Array };
+
+const send = (message: WorkerMessage) => parentPort?.postMessage(message);
+
 parentPort?.on('message', async (job: ThumbnailJob) => {
   const bytes = Buffer.from(job.bytes.buffer, job.bytes.byteOffset, job.bytes.byteLength);
-  const picture = await makeThumbnail(bytes, job.mimeType, job.maxPixels);
-  parentPort?.postMessage(picture);
+  send({ kind: 'picture', picture: await makeThumbnail(bytes, job.mimeType, job.maxPixels) });
 });
+send({ kind: 'ready' });

@@ -1,11 +1,12 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { ThumbnailJob } from './thumbnailWorker';
+import type { ThumbnailJob, WorkerMessage } from './thumbnailWorker';
 import { documentPreview } from './thumbnails';
 
-export interface ThumbnailLimits {
+export interface ThumbnailerOptions {
   maxPixels: number;
   timeoutMs: number;
+  log: (line: string) => void;
 }
 
 // The worker runs this service's TypeScript whatever started the service (tsx, jest).
@@ -19,69 +20,92 @@ interface Pending {
   resolve: (picture: Buffer) => void;
 }
 
+interface ReadyWorker {
+  worker: Worker;
+  /** False when the worker ended before it could take a job. */
+  isReady: Promise<boolean>;
+}
+
+function startWorker(): ReadyWorker {
+  const worker = new Worker(WORKER_SOURCE, { eval: true });
+  // An idle worker must not keep the process alive.
+  worker.unref();
+  // A failure is dealt with by the job it ends; between jobs it only costs the worker.
+  worker.on('error', () => undefined);
+  const isReady = new Promise<boolean>(resolve => {
+    worker.once('message', (message: WorkerMessage) => resolve(message.kind === 'ready'));
+    worker.once('exit', () => resolve(false));
+  });
+  return { worker, isReady };
+}
+
 /**
  * Makes medium pictures on one worker thread, one at a time, so that decoding never holds
  * up the service's event loop. A picture not made within the time limit, counted from when
- * its turn comes, is answered by the neutral page, and the worker is replaced.
+ * the worker takes it, is answered by the neutral page, and the worker is replaced.
  */
 export class Thumbnailer {
-  private worker: Worker | null = null;
+  private current: ReadyWorker | null = null;
   private readonly queue: Pending[] = [];
   private isBusy = false;
   private isClosed = false;
 
-  constructor(private readonly limits: ThumbnailLimits) {}
+  constructor(private readonly options: ThumbnailerOptions) {}
 
   make(bytes: Buffer, mimeType: string): Promise<Buffer> {
     return new Promise(resolve => {
-      this.queue.push({ job: { bytes, mimeType, maxPixels: this.limits.maxPixels }, resolve });
-      this.next();
+      this.queue.push({ job: { bytes, mimeType, maxPixels: this.options.maxPixels }, resolve });
+      void this.next();
     });
   }
 
   async close(): Promise<void> {
     this.isClosed = true;
-    const worker = this.worker;
-    this.worker = null;
-    await worker?.terminate();
+    const current = this.current;
+    this.current = null;
+    await current?.worker.terminate();
   }
 
-  private spawn(): Worker {
-    const worker = new Worker(WORKER_SOURCE, { eval: true });
-    // An idle worker must not keep the process alive.
-    worker.unref();
-    // A failure is handled by the job it ends; between jobs it only costs the worker.
-    worker.on('error', () => undefined);
-    worker.on('exit', () => {
-      if (this.worker === worker) this.worker = null;
-    });
-    return worker;
-  }
-
-  private next(): void {
+  private async next(): Promise<void> {
     const pending = this.isBusy || this.isClosed ? undefined : this.queue.shift();
     if (!pending) return;
     this.isBusy = true;
-    const worker = (this.worker ??= this.spawn());
-    const finish = (picture: Buffer) => {
-      clearTimeout(timer);
-      worker.off('message', onPicture);
-      worker.off('exit', onFailure);
-      this.isBusy = false;
-      pending.resolve(picture);
-      this.next();
-    };
-    const onPicture = (picture: Uint8Array) =>
-      finish(Buffer.from(picture.buffer, picture.byteOffset, picture.byteLength));
-    const onFailure = () => {
-      worker.off('exit', onFailure);
-      if (this.worker === worker) this.worker = null;
-      void worker.terminate();
-      void documentPreview(pending.job.mimeType).then(finish);
-    };
-    const timer = setTimeout(onFailure, this.limits.timeoutMs);
-    worker.once('message', onPicture);
-    worker.once('exit', onFailure);
-    worker.postMessage(pending.job);
+    const picture = await this.run(pending.job);
+    this.isBusy = false;
+    pending.resolve(picture);
+    void this.next();
+  }
+
+  private async run(job: ThumbnailJob): Promise<Buffer> {
+    const current = (this.current ??= startWorker());
+    const made = (await current.isReady) ? await this.ask(current.worker, job) : null;
+    if (made !== null) return Buffer.from(made.buffer, made.byteOffset, made.byteLength);
+    this.options.log(
+      (await current.isReady)
+        ? `[thumbnail] not made within ${this.options.timeoutMs} ms: the neutral page stands in`
+        : '[error] The thumbnail worker could not start: the neutral page stands in',
+    );
+    if (this.current === current) this.current = null;
+    void current.worker.terminate();
+    return documentPreview(job.mimeType);
+  }
+
+  /** The worker's picture, or null when it took too long or the worker ended. */
+  private ask(worker: Worker, job: ThumbnailJob): Promise<Uint8Array | null> {
+    return new Promise(resolve => {
+      const settle = (picture: Uint8Array | null) => {
+        clearTimeout(timer);
+        worker.off('message', onMessage);
+        worker.off('exit', onExit);
+        resolve(picture);
+      };
+      const onMessage = (message: WorkerMessage) =>
+        settle(message.kind === 'picture' ? message.picture : null);
+      const onExit = () => settle(null);
+      const timer = setTimeout(() => settle(null), this.options.timeoutMs);
+      worker.on('message', onMessage);
+      worker.once('exit', onExit);
+      worker.postMessage(job);
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { createHttpClient } from '../../src/platform/http/index.web';
 import { createAppStore } from '../../src/state/store';
 import { createMemoryServices, testSettings, TEST_APP_ACCESS_TOKEN } from '../../src/test/services';
+import type { ChatServiceConfig } from '../src/config';
 import { startChatService, type RunningChatService } from '../src/server';
 
 export const TEST_ADMIN_TOKEN = 'test-admin-token';
@@ -24,7 +25,10 @@ export interface ServiceUnderTest extends RunningChatService {
 }
 
 /** The real service in memory, with the test build's application token and a short bot delay. */
-export async function startServiceUnderTest(botDelayMs = 5): Promise<ServiceUnderTest> {
+export async function startServiceUnderTest(
+  botDelayMs = 5,
+  settings: Partial<ChatServiceConfig> = {},
+): Promise<ServiceUnderTest> {
   const log: string[] = [];
   const service = await startChatService({
     appAccessToken: TEST_APP_ACCESS_TOKEN,
@@ -32,6 +36,7 @@ export async function startServiceUnderTest(botDelayMs = 5): Promise<ServiceUnde
     databaseFile: ':memory:',
     botDelayMs,
     log: line => log.push(line),
+    ...settings,
   });
   return {
     ...service,
