@@ -1,9 +1,18 @@
 import { createAlerts } from './alerts';
 import { createAppEvents } from './appEvents';
+import { createClipboard } from './clipboard';
+import { createDatePicker } from './datePicker';
 import { createDebugLog } from './debugLog';
+import { createDocumentPicker } from './documentPicker';
+import { createFiles } from './files';
+import { createGeolocation } from './geolocation';
 import { createHostBridge } from './hostBridge';
 import { createHttpClient } from './http';
+import { createImagePicker } from './imagePicker';
+import { createMimeLookup } from './mime';
+import { createPermissions } from './permissions';
 import type { PlatformServices } from './services';
+import { createShareSheet } from './share';
 import { createStorage } from './storage';
 import { createUsageLog } from './usageLog';
 
@@ -21,6 +30,15 @@ export function createPlatformServices(): PlatformServices {
     hostBridge: createHostBridge(),
     appEvents: createAppEvents(),
     alerts,
+    clipboard: createClipboard(),
+    permissions: createPermissions(),
+    imagePicker: createImagePicker(),
+    documentPicker: createDocumentPicker(),
+    mime: createMimeLookup(),
+    geolocation: createGeolocation(),
+    datePicker: createDatePicker(),
+    files: createFiles(),
+    share: createShareSheet(),
     ...(alertFeed ? { alertFeed } : {}),
   };
 }

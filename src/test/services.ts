@@ -2,9 +2,19 @@ import type { ServiceSettings } from '../config/settings';
 import { makeServiceSettings } from '../config/settings';
 import { MemoryAlerts } from '../platform/alerts/memory';
 import { MemoryAppEvents } from '../platform/appEvents/memory';
+import { MemoryClipboard } from '../platform/clipboard/memory';
+import { MemoryDatePicker } from '../platform/datePicker/memory';
 import { MemoryDebugLog } from '../platform/debugLog/memory';
+import { MemoryDocumentPicker } from '../platform/documentPicker/memory';
+import { MemoryFiles } from '../platform/files/memory';
+import { MemoryGeolocation } from '../platform/geolocation/memory';
 import { MemoryHostBridge } from '../platform/hostBridge/memory';
 import type { HttpClient } from '../platform/http/types';
+import { MemoryImagePicker } from '../platform/imagePicker/memory';
+import { createMimeLookup } from '../platform/mime';
+import type { MimeLookup } from '../platform/mime/types';
+import { MemoryPermissions } from '../platform/permissions/memory';
+import { MemoryShareSheet } from '../platform/share/memory';
 import { MemoryStorage } from '../platform/storage/memory';
 import { MemoryUsageLog } from '../platform/usageLog/memory';
 
@@ -35,6 +45,16 @@ export function createMemoryServices(overrides: Partial<MemoryServices> = {}) {
     hostBridge: new MemoryHostBridge(),
     appEvents: new MemoryAppEvents(),
     alerts: new MemoryAlerts(),
+    clipboard: new MemoryClipboard(),
+    permissions: new MemoryPermissions(),
+    imagePicker: new MemoryImagePicker(),
+    documentPicker: new MemoryDocumentPicker(),
+    // The lookup is a table, the same on every platform: tests use the real one.
+    mime: createMimeLookup(),
+    geolocation: new MemoryGeolocation(),
+    datePicker: new MemoryDatePicker(),
+    files: new MemoryFiles(),
+    share: new MemoryShareSheet(),
     ...overrides,
   };
 }
@@ -47,4 +67,13 @@ export type MemoryServices = {
   hostBridge: MemoryHostBridge;
   appEvents: MemoryAppEvents;
   alerts: MemoryAlerts;
+  clipboard: MemoryClipboard;
+  permissions: MemoryPermissions;
+  imagePicker: MemoryImagePicker;
+  documentPicker: MemoryDocumentPicker;
+  mime: MimeLookup;
+  geolocation: MemoryGeolocation;
+  datePicker: MemoryDatePicker;
+  files: MemoryFiles;
+  share: MemoryShareSheet;
 };

@@ -59,7 +59,7 @@ describe('Android files', () => {
     });
     expect(result.ok).toBe(answered);
     if (!result.ok) expect(result.reason).toBe('Download interrupted.');
-    else expect(result).toMatchObject({ status: reply.status, saved: false });
+    else expect(result).toMatchObject({ status: 'status' in reply && reply.status, saved: false });
     expect([...blobUtilModule.files]).toEqual([[target, 'earlier copy']]);
   });
 

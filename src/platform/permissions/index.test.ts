@@ -3,7 +3,7 @@ import * as library from 'react-native-permissions';
 import { PERMISSIONS, RESULTS } from 'react-native-permissions';
 import { androidPermission, createPermissions } from './index';
 
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 
 const check = library.check as jest.Mock;
 const request = library.request as jest.Mock;
