@@ -1,0 +1,291 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HostPage } from './hostPage';
+
+/**
+ * The client's alerts and its photo viewer, in Chromium. Until a screen of the client
+ * raises an alert or opens a photo on its own, the test reaches the running client the
+ * way React's developer tools do: the page gets the developer-tools hook before the
+ * client loads, React reports every committed root to it, and the test finds the
+ * client's own store and navigation in that tree. Nothing in the client exists for it.
+ */
+async function watchClientTree(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    interface Fiber {
+      memoizedProps: Record<string, unknown> | null;
+      child: Fiber | null;
+      sibling: Fiber | null;
+    }
+    const roots = new Set<{ current: Fiber | null }>();
+    // The store outlives the client's runs; a closed client's tree is gone, so the last
+    // one found stands in while no client runs.
+    const found = new Map<string, Record<string, unknown>>();
+    const findProp = (name: string, method: string) => {
+      for (const root of roots) {
+        const pending = root.current?.child ? [root.current] : [];
+        while (pending.length > 0) {
+          const fiber = pending.pop() as Fiber;
+          const value = fiber.memoizedProps?.[name] as Record<string, unknown> | undefined;
+          if (typeof value?.[method] === 'function') {
+            found.set(name, value);
+            return value;
+          }
+          if (fiber.sibling) pending.push(fiber.sibling);
+          if (fiber.child) pending.push(fiber.child);
+        }
+      }
+      const last = found.get(name);
+      if (last) return last;
+      throw new Error(`no ${name} in the client`);
+    };
+    Object.assign(window, {
+      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => 1,
+        onCommitFiberRoot: (_id: number, root: { current: Fiber | null }) => roots.add(root),
+        onCommitFiberUnmount: () => undefined,
+        onPostCommitFiberRoot: () => undefined,
+        checkDCE: () => undefined,
+      },
+      corvaneFindProp: findProp,
+    });
+  });
+}
+
+interface AlertRequest {
+  title: string;
+  message: string | null;
+  buttons: string[];
+  cancelable?: boolean;
+}
+
+/** Raises an alert through the client's own alert service, as a screen does. */
+function raiseAlert(page: Page, alert: AlertRequest): Promise<void> {
+  return page.evaluate(({ title, message, buttons, cancelable }) => {
+    type Extra = { services: { alerts: { alert(...args: unknown[]): void } } };
+    const find = (window as never as { corvaneFindProp: (n: string, m: string) => unknown })
+      .corvaneFindProp;
+    const store = find('store', 'dispatch') as { dispatch(thunk: unknown): void };
+    store.dispatch((_dispatch: unknown, _getState: unknown, extra: Extra) =>
+      extra.services.alerts.alert(
+        title,
+        message,
+        buttons.map(text => ({ text })),
+        { cancelable },
+      ),
+    );
+  }, alert);
+}
+
+/** Finds the client's store while it runs, so that it can be reached after the client ends. */
+function noteClientStore(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const find = (window as never as { corvaneFindProp: (n: string, m: string) => unknown })
+      .corvaneFindProp;
+    find('store', 'dispatch');
+  });
+}
+
+/** Opens a route of the client's stack from its bottom screen, as that screen does. */
+function navigateClient(page: Page, route: string, params: object): Promise<void> {
+  return page.evaluate(
+    ({ route, params }) => {
+      const find = (window as never as { corvaneFindProp: (n: string, m: string) => unknown })
+        .corvaneFindProp;
+      const navigation = find('navigation', 'navigate') as {
+        navigate(route: string, params: object): void;
+      };
+      navigation.navigate(route, params);
+    },
+    { route, params },
+  );
+}
+
+const PERMISSION_ALERT: AlertRequest = {
+  title: 'Permission needed',
+  message: 'Allow photo access in the settings.',
+  buttons: ['Cancel', 'Open Settings'],
+};
+
+test.beforeEach(async ({ page }) => {
+  await watchClientTree(page);
+});
+
+test.afterEach(async ({ page }) => {
+  await expect(new HostPage(page).entries('error')).toHaveCount(0);
+});
+
+test.describe('the alert host', () => {
+  test('shows a dialog named by its title and described by its text, with focus on its first button and Tab kept among its buttons', async ({
+    page,
+  }) => {
+    const host = new HostPage(page);
+    await host.open('?as=member');
+    await raiseAlert(page, PERMISSION_ALERT);
+
+    const dialog = host.client.getByRole('dialog', { name: 'Permission needed' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAccessibleDescription('Allow photo access in the settings.');
+    const cancel = dialog.getByRole('button', { name: 'Cancel' });
+    const openSettings = dialog.getByRole('button', { name: 'Open Settings' });
+    await expect(cancel).toBeFocused();
+
+    for (const [key, expected] of [
+      ['Tab', openSettings],
+      ['Tab', cancel],
+      ['Shift+Tab', openSettings],
+      ['Shift+Tab', cancel],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(expected).toBeFocused();
+    }
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test("stays inside the client's frame: the host page's controls still work while it shows", async ({
+    page,
+  }) => {
+    const host = new HostPage(page);
+    await host.open('?as=member');
+    await raiseAlert(page, { title: 'Error', message: 'Service unavailable', buttons: ['OK'] });
+    const dialog = host.client.getByRole('dialog', { name: 'Error' });
+    await expect(dialog).toBeVisible();
+
+    const frame = (await host.client.boundingBox())!;
+    const overlay = (await host.client.getByTestId('alert-host').boundingBox())!;
+    expect(overlay.x).toBeGreaterThanOrEqual(frame.x);
+    expect(overlay.y).toBeGreaterThanOrEqual(frame.y);
+    expect(overlay.x + overlay.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+    expect(overlay.y + overlay.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+
+    await host.sendReload.click();
+    await expect(host.entries('client', 'ReloadChatEvent')).toHaveCount(1);
+    await expect(dialog).toBeVisible();
+  });
+
+  test('drops a pending alert when the host starts the client for another member', async ({
+    page,
+  }) => {
+    const host = new HostPage(page);
+    await host.open('?as=member');
+    await raiseAlert(page, { title: 'Error', message: 'Service unavailable', buttons: ['OK'] });
+    await expect(host.client.getByRole('dialog', { name: 'Error' })).toBeVisible();
+
+    await page.getByRole('radio', { name: 'VIP member' }).check();
+    await expect(host.entries('host', 'start')).toHaveCount(2);
+    await expect(host.chatHeader()).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('never shows an alert raised while the client was closed', async ({ page }) => {
+    const host = new HostPage(page);
+    await host.open('?as=member');
+    await noteClientStore(page);
+    await host.backArrow().click();
+    await expect(host.status).toHaveText('stopped');
+    await raiseAlert(page, { title: 'Error', message: 'Service unavailable', buttons: ['OK'] });
+
+    await host.startChat.click();
+    await expect(host.chatHeader()).toBeVisible();
+    await raiseAlert(page, { title: 'Chat closed', message: null, buttons: ['OK'] });
+    await expect(host.client.getByRole('dialog', { name: 'Chat closed' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+});
+
+/** A photo three times as wide as it is high, drawn by the page itself. */
+function widePhotoUrl(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 400;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#004A97';
+    context.fillRect(0, 0, 1200, 400);
+    return canvas.toDataURL('image/png');
+  });
+}
+
+test.describe('the photo viewer', () => {
+  test.use({ hasTouch: true });
+
+  async function openWidePhoto(page: Page) {
+    const host = new HostPage(page);
+    await host.open('?as=member');
+    await navigateClient(page, 'PhotoViewer', {
+      url: await widePhotoUrl(page),
+      filename: 'wide.png',
+    });
+    const view = host.client.getByRole('img', { name: 'wide.png' });
+    await expect(view).toBeVisible();
+    await expect(host.client.getByRole('progressbar')).toHaveCount(0);
+    return view;
+  }
+
+  const zoomShown = (view: ReturnType<Page['getByRole']>) => view.getAttribute('aria-valuetext');
+
+  test('takes a touch pinch and a trackpad pinch itself: the host page does not zoom', async ({
+    page,
+  }) => {
+    const view = await openWidePhoto(page);
+    await expect(view).toHaveCSS('touch-action', 'none');
+
+    const box = (await view.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (apart: number) => [
+      { x: centre.x - apart / 2, y: centre.y, id: 1 },
+      { x: centre.x + apart / 2, y: centre.y, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    for (const apart of [60, 90, 120]) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(apart),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(view).not.toHaveAttribute('aria-valuetext', '100%');
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+
+    // A trackpad's pinch reaches the page as a wheel event with the Control key held.
+    const before = await zoomShown(view);
+    const isLeftToPage = await view.evaluate(element =>
+      element.dispatchEvent(
+        new WheelEvent('wheel', { deltaY: -100, ctrlKey: true, bubbles: true, cancelable: true }),
+      ),
+    );
+    expect(isLeftToPage).toBe(false);
+    await expect(view).not.toHaveAttribute('aria-valuetext', before ?? '');
+  });
+
+  test('drags a zoomed wide photo only as far as its own edges, never into the letterbox', async ({
+    page,
+  }) => {
+    const view = await openWidePhoto(page);
+    const frame = (await view.boundingBox())!;
+    await view.hover();
+    for (let notch = 0; notch < 3; notch += 1) await page.mouse.wheel(0, -100);
+    await expect(view).not.toHaveAttribute('aria-valuetext', '100%');
+    // The view shows whole percents: the limits below are good to a point or two.
+    const zoom = Number.parseInt((await zoomShown(view)) ?? '', 10) / 100;
+    expect(zoom).toBeGreaterThan(1.5);
+
+    // From one corner to the other: further than the photo overhangs either way.
+    await page.mouse.move(frame.x + 2, frame.y + 2);
+    await page.mouse.down();
+    await page.mouse.move(frame.x + frame.width - 2, frame.y + frame.height - 2, { steps: 8 });
+    await page.mouse.up();
+
+    // The photo is fitted to the frame's width; at this zoom it overhangs sideways by
+    // half of what is wider than the frame, and up and down only if it got taller.
+    const fitted = { width: frame.width, height: (frame.width * 400) / 1200 };
+    const limit = (image: number, side: number) => Math.max(0, (image * zoom - side) / 2);
+    const offset = await view
+      .getByTestId('zoomable-image-picture')
+      .evaluate(element => new DOMMatrix(getComputedStyle(element).transform));
+    expect(Math.abs(offset.e - limit(fitted.width, frame.width))).toBeLessThan(2);
+    expect(Math.abs(offset.f - limit(fitted.height, frame.height))).toBeLessThan(2);
+  });
+});
