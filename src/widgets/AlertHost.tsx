@@ -1,8 +1,7 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, sizes } from '../config/palette';
 import type { AlertButton, AlertFeed, PendingAlert } from '../platform/alerts/types';
-
-const BUTTON_COLOR = '#009ADA';
 
 /** The part of a browser keyboard event the dialog reads. */
 interface DialogKeyEvent {
@@ -77,7 +76,7 @@ function AlertDialog({ alert, onChoose, onDismiss }: AlertDialogProps) {
     <View style={styles.overlay} testID="alert-host">
       {/* A hit area only: keyboard and screen reader users close with Escape or a button. */}
       <Pressable
-        style={StyleSheet.absoluteFill}
+        style={styles.backdrop}
         onPress={onDismiss}
         focusable={false}
         accessible={false}
@@ -137,31 +136,34 @@ function AlertDialog({ alert, onChoose, onDismiss }: AlertDialogProps) {
   );
 }
 
+const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...fillParent,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
   },
+  backdrop: { ...fillParent, backgroundColor: palette.black, opacity: 0.4 },
   dialog: {
     width: '80%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 12 },
-  message: { fontSize: 15, color: '#616161', marginBottom: 12 },
+  title: {
+    fontSize: sizes.appLargeFontSize,
+    fontWeight: 'bold',
+    color: palette.mainText,
+    marginBottom: 12,
+  },
+  message: { fontSize: sizes.appFontSize, color: palette.darkGrey, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 14, fontWeight: '600', color: BUTTON_COLOR },
-  cancelText: { color: '#616161' },
-  destructiveText: { color: '#C40407' },
+  buttonText: { fontSize: sizes.appSmallFontSize, fontWeight: '600', color: palette.button1 },
+  cancelText: { color: palette.darkGrey },
+  destructiveText: { color: palette.darkRed },
 });
