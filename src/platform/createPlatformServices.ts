@@ -1,5 +1,6 @@
 import { createAlerts } from './alerts';
 import { createAppEvents } from './appEvents';
+import { createAppState } from './appState';
 import { createClipboard } from './clipboard';
 import { createDatePicker } from './datePicker';
 import { createDebugLog } from './debugLog';
@@ -8,6 +9,8 @@ import { createFiles } from './files';
 import { createGeolocation } from './geolocation';
 import { createHostBridge } from './hostBridge';
 import { createHttpClient } from './http';
+import { createKeyboard } from './keyboard';
+import { createLiveSockets } from './liveSocket';
 import { createImagePicker } from './imagePicker';
 import { createMimeLookup } from './mime';
 import { createPermissions } from './permissions';
@@ -30,6 +33,9 @@ export function createPlatformServices(): PlatformServices {
     hostBridge: createHostBridge(),
     appEvents: createAppEvents(),
     alerts,
+    liveSockets: createLiveSockets(),
+    appState: createAppState(),
+    keyboard: createKeyboard(),
     clipboard: createClipboard(),
     permissions: createPermissions(),
     imagePicker: createImagePicker(),

@@ -1,5 +1,6 @@
 import type { AlertFeed, Alerts } from './alerts/types';
 import type { AppEvents } from './appEvents/types';
+import type { AppStateService } from './appState/types';
 import type { Clipboard } from './clipboard/types';
 import type { DatePicker } from './datePicker/types';
 import type { DebugLog } from './debugLog/types';
@@ -8,6 +9,8 @@ import type { Files } from './files/types';
 import type { Geolocation } from './geolocation/types';
 import type { HostBridge } from './hostBridge/types';
 import type { HttpClient } from './http/types';
+import type { KeyboardService } from './keyboard/types';
+import type { LiveSockets } from './liveSocket/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { MimeLookup } from './mime/types';
 import type { Permissions } from './permissions/types';
@@ -24,6 +27,9 @@ export interface PlatformServices {
   hostBridge: HostBridge;
   appEvents: AppEvents;
   alerts: Alerts;
+  liveSockets: LiveSockets;
+  appState: AppStateService;
+  keyboard: KeyboardService;
   clipboard: Clipboard;
   permissions: Permissions;
   imagePicker: ImagePicker;

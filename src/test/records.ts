@@ -4,6 +4,7 @@
  */
 import {
   CHAT_STATUS_CODE_BOT,
+  CHAT_STATUS_CODE_CLOSED,
   CONTEXT_ADMIN,
   CONTEXT_BOT,
   CONTEXT_SYSTEM,
@@ -204,4 +205,28 @@ export function makeStoredDisplayMessage(message: ChatMessage = makeMessage()): 
 
 export function makePersistedChat(overrides: Partial<PersistedChat> = {}): PersistedChat {
   return { chat: null, chats: [], displayMessages: [], ...overrides };
+}
+
+/** The "joined" payload that subscribes a socket to a chat's room. */
+export function joinEvent(uuid: string): { channel: string } {
+  return { channel: `ch_chat_${uuid}` };
+}
+
+/** A "chat" event: the service pushes the whole chat after every change. */
+export function chatPushEvent(chat: Chat): { chat: Chat } {
+  return { chat };
+}
+
+/** The push after the chat is closed: status closed, with the service's system note. */
+export function closedChatPushEvent(chat: Chat): { chat: Chat } {
+  return chatPushEvent({
+    ...chat,
+    status: statusEntry(CHAT_STATUS_CODE_CLOSED),
+    messages: [...chat.messages, systemMessage({ message: 'Chat closed' })],
+  });
+}
+
+/** The push after the chat was rated. */
+export function ratedChatPushEvent(chat: Chat, rating: Rating = makeRating()): { chat: Chat } {
+  return chatPushEvent({ ...chat, rating });
 }

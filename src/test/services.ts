@@ -2,6 +2,7 @@ import type { ServiceSettings } from '../config/settings';
 import { makeServiceSettings } from '../config/settings';
 import { MemoryAlerts } from '../platform/alerts/memory';
 import { MemoryAppEvents } from '../platform/appEvents/memory';
+import { MemoryAppState } from '../platform/appState/memory';
 import { MemoryClipboard } from '../platform/clipboard/memory';
 import { MemoryDatePicker } from '../platform/datePicker/memory';
 import { MemoryDebugLog } from '../platform/debugLog/memory';
@@ -10,6 +11,9 @@ import { MemoryFiles } from '../platform/files/memory';
 import { MemoryGeolocation } from '../platform/geolocation/memory';
 import { MemoryHostBridge } from '../platform/hostBridge/memory';
 import type { HttpClient } from '../platform/http/types';
+import { MemoryKeyboard } from '../platform/keyboard/memory';
+import type { LiveSockets } from '../platform/liveSocket/types';
+import { MemoryLiveSockets } from '../platform/liveSocket/memory';
 import { MemoryImagePicker } from '../platform/imagePicker/memory';
 import { createMimeLookup } from '../platform/mime';
 import type { MimeLookup } from '../platform/mime/types';
@@ -55,6 +59,9 @@ export function createMemoryServices(overrides: Partial<MemoryServices> = {}) {
     datePicker: new MemoryDatePicker(),
     files: new MemoryFiles(),
     share: new MemoryShareSheet(),
+    liveSockets: new MemoryLiveSockets() as LiveSockets,
+    appState: new MemoryAppState(),
+    keyboard: new MemoryKeyboard(),
     ...overrides,
   };
 }
@@ -76,4 +83,8 @@ export type MemoryServices = {
   datePicker: MemoryDatePicker;
   files: MemoryFiles;
   share: MemoryShareSheet;
+  /** Memory sockets unless a test talks to a real live channel. */
+  liveSockets: LiveSockets;
+  appState: MemoryAppState;
+  keyboard: MemoryKeyboard;
 };

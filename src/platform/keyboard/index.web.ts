@@ -1,0 +1,7 @@
+import { Keyboard } from 'react-native';
+import type { KeyboardService } from './types';
+
+/** react-native-web's dismissal takes the focus from the text field, which closes a soft keyboard. */
+export function createKeyboard() {
+  return { dismiss: () => Keyboard.dismiss() } satisfies KeyboardService;
+}

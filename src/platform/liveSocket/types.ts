@@ -1,0 +1,14 @@
+/** One Socket.IO connection to a namespace; it reconnects by itself until closed. */
+export interface LiveSocket {
+  /** Called on the first connect and on every automatic reconnect. */
+  onConnect(listener: () => void): void;
+  onEvent(name: string, listener: (payload: unknown) => void): void;
+  emit(name: string, payload: unknown): void;
+  /** Ends the connection for good: no reconnect, no further events. */
+  close(): void;
+}
+
+/** Opens live connections: WebSocket transport only, no query parameters. */
+export interface LiveSockets {
+  open(url: string): LiveSocket;
+}

@@ -1,0 +1,67 @@
+import { isRecord } from '../config/isRecord';
+import { SOCKET_EVENT_CHAT, SOCKET_EVENT_JOINED } from '../config/settings';
+import type { LiveSocket } from '../platform/liveSocket/types';
+import { chatViewSuccess } from '../state/actions';
+import type { Chat } from '../state/records';
+import type { RootState } from '../state/slices';
+import type { AppDispatch, AppThunk } from '../state/store';
+
+/** The room of one chat on the live channel. */
+export const chatChannel = (uuid: string) => `ch_chat_${uuid}`;
+
+function currentChatUuid(state: RootState): string | undefined {
+  const chat: unknown = state.chat.chat;
+  return isRecord(chat) && typeof chat.uuid === 'string' ? chat.uuid : undefined;
+}
+
+/**
+ * Opens one connection to the live channel, or none when there is no current chat.
+ * Every connect joins the room of the chat current at that moment, since the service
+ * leaves a socket's rooms when it disconnects. Pushes are delivered at most once, so
+ * every connect after the first also calls `onReconnected`, for the caller to fetch
+ * what was pushed while the connection was down. A pushed chat is applied only while
+ * it is the current chat: a late push from an earlier room never replaces it.
+ */
+export function openLiveConnection(onReconnected: () => void): AppThunk<LiveSocket | null> {
+  return (dispatch, getState, { services, settings }) => {
+    if (currentChatUuid(getState()) === undefined) return null;
+    const socket = services.liveSockets.open(settings.SOCKET_URL_CHAT);
+    let connects = 0;
+    socket.onConnect(() => {
+      connects += 1;
+      const uuid = currentChatUuid(getState());
+      if (uuid !== undefined) socket.emit(SOCKET_EVENT_JOINED, { channel: chatChannel(uuid) });
+      if (connects > 1) onReconnected();
+    });
+    socket.onEvent(SOCKET_EVENT_CHAT, payload => {
+      const chat = isRecord(payload) ? payload.chat : undefined;
+      const uuid = currentChatUuid(getState());
+      if (isRecord(chat) && uuid !== undefined && chat.uuid === uuid) {
+        dispatch(chatViewSuccess(chat as Chat));
+      }
+    });
+    return socket;
+  };
+}
+
+/** The screen's live channel: at most one connection, the one of the latest setup. */
+export interface LiveChannel {
+  /** Closes the earlier connection, then connects for the current chat (if any). */
+  setup(): void;
+  close(): void;
+}
+
+export function createLiveChannel(dispatch: AppDispatch, onReconnected: () => void): LiveChannel {
+  let socket: LiveSocket | null = null;
+  const close = () => {
+    socket?.close();
+    socket = null;
+  };
+  return {
+    setup() {
+      close();
+      socket = dispatch(openLiveConnection(onReconnected));
+    },
+    close,
+  };
+}
