@@ -55,18 +55,13 @@ function AlertDialog({ alert, onChoose, onDismiss }: AlertDialogProps) {
       return;
     }
     if (event.key !== 'Tab') return;
-    const count = alert.buttons.length;
-    const at = focused.current;
-    const next = event.shiftKey
-      ? at === null || at === 0
-        ? count - 1
-        : null
-      : at === null || at === count - 1
-        ? 0
-        : null;
-    if (next === null) return;
+    const last = alert.buttons.length - 1;
+    const edge = event.shiftKey ? 0 : last;
+    // Between the buttons the browser moves the focus itself; past an edge, or from
+    // outside the buttons, it comes round to the other end.
+    if (focused.current !== null && focused.current !== edge) return;
     event.preventDefault();
-    buttons.current[next]?.focus();
+    buttons.current[event.shiftKey ? last : 0]?.focus();
   };
   // Keyboard events reach a view only in the browser, the one platform that draws its
   // alerts with this host; the prop is not part of React Native's own view.
