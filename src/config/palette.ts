@@ -22,6 +22,7 @@ export const palette = {
   white: '#FFFFFF',
   black: '#000000',
   activityIndicator: '#696969',
+  slateGrey: '#7E8B99',
 } as const;
 
 /** What each colour is for in the message list and its bubbles. */
@@ -30,7 +31,7 @@ export const colourRoles = {
   ownBubbleText: palette.white,
   otherBubble: palette.lighterGrey,
   otherBubbleText: palette.mainText,
-  systemBubble: palette.darkGrey,
+  systemBubble: palette.slateGrey,
   senderName: palette.darkGrey,
   daySeparator: palette.darkGrey,
   ownBubbleTime: palette.white,
@@ -53,4 +54,34 @@ export const sizes = {
   appPadding: 18,
   verticalPadding: 9,
   angleRightSize: 30,
+} as const;
+
+/** What each colour is for in the chat list, the past chat viewer and the rating dialog. */
+export const historyRoles = {
+  rowPressed: palette.lightestGrey,
+  rowSeparator: palette.lighterGrey,
+  rowChevron: palette.grey,
+  rowText: palette.mainText,
+  rowPreview: palette.darkGrey,
+  statusOpen: palette.mainText,
+  statusOnGoing: '#008000',
+  // The standard named grey, darker than the palette's own so that the label reads on white.
+  statusClosed: '#808080',
+  systemBubble: '#7E8B99',
+  busyBox: 'rgba(52, 52, 52, 0.8)',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.5)',
+  dialogCard: palette.white,
+  faceChosen: palette.darkGrey,
+  faceDiscChosen: palette.yellow,
+  faceLabelChosen: palette.black,
+  face: palette.white,
+  faceDisc: palette.lightGrey,
+  faceLabel: palette.grey,
+  categoryChosen: palette.button1,
+  categoryChosenText: palette.white,
+  category: palette.lightGrey,
+  categoryText: palette.black,
+  dialogButtonText: palette.button1,
+  placeholder: palette.placeholderTextColor,
+  fieldBorder: palette.lightGrey,
 } as const;
