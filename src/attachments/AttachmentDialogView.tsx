@@ -1,0 +1,129 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useServiceSettings } from '../config/ServiceSettingsContext';
+import { useServices } from '../platform/ServicesContext';
+import type { ChatMessage, ChatUser, DisplayMessage } from '../state/records';
+import { BubbleMenu, type BubbleMenuEntry } from './BubbleMenu';
+import { bubbleKindOf, contentLabelOf, fileNameOf, messageTextOf } from './bubbleKind';
+import { DocumentContent } from './DocumentContent';
+import { ImageContent, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from './ImageContent';
+import { TextContent } from './TextContent';
+import { thumbnailRequestOf } from './thumbnailRequest';
+import { TypingDots } from './TypingDots';
+
+export type BubblePosition = 'left' | 'right';
+
+/** What the member can do with the file of an image or document bubble. */
+export type FileAction = 'open' | 'save' | 'share';
+
+export interface FileActionRequest<Navigation = unknown> {
+  action: FileAction;
+  message: ChatMessage;
+  navigation: Navigation;
+}
+
+export type FileActionHandler<Navigation = unknown> = (
+  request: FileActionRequest<Navigation>,
+) => void;
+
+export interface AttachmentDialogViewProps<Navigation = unknown> {
+  /** The screen stack, handed on to the file actions. */
+  navigation: Navigation;
+  userAccess: ChatUser | null;
+  currentMessage: DisplayMessage;
+  position: BubblePosition;
+  /** The whole bubble as a screen reader says it; the body's own content without it. */
+  accessibilityLabel?: string;
+  /** Taps and the file entries of the menu; without it file bubbles offer neither. */
+  onFileAction?: FileActionHandler<Navigation>;
+}
+
+/**
+ * The body of a message bubble: text, a thumbnail, a document preview with its name,
+ * or the bot's typing dots; nothing for any other kind. A long press opens the
+ * bubble's menu.
+ */
+export function AttachmentDialogView<Navigation>({
+  navigation,
+  userAccess,
+  currentMessage,
+  position,
+  accessibilityLabel,
+  onFileAction,
+}: AttachmentDialogViewProps<Navigation>) {
+  const { usageLog, clipboard, debugLog } = useServices();
+  const settings = useServiceSettings();
+  const message = currentMessage.message;
+  const kind = bubbleKindOf(message);
+  const label = accessibilityLabel ?? contentLabelOf(message);
+
+  useEffect(() => {
+    usageLog.logEvent('AttachmentDialogView');
+  }, [usageLog]);
+
+  const request = useMemo(
+    () => thumbnailRequestOf(message, userAccess, settings),
+    [message, userAccess, settings],
+  );
+
+  if (kind === 'none') return null;
+  if (kind === 'typing') {
+    return (
+      <View accessible accessibilityLabel={label} accessibilityRole="text">
+        <TypingDots />
+      </View>
+    );
+  }
+
+  const logMenuOpened = () => usageLog.logEvent('AttachmentDialogView_OpenMenuAction');
+
+  if (kind === 'text') {
+    const text = messageTextOf(message);
+    const copyText = async () => {
+      usageLog.logEvent('AttachmentDialogView_CopyTextAction');
+      const outcome = await clipboard.copyText(text);
+      if (!outcome.ok) debugLog.log('copy to the clipboard failed:', outcome.reason);
+    };
+    return (
+      <BubbleMenu
+        entries={[{ label: 'Copy', onSelect: copyText }]}
+        accessibilityLabel={label}
+        onOpen={logMenuOpened}
+      >
+        <TextContent text={text} position={position} />
+      </BubbleMenu>
+    );
+  }
+
+  const isImage = kind === 'image';
+  const fileAction = (action: FileAction) => () =>
+    onFileAction?.({ action, message: message as ChatMessage, navigation });
+  const entries: BubbleMenuEntry[] = onFileAction
+    ? [
+        { label: isImage ? 'Save image' : 'Download', onSelect: fileAction('save') },
+        { label: 'Send to', onSelect: fileAction('share') },
+      ]
+    : [];
+  return (
+    <BubbleMenu
+      entries={entries}
+      accessibilityLabel={label}
+      onOpen={logMenuOpened}
+      onPress={onFileAction ? fileAction('open') : undefined}
+    >
+      {isImage ? (
+        request ? (
+          <ImageContent request={request} />
+        ) : (
+          <View style={styles.missingImage} />
+        )
+      ) : (
+        <DocumentContent request={request} fileName={fileNameOf(message)} position={position} />
+      )}
+    </BubbleMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  missingImage: { width: THUMBNAIL_WIDTH, height: THUMBNAIL_HEIGHT, margin: 5 },
+});

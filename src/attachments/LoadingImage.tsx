@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { palette } from '../config/palette';
+import { useServiceSettings } from '../config/ServiceSettingsContext';
+import { AuthImage } from '../platform/authImage';
+import type { ImageRequest } from '../platform/authImage/types';
+
+export interface LoadingImageProps {
+  source: ImageRequest;
+  width: number;
+  height: number;
+  indicatorColor?: string;
+  indicatorSize?: 'small' | 'large' | number;
+  resizeMode?: ImageResizeMode;
+  style?: StyleProp<ImageStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A thumbnail of fixed size with an activity indicator until its image has arrived. An
+ * image that never arrives leaves the indicator running in an otherwise empty box.
+ * Request headers go to the chat service only.
+ */
+export function LoadingImage({
+  source,
+  width,
+  height,
+  indicatorColor = palette.activityIndicator,
+  indicatorSize = 'large',
+  resizeMode = 'cover',
+  style,
+  containerStyle,
+}: LoadingImageProps) {
+  const { BASE_URL } = useServiceSettings();
+  const [isIndicatorShown, setIndicatorShown] = useState(true);
+  return (
+    <View style={[styles.box, { width, height }, containerStyle]}>
+      <ActivityIndicator
+        style={StyleSheet.absoluteFill}
+        color={indicatorColor}
+        size={indicatorSize}
+        animating={isIndicatorShown}
+        testID="loading-image-indicator"
+      />
+      <AuthImage
+        source={source}
+        headerOrigin={BASE_URL}
+        width={width}
+        height={height}
+        resizeMode={resizeMode}
+        style={style}
+        onLoad={() => setIndicatorShown(false)}
+        testID="loading-image"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,59 @@
+import {
+  TYPE_DOCUMENT,
+  TYPE_LINK,
+  TYPE_LOCATION,
+  TYPE_MEDIA,
+  TYPE_MEDIALINK,
+  TYPE_OTP,
+  TYPE_PLACEHOLDER,
+  TYPE_TEXT,
+  codeOf,
+} from '../config/codes';
+import { BOT_NAME } from '../state/convertToDisplayMessages';
+import type { DisplayMessage } from '../state/records';
+
+export type BubbleKind = 'text' | 'image' | 'document' | 'typing' | 'none';
+
+type Message = DisplayMessage['message'];
+
+export function bubbleKindOf(message: Message): BubbleKind {
+  switch (codeOf(message?.type)) {
+    case TYPE_TEXT:
+    case TYPE_LINK:
+    case TYPE_LOCATION:
+    case TYPE_OTP:
+      return 'text';
+    case TYPE_MEDIA:
+    case TYPE_MEDIALINK:
+      return 'image';
+    case TYPE_DOCUMENT:
+      return 'document';
+    case TYPE_PLACEHOLDER:
+      return 'typing';
+    default:
+      return 'none';
+  }
+}
+
+/** The message's own text; a record from the service may hold anything there. */
+export const messageTextOf = (message: Message): string =>
+  typeof message?.message === 'string' ? message.message : '';
+
+export const fileNameOf = (message: Message): string =>
+  typeof message?.filename === 'string' ? message.filename : '';
+
+/** What a screen reader says for the bubble's body. */
+export function contentLabelOf(message: Message): string {
+  switch (bubbleKindOf(message)) {
+    case 'text':
+      return messageTextOf(message);
+    case 'image':
+      return 'Photo';
+    case 'document':
+      return `Document ${fileNameOf(message)}`.trim();
+    case 'typing':
+      return `${BOT_NAME} is typing`;
+    case 'none':
+      return '';
+  }
+}

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { FileActionHandler } from '../../../attachments/AttachmentDialogView';
+import { contentLabelOf } from '../../../attachments/bubbleKind';
+import { colourRoles } from '../../../config/palette';
+import { LiveAnnouncer } from '../../../platform/announcer';
+import type { Announcement } from '../../../platform/announcer/types';
+import type { ChatUser, DisplayMessage } from '../../../state/records';
+import { TYPING_PLACEHOLDER_ID, isWelcomeMessage } from '../../../state/selectors';
+import { listRowsOf, type ListRow } from './listRows';
+import { MessageRow } from './MessageRow';
+
+const HORIZONTAL_INSET = 5;
+
+export interface MessageListProps<Navigation = unknown> {
+  /** Newest first. */
+  entries: readonly DisplayMessage[];
+  userAccess: ChatUser | null;
+  /** The screen stack, handed to every bubble for its file actions. */
+  navigation: Navigation;
+  /** Stands directly under the newest entry. */
+  footer?: ReactElement | null;
+  /**
+   * A past chat: every entry gets a bubble, prompts included, and nothing is announced.
+   * The live list draws no bubble for a prompt, which its panel answers instead.
+   */
+  isReadOnly?: boolean;
+  onFileAction?: FileActionHandler<Navigation>;
+}
+
+const keyOf = (row: ListRow) => row.key;
+
+/** The newest row that someone else sent, worth saying aloud once it arrives. */
+function announcementOf(row: ListRow | undefined): Announcement | null {
+  if (!row || row.position === 'right') return null;
+  if (row.entry._id === TYPING_PLACEHOLDER_ID || isWelcomeMessage(row.entry)) return null;
+  const content = contentLabelOf(row.entry.message);
+  if (!content) return null;
+  const sender = row.entry.user?.name;
+  return { id: row.key, text: sender ? `${sender}: ${content}` : content };
+}
+
+/** Announces the newest row when it changes after the list was first drawn. */
+function useNewestAnnouncement(newest: ListRow | undefined, isSilent: boolean) {
+  const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  const shownKey = useRef<string | null | undefined>(undefined);
+  const newestKey = newest?.key ?? null;
+  useEffect(() => {
+    const isFirstDraw = shownKey.current === undefined;
+    const hasChanged = shownKey.current !== newestKey;
+    shownKey.current = newestKey;
+    if (isSilent || isFirstDraw || !hasChanged) return;
+    const next = announcementOf(newest);
+    if (next) setAnnouncement(next);
+  }, [newestKey, newest, isSilent]);
+  return announcement;
+}
+
+/**
+ * The conversation: newest entry at the bottom and in view, the member's messages on
+ * the right, everyone else's on the left, no avatars. Entries that do not fill the
+ * view gather at its top.
+ */
+export function MessageList<Navigation>({
+  entries,
+  userAccess,
+  navigation,
+  footer = null,
+  isReadOnly = false,
+  onFileAction,
+}: MessageListProps<Navigation>) {
+  // The welcome message's time is the time the rows are derived, which is when the entries change.
+  const rows = useMemo(
+    () => listRowsOf(entries, { isReadOnly, now: new Date() }),
+    [entries, isReadOnly],
+  );
+  const announcement = useNewestAnnouncement(rows[0], isReadOnly);
+
+  const renderItem: ListRenderItem<ListRow> = useCallback(
+    ({ item }) => (
+      <MessageRow
+        row={item}
+        userAccess={userAccess}
+        navigation={navigation}
+        onFileAction={onFileAction}
+      />
+    ),
+    [userAccess, navigation, onFileAction],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        inverted
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={footer}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="message-list"
+      />
+      {isReadOnly ? null : <LiveAnnouncer announcement={announcement} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colourRoles.listBackground },
+  // The list is drawn upside down: the end of its content is the top of the view.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: HORIZONTAL_INSET },
+});

@@ -1,0 +1,136 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import {
+  AttachmentDialogView,
+  type FileActionHandler,
+} from '../../../attachments/AttachmentDialogView';
+import {
+  bubbleKindOf,
+  contentLabelOf,
+  fileNameOf,
+  messageTextOf,
+} from '../../../attachments/bubbleKind';
+import { colourRoles, sizes } from '../../../config/palette';
+import { codeOf } from '../../../config/codes';
+import type { ChatUser } from '../../../state/records';
+import { bubbleTimeText, minuteOf } from './bubbleTime';
+import { DaySeparator } from './DaySeparator';
+import type { ListRow as Row } from './listRows';
+import { SystemBubble } from './SystemBubble';
+
+export interface MessageRowProps<Navigation = unknown> {
+  row: Row;
+  userAccess: ChatUser | null;
+  navigation: Navigation;
+  onFileAction?: FileActionHandler<Navigation>;
+}
+
+/** What a screen reader says for a bubble: sender, content and time, as one element. */
+export function bubbleLabelOf(row: Row): string {
+  const parts = [row.senderName, contentLabelOf(row.entry.message), bubbleTimeText(row.time)];
+  return parts.filter(Boolean).join(', ');
+}
+
+function MessageRowView<Navigation>({
+  row,
+  userAccess,
+  navigation,
+  onFileAction,
+}: MessageRowProps<Navigation>) {
+  const timeText = bubbleTimeText(row.time);
+  const isOwn = row.position === 'right';
+  return (
+    <View testID={`message-row-${row.key}`}>
+      {row.dayLabel ? <DaySeparator label={row.dayLabel} /> : null}
+      {row.isSystem ? (
+        <SystemBubble entry={row.entry} senderName={row.senderName ?? ''} timeText={timeText} />
+      ) : (
+        <View style={[styles.side, isOwn ? styles.right : styles.left]}>
+          {row.senderName ? (
+            <Text
+              style={[styles.name, isOwn ? styles.nameRight : null]}
+              aria-hidden
+              importantForAccessibility="no"
+            >
+              {row.senderName}
+            </Text>
+          ) : null}
+          <View style={[styles.bubble, isOwn ? styles.ownBubble : styles.otherBubble]}>
+            <AttachmentDialogView
+              navigation={navigation}
+              userAccess={userAccess}
+              currentMessage={row.entry}
+              position={row.position}
+              accessibilityLabel={bubbleLabelOf(row)}
+              onFileAction={onFileAction}
+            />
+            {timeText ? (
+              <Text
+                style={[styles.time, isOwn ? styles.ownTime : styles.otherTime]}
+                aria-hidden
+                importantForAccessibility="no"
+              >
+                {timeText}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const usesToken = (row: Row) => {
+  const kind = bubbleKindOf(row.entry.message);
+  return kind === 'image' || kind === 'document';
+};
+
+/**
+ * Rows compare what they draw: the conversion makes every entry anew on each push, so
+ * an unchanged message arrives as a new record that must not redraw its row.
+ */
+export function isSameDrawing<Navigation>(
+  before: MessageRowProps<Navigation>,
+  after: MessageRowProps<Navigation>,
+): boolean {
+  const a = before.row;
+  const b = after.row;
+  const x = a.entry.message;
+  const y = b.entry.message;
+  return (
+    a.key === b.key &&
+    a.isSystem === b.isSystem &&
+    a.position === b.position &&
+    a.senderName === b.senderName &&
+    a.dayLabel === b.dayLabel &&
+    minuteOf(a.time) === minuteOf(b.time) &&
+    codeOf(x?.type) === codeOf(y?.type) &&
+    messageTextOf(x) === messageTextOf(y) &&
+    fileNameOf(x) === fileNameOf(y) &&
+    x?.uuid === y?.uuid &&
+    before.navigation === after.navigation &&
+    before.onFileAction === after.onFileAction &&
+    (!usesToken(b) || before.userAccess?.accesstoken === after.userAccess?.accesstoken)
+  );
+}
+
+export const MessageRow = memo(MessageRowView, isSameDrawing) as typeof MessageRowView;
+
+const styles = StyleSheet.create({
+  side: { marginBottom: 4, maxWidth: '80%' },
+  left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  name: {
+    fontSize: sizes.appSmallFontSize,
+    color: colourRoles.senderName,
+    marginHorizontal: 8,
+    marginBottom: 2,
+  },
+  nameRight: { textAlign: 'right' },
+  bubble: { borderRadius: 15, minHeight: 20 },
+  ownBubble: { backgroundColor: colourRoles.ownBubble },
+  otherBubble: { backgroundColor: colourRoles.otherBubble },
+  time: { fontSize: sizes.appSmallFontSize11, marginHorizontal: 10, marginBottom: 5 },
+  ownTime: { color: colourRoles.ownBubbleTime, alignSelf: 'flex-end' },
+  otherTime: { color: colourRoles.otherBubbleTime, alignSelf: 'flex-start' },
+});

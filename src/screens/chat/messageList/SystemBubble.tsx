@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { messageTextOf } from '../../../attachments/bubbleKind';
+import { BUBBLE_LINE_HEIGHT } from '../../../attachments/TextContent';
+import { colourRoles, sizes } from '../../../config/palette';
+import type { DisplayMessage } from '../../../state/records';
+
+const SIDE_MARGIN = 25;
+
+/** A system message: centred, its sender's name above a grey box of text and time. */
+export function SystemBubble({
+  entry,
+  senderName,
+  timeText,
+}: {
+  entry: DisplayMessage;
+  senderName: string;
+  timeText: string;
+}) {
+  const text = messageTextOf(entry.message);
+  return (
+    <View
+      style={styles.frame}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={[senderName, text, timeText].filter(Boolean).join(', ')}
+      testID="system-bubble"
+    >
+      {senderName ? <Text style={styles.name}>{senderName}</Text> : null}
+      <View style={styles.box}>
+        <Text style={styles.text}>{text}</Text>
+        {timeText ? <Text style={styles.time}>{timeText}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginHorizontal: SIDE_MARGIN, marginBottom: 8, alignItems: 'center' },
+  name: { fontSize: sizes.appSmallFontSize, color: colourRoles.senderName, marginBottom: 2 },
+  box: {
+    backgroundColor: colourRoles.systemBubble,
+    borderRadius: 15,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    alignItems: 'center',
+  },
+  text: {
+    fontSize: sizes.appFontSize,
+    lineHeight: BUBBLE_LINE_HEIGHT,
+    color: colourRoles.ownBubbleText,
+    textAlign: 'center',
+  },
+  time: {
+    alignSelf: 'flex-end',
+    fontSize: sizes.appSmallFontSize11,
+    color: colourRoles.ownBubbleTime,
+  },
+});
