@@ -90,9 +90,10 @@ describe('medium pictures', () => {
         return response;
       });
 
-    expect((await snippets).status).toBe(200);
-    expect(await pictureSize(await thumbnail)).toEqual([240, 320]);
+    const [snippetsAnswer, thumbnailAnswer] = await Promise.all([snippets, thumbnail]);
     expect(answered).toEqual(['snippets', 'thumbnail']);
+    expect(snippetsAnswer.status).toBe(200);
+    expect(await pictureSize(thumbnailAnswer)).toEqual([240, 320]);
     expect(service.log).toContain(
       `[thumbnail] not made within ${THUMBNAIL_TIMEOUT_MS} ms: the neutral page stands in`,
     );
@@ -222,8 +223,6 @@ describe('one live socket', () => {
       for (const chat of others) {
         joins.push(await client.socket.emitWithAck('joined', { channel: `ch_chat_${chat.uuid}` }));
       }
-      expect(joins).toEqual([...others.slice(1).map(() => ({ joined: true })), { joined: false }]);
-
       const pushedChats: string[] = [];
       client.socket.on('chat', ({ chat }: { chat: ChatRecord }) => pushedChats.push(chat.uuid));
       const refused = others[others.length - 1];
@@ -235,7 +234,10 @@ describe('one live socket', () => {
       }
       // Pushes keep their order: the refused room's change, had it come, would come first.
       await client.next(chat => chat.uuid === first.uuid);
-      expect(pushedChats).toEqual([first.uuid]);
+      expect({ joins, pushedChats }).toEqual({
+        joins: [...others.slice(1).map(() => ({ joined: true })), { joined: false }],
+        pushedChats: [first.uuid],
+      });
     } finally {
       client.close();
     }
