@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  CONTEXT_BOT,
+  TYPE_DATEREQUEST,
+  TYPE_DOCUMENT,
+  TYPE_LOCATION,
+  TYPE_LOCATIONREQUEST,
+  TYPE_MEDIA,
+  TYPE_MEDIALINK,
+  TYPE_OPTIONS,
+  TYPE_OTPREQUEST,
+  TYPE_PASSWORDREQUEST,
+  TYPE_SNIPPET_OPTIONS,
+} from '../config/codes';
+import { convertToDisplayMessages } from '../state/convertToDisplayMessages';
+import type { ChatUser, DisplayMessage } from '../state/records';
+import { TYPING_PLACEHOLDER } from '../state/selectors';
+import { bubbleProviders } from '../test/bubbleProviders';
+import {
+  makeChat,
+  makeMessage,
+  makeUser,
+  memberMessage,
+  type MessageOverrides,
+} from '../test/records';
+import { TEST_APP_ACCESS_TOKEN } from '../test/services';
+import { AttachmentDialogView, type FileActionRequest } from './AttachmentDialogView';
+
+const entryOf = (overrides: MessageOverrides): DisplayMessage =>
+  convertToDisplayMessages(makeChat({ messages: [makeMessage(overrides)] }))[0];
+
+async function renderBubble(
+  entry: DisplayMessage,
+  {
+    userAccess = makeUser() as ChatUser | null,
+    onFileAction = undefined as undefined | jest.Mock,
+  } = {},
+) {
+  const providers = bubbleProviders();
+  const view = await render(
+    <AttachmentDialogView
+      navigation="the-stack"
+      userAccess={userAccess}
+      currentMessage={entry}
+      position="left"
+      onFileAction={onFileAction}
+    />,
+    { wrapper: providers.wrapper },
+  );
+  return { ...providers, view };
+}
+
+/** The popup menu host lays itself out before it opens any menu. */
+async function layOutMenuHost() {
+  for (const node of screen.container.queryAll(
+    candidate => typeof candidate.props.onLayout === 'function',
+  )) {
+    await fireEvent(node, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } },
+    });
+  }
+}
+
+async function longPress(label: string) {
+  await layOutMenuHost();
+  await fireEvent(screen.getByLabelText(label), 'longPress');
+  await layOutMenuHost();
+}
+
+describe('AttachmentDialogView', () => {
+  it('logs its creation once, however often it redraws', async () => {
+    const entry = entryOf({ message: 'Hello' });
+    const { services, view } = await renderBubble(entry);
+    await view.rerender(
+      <AttachmentDialogView
+        navigation="the-stack"
+        userAccess={null}
+        currentMessage={entry}
+        position="left"
+      />,
+    );
+    expect(services.usageLog.events.filter(name => name === 'AttachmentDialogView')).toHaveLength(
+      1,
+    );
+  });
+
+  it.each([
+    TYPE_OPTIONS,
+    TYPE_SNIPPET_OPTIONS,
+    TYPE_DATEREQUEST,
+    TYPE_LOCATIONREQUEST,
+    TYPE_PASSWORDREQUEST,
+    TYPE_OTPREQUEST,
+    12345,
+  ])('shows nothing for type %i', async typeCode => {
+    await renderBubble(entryOf({ typeCode, contextCode: CONTEXT_BOT, message: 'Pick one' }));
+    expect(screen.queryByText('Pick one')).toBeNull();
+    expect(screen.queryByLabelText('Pick one')).toBeNull();
+  });
+
+  it('shows nothing, and does not fail, for a message without type or context', async () => {
+    const entry = entryOf({ message: 'odd' });
+    delete (entry.message as Partial<typeof entry.message>).type;
+    delete (entry.message as Partial<typeof entry.message>).context;
+    await renderBubble(entry);
+    expect(screen.queryByText('odd')).toBeNull();
+  });
+});
+
+describe('Copy', () => {
+  it('puts the text on the clipboard as the bubble shows it: a location reply is "[Location]"', async () => {
+    const entry = entryOf({ typeCode: TYPE_LOCATION, message: '1.2921,103.7764' });
+    const { services } = await renderBubble(entry);
+    expect(screen.getByText('[Location]')).toBeOnTheScreen();
+
+    await longPress('[Location]');
+    await fireEvent.press(screen.getByText('Copy'));
+
+    expect(services.clipboard.text).toBe('[Location]');
+    expect(services.usageLog.events).toEqual([
+      'AttachmentDialogView',
+      'AttachmentDialogView_OpenMenuAction',
+      'AttachmentDialogView_CopyTextAction',
+    ]);
+  });
+
+  it('keeps a failed copy to the developer log', async () => {
+    const { services } = await renderBubble(entryOf({ message: 'Hello' }));
+    services.clipboard.failure = 'no clipboard';
+    await longPress('Hello');
+    await fireEvent.press(screen.getByText('Copy'));
+    expect(services.clipboard.text).toBeNull();
+    expect(services.debugLog.lines.join('\n')).toContain('no clipboard');
+  });
+});
+
+describe('thumbnails', () => {
+  const sourceOf = () => screen.getByTestId('loading-image').props.source;
+
+  it.each([
+    ['a stored image, for a member', TYPE_MEDIA, makeUser(), 'member-token-alice-0001'],
+    ['a stored image, with no member', TYPE_MEDIA, null, TEST_APP_ACCESS_TOKEN],
+    [
+      'a stored image, for a member restored without a token',
+      TYPE_MEDIA,
+      makeUser({ accesstoken: undefined }),
+      TEST_APP_ACCESS_TOKEN,
+    ],
+    ['a document preview', TYPE_DOCUMENT, makeUser(), 'member-token-alice-0001'],
+  ])('%s goes out with its token', async (_case, typeCode, userAccess, token) => {
+    await renderBubble(entryOf({ typeCode, uuid: 'file/1', filename: 'Bill.pdf' }), { userAccess });
+    expect(sourceOf()).toEqual({
+      uri: 'http://127.0.0.1:9/api/v1/messages/file%2F1?size=m',
+      headers: { Accesstoken: token },
+    });
+  });
+
+  it('of a media link is the link itself, requested without the token', async () => {
+    await renderBubble(
+      entryOf({ typeCode: TYPE_MEDIALINK, message: 'https://images.example/cat.jpg' }),
+    );
+    expect(sourceOf()).toEqual({ uri: 'https://images.example/cat.jpg' });
+  });
+
+  it('show the indicator until the image arrives, and keep it when it never does', async () => {
+    await renderBubble(entryOf({ typeCode: TYPE_MEDIA }));
+    const indicator = () => screen.getByTestId('loading-image-indicator');
+    expect(indicator().props.animating).toBe(true);
+    await fireEvent(screen.getByTestId('loading-image'), 'error');
+    expect(indicator().props.animating).toBe(true);
+    await fireEvent(screen.getByTestId('loading-image'), 'load');
+    expect(indicator().props.animating).toBe(false);
+  });
+
+  it('draw a document with its file name, and read as "Document" and the name', async () => {
+    await renderBubble(entryOf({ typeCode: TYPE_DOCUMENT, filename: 'Statement March.pdf' }));
+    expect(screen.getByText('Statement March.pdf')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Document Statement March.pdf')).toBeOnTheScreen();
+  });
+});
+
+describe('file actions', () => {
+  it('are offered only when the list hands them in: tap opens, the menu saves and shares', async () => {
+    const onFileAction = jest.fn<void, [FileActionRequest]>();
+    const entry = entryOf({ typeCode: TYPE_MEDIA });
+    await renderBubble(entry, { onFileAction });
+    await fireEvent.press(screen.getByLabelText('Photo'));
+    await longPress('Photo');
+    await fireEvent.press(screen.getByText('Save image'));
+    await longPress('Photo');
+    await fireEvent.press(screen.getByText('Send to'));
+    expect(
+      onFileAction.mock.calls.map(([request]) => [request.action, request.navigation]),
+    ).toEqual([
+      ['open', 'the-stack'],
+      ['save', 'the-stack'],
+      ['share', 'the-stack'],
+    ]);
+    expect(onFileAction.mock.calls[0][0].message).toBe(entry.message);
+  });
+
+  it('leave a file bubble without a menu when none are handed in', async () => {
+    const { services } = await renderBubble(
+      entryOf({ typeCode: TYPE_DOCUMENT, filename: 'a.pdf' }),
+    );
+    await longPress('Document a.pdf');
+    expect(screen.queryByText('Download')).toBeNull();
+    expect(services.usageLog.events).not.toContain('AttachmentDialogView_OpenMenuAction');
+  });
+});
+
+describe('typing dots', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const litDot = () =>
+    screen
+      .getAllByTestId(/^typing-dot(-lit)?$/)
+      .findIndex(dot => dot.props.testID === 'typing-dot-lit');
+
+  it('move their highlight every 300 ms, 0, 1, 2, 0, and stop when the bubble leaves', async () => {
+    const setInterval = jest.spyOn(globalThis, 'setInterval');
+    const clearInterval = jest.spyOn(globalThis, 'clearInterval');
+    const { view } = await renderBubble(TYPING_PLACEHOLDER);
+    expect(screen.getByLabelText('Pimo is typing')).toBeOnTheScreen();
+    const seen = [litDot()];
+    for (let tick = 0; tick < 3; tick += 1) {
+      await act(async () => jest.advanceTimersByTime(300));
+      seen.push(litDot());
+    }
+    expect(seen).toEqual([0, 1, 2, 0]);
+    await act(async () => jest.advanceTimersByTime(299));
+    expect(litDot()).toBe(0);
+
+    const dotTimers = setInterval.mock.calls
+      .map((call, index) => [call[1], setInterval.mock.results[index].value])
+      .filter(([delay]) => delay === 300)
+      .map(([, timer]) => timer);
+    expect(dotTimers).toHaveLength(1);
+    expect(clearInterval).not.toHaveBeenCalledWith(dotTimers[0]);
+
+    await view.unmount();
+    expect(clearInterval).toHaveBeenCalledWith(dotTimers[0]);
+  });
+});

@@ -1,0 +1,188 @@
+import {
+  TYPE_DATEREQUEST,
+  TYPE_LOCATIONREQUEST,
+  TYPE_OPTIONS,
+  TYPE_OTPREQUEST,
+  TYPE_PASSWORDREQUEST,
+  TYPE_SNIPPET_OPTIONS,
+} from '../../../config/codes';
+import { convertToDisplayMessages } from '../../../state/convertToDisplayMessages';
+import type { ChatMessage, DisplayMessage } from '../../../state/records';
+import { TYPING_PLACEHOLDER, WELCOME_MESSAGE, WELCOME_MESSAGE_ID } from '../../../state/selectors';
+import {
+  adminMessage,
+  botMessage,
+  makeChat,
+  memberMessage,
+  systemMessage,
+} from '../../../test/records';
+import { listRowsOf } from './listRows';
+
+const NOW = new Date(2024, 2, 1, 12, 0, 0);
+const live = { isReadOnly: false, now: NOW };
+
+/** The display entries of these messages, given oldest first as the service lists them. */
+const entriesOf = (...messages: ChatMessage[]): DisplayMessage[] =>
+  convertToDisplayMessages(makeChat({ messages }));
+
+const namesOf = (entries: DisplayMessage[], options = live) =>
+  listRowsOf(entries, options).map(row => [row.entry.message.message, row.senderName]);
+
+describe('sender names', () => {
+  it.each([
+    [
+      'the same sender on the same day: only the first of the run is named',
+      [botMessage({ message: 'a' }), botMessage({ message: 'b', created: '2024-03-01 10:05:00' })],
+      [
+        ['b', null],
+        ['a', 'Pimo'],
+      ],
+    ],
+    [
+      'the same sender on another day: the name is repeated',
+      [botMessage({ message: 'a', created: '2024-02-29 23:59:59' }), botMessage({ message: 'b' })],
+      [
+        ['b', 'Pimo'],
+        ['a', 'Pimo'],
+      ],
+    ],
+    [
+      'another sender: named',
+      [
+        memberMessage({ message: 'a' }),
+        adminMessage({ message: 'b', admin: { name: 'Grace Ong', uuid: 'g' } }),
+      ],
+      [
+        ['b', 'Grace Ong'],
+        ['a', 'Alice Tan'],
+      ],
+    ],
+    [
+      'a bot prompt after bot text: the prompt has a sender of its own',
+      [botMessage({ message: 'a' }), botMessage({ message: 'b', typeCode: TYPE_PASSWORDREQUEST })],
+      [
+        ['b', 'Pimo'],
+        ['a', 'Pimo'],
+      ],
+    ],
+    [
+      'a time that cannot be read: the day is unknown, so the name stands',
+      [botMessage({ message: 'a' }), botMessage({ message: 'b', created: 'yesterday' })],
+      [
+        ['b', 'Pimo'],
+        ['a', 'Pimo'],
+      ],
+    ],
+  ])('%s', (_case, messages, expected) => {
+    expect(namesOf(entriesOf(...messages))).toEqual(expected);
+  });
+
+  it('names the first bot message of the day under the welcome message only when it starts the day', () => {
+    const entries = [...entriesOf(botMessage({ message: 'a' })), WELCOME_MESSAGE];
+    expect(namesOf(entries)[0]).toEqual(['a', null]);
+    const older = [
+      ...entriesOf(botMessage({ message: 'a', created: '2024-02-01 10:00:00' })),
+      WELCOME_MESSAGE,
+    ];
+    expect(namesOf(older)[0]).toEqual(['a', 'Pimo']);
+  });
+});
+
+describe('day separators', () => {
+  it('head the oldest row of each day; the welcome message has none of its own', () => {
+    const entries = [
+      ...entriesOf(
+        memberMessage({ message: 'a', created: '2024-02-28 09:00:00' }),
+        botMessage({ message: 'b', created: '2024-02-28 09:01:00' }),
+        memberMessage({ message: 'c', created: '2024-02-29 09:00:00' }),
+        memberMessage({ message: 'd', created: '2024-03-01 08:00:00' }),
+        memberMessage({ message: 'e', created: 'not a time' }),
+      ),
+      WELCOME_MESSAGE,
+    ];
+    const separators = listRowsOf(entries, live).map(row => [
+      row.entry.message.message,
+      row.dayLabel,
+    ]);
+    expect(separators).toEqual([
+      ['e', null],
+      ['d', 'Today'],
+      ['c', 'Yesterday'],
+      ['b', null],
+      ['a', '28 February 2024'],
+      [WELCOME_MESSAGE.message.message, null],
+    ]);
+  });
+
+  it("stamp the welcome message with the time of drawing; a new chat's first message today has no separator", () => {
+    const rows = listRowsOf(
+      [...entriesOf(memberMessage({ created: '2024-03-01 11:59:00' })), WELCOME_MESSAGE],
+      live,
+    );
+    expect(rows[1].time).toBe(NOW.getTime());
+    expect(rows[0].dayLabel).toBeNull();
+  });
+});
+
+describe('which entries get a row', () => {
+  const prompts = [
+    TYPE_OPTIONS,
+    TYPE_SNIPPET_OPTIONS,
+    TYPE_DATEREQUEST,
+    TYPE_LOCATIONREQUEST,
+    TYPE_OTPREQUEST,
+  ];
+
+  it.each(prompts)(
+    'the live list draws nothing for a prompt of type %i; the read-only list does',
+    typeCode => {
+      const entries = entriesOf(
+        memberMessage({ message: 'question' }),
+        botMessage({ typeCode, message: 'choose' }),
+      );
+      expect(listRowsOf(entries, live).map(row => row.entry.message.message)).toEqual(['question']);
+      expect(listRowsOf(entries, { ...live, isReadOnly: true })).toHaveLength(2);
+    },
+  );
+
+  it('keeps a password request, the typing placeholder and a system message, each on its side', () => {
+    const entries = [
+      TYPING_PLACEHOLDER,
+      ...entriesOf(
+        systemMessage(),
+        memberMessage(),
+        botMessage({ typeCode: TYPE_PASSWORDREQUEST }),
+      ),
+    ];
+    expect(listRowsOf(entries, live).map(row => [row.position, row.isSystem])).toEqual([
+      ['left', false],
+      ['left', false],
+      ['right', false],
+      ['left', true],
+    ]);
+  });
+
+  it('survives entries without type, context, user or id, and gives every row its own key', () => {
+    const broken = [
+      { _id: 'x', createdAt: null, user: { name: '' }, message: { message: 'no type' } },
+      { createdAt: 'garbage', user: undefined, message: undefined },
+      {
+        _id: 'x',
+        createdAt: new Date(Number.NaN),
+        user: { name: '' },
+        message: { message: 'dup' },
+      },
+    ] as unknown as DisplayMessage[];
+    const rows = listRowsOf(broken, live);
+    expect(new Set(rows.map(row => row.key)).size).toBe(3);
+    expect(rows.map(row => row.time)).toEqual([null, null, null]);
+  });
+
+  it('keeps the keys of older rows when a newer entry arrives', () => {
+    const messages = [memberMessage(), botMessage()];
+    const before = listRowsOf([...entriesOf(...messages), WELCOME_MESSAGE], live);
+    const after = listRowsOf([...entriesOf(...messages, memberMessage()), WELCOME_MESSAGE], live);
+    expect(after.slice(1).map(row => row.key)).toEqual(before.map(row => row.key));
+    expect(after.at(-1)?.key).toBe(WELCOME_MESSAGE_ID);
+  });
+});
