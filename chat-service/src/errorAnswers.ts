@@ -30,7 +30,7 @@ const TEXT_BY_STATUS: Record<number, string> = {
 
 const FAILED = 'The chat service failed.';
 
-export function answer(reply: FastifyReply, status: number, text: string): FastifyReply {
+function answer(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).header('Message', headerSafe(text)).send({ error: text });
 }
 

@@ -74,7 +74,7 @@ export async function readMultipart(req: FastifyRequest): Promise<MultipartUploa
   return upload;
 }
 
-export const MAX_ACTION_DEPTH = 8;
+const MAX_ACTION_DEPTH = 8;
 
 /**
  * Refuses an echoed action nested deeper than `MAX_ACTION_DEPTH`; it is measured without

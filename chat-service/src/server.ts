@@ -108,8 +108,8 @@ export async function startChatService(options: ChatServiceOptions): Promise<Run
     logger: false,
     bodyLimit: 1024 * 1024,
     requestTimeout: config.requestTimeoutMs,
-    // Node checks the time limits only this often, and drops the request limit when the
-    // headers' own limit is longer than it.
+    // Node checks its time limits only this often, and a longer headers limit (60 s by
+    // default) would let a request that stalls in its body outlast the request limit.
     http: {
       headersTimeout: config.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),

@@ -9,7 +9,8 @@ export interface ThumbnailerOptions {
   log: (line: string) => void;
 }
 
-// The worker runs this service's TypeScript whatever started the service (tsx, jest).
+// A worker thread inherits neither tsx's loader (not even under `node --import tsx`) nor
+// jest's transform, so it registers tsx itself to load this service's TypeScript.
 const WORKER_SOURCE = `
 require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
 require(${JSON.stringify(join(__dirname, 'thumbnailWorker.ts'))});
@@ -78,10 +79,11 @@ export class Thumbnailer {
 
   private async run(job: ThumbnailJob): Promise<Buffer> {
     const current = (this.current ??= startWorker());
-    const made = (await current.isReady) ? await this.ask(current.worker, job) : null;
+    const isReady = await current.isReady;
+    const made = isReady ? await this.ask(current.worker, job) : null;
     if (made !== null) return Buffer.from(made.buffer, made.byteOffset, made.byteLength);
     this.options.log(
-      (await current.isReady)
+      isReady
         ? `[thumbnail] not made within ${this.options.timeoutMs} ms: the neutral page stands in`
         : '[error] The thumbnail worker could not start: the neutral page stands in',
     );
