@@ -8,6 +8,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useLayoutEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { PhotoViewer } from '../attachments/PhotoViewer';
+import { ChatForView } from '../screens/history/ChatForView';
+import { ChatList } from '../screens/history/ChatList';
 import { snippetsListAction } from '../service/snippetOperations';
 import { clientStart } from '../state/actions';
 import type { AppDispatch } from '../state/store';
@@ -71,6 +73,8 @@ export function AppNavigator({ navigationRef, router = noSelfPushRouter }: AppNa
           component={PhotoViewer}
           options={({ route }) => ({ title: route.params.filename })}
         />
+        <Stack.Screen name="ChatList" component={ChatList} options={{ title: 'Chat List' }} />
+        <Stack.Screen name="ChatForView" component={ChatForView} options={{ title: 'Chat' }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -7,6 +7,7 @@ import {
   TYPE_TEXT,
   codeOf,
 } from '../config/codes';
+import { isRecord } from '../config/isRecord';
 import { BOT_NAME } from './convertToDisplayMessages';
 import type { Chat, ChatUser, DisplayMessage } from './records';
 import type { RootState } from './slices';
@@ -129,3 +130,13 @@ export function newestEntryOf(entries: readonly DisplayMessage[]): DisplayMessag
 export function makeSelectNewestEntry() {
   return createSelector([makeSelectListEntries()], newestEntryOf);
 }
+
+const selectChats = (state: RootState): unknown => state.chat.chats;
+
+/**
+ * The chat list's rows: the listed chats that are records, in the service's order.
+ * Each is the very record the store holds, so a row can tell a replaced chat by identity.
+ */
+export const selectChatListRows = createSelector([selectChats], (chats): Chat[] =>
+  Array.isArray(chats) ? chats.filter((chat): chat is Chat => isRecord(chat)) : [],
+);

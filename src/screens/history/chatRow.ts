@@ -1,0 +1,91 @@
+import {
+  CHAT_STATUS_CODE_CLOSED,
+  CHAT_STATUS_CODE_GRAB,
+  CHAT_STATUS_CODE_ON_GOING,
+  TYPE_DOCUMENT,
+  TYPE_LINK,
+  TYPE_LOCATION,
+  TYPE_MEDIA,
+  TYPE_OTP,
+  TYPE_TEXT,
+  codeOf,
+} from '../../config/codes';
+import { isRecord } from '../../config/isRecord';
+import { historyRoles } from '../../config/palette';
+import { formatChatListTime } from '../../state/dates';
+import type { Chat } from '../../state/records';
+
+export const SYSTEM_SENDER_NAME = '[System]';
+
+/** What a chat list row shows; null for a chat without messages, whose row shows nothing. */
+export interface ChatRowText {
+  name: string;
+  preview: string;
+  status: ChatStatusLabel | null;
+  /** Empty when the chat's last change cannot be read. */
+  updated: string;
+}
+
+export interface ChatStatusLabel {
+  label: string;
+  colour: string;
+}
+
+const STATUS_LABELS: ReadonlyMap<number, ChatStatusLabel> = new Map([
+  [CHAT_STATUS_CODE_GRAB, { label: 'Open', colour: historyRoles.statusOpen }],
+  [CHAT_STATUS_CODE_ON_GOING, { label: 'On Going', colour: historyRoles.statusOnGoing }],
+  [CHAT_STATUS_CODE_CLOSED, { label: 'Closed', colour: historyRoles.statusClosed }],
+]);
+
+/** The label of a chat's status; a chat still with the bot, or of an unknown status, has none. */
+export function chatStatusLabelOf(status: unknown): ChatStatusLabel | null {
+  const code = codeOf(status);
+  return (code !== undefined && STATUS_LABELS.get(code)) || null;
+}
+
+const PREVIEW_PLACEHOLDERS: ReadonlyMap<number, string> = new Map([
+  [TYPE_MEDIA, '[Photo]'],
+  [TYPE_DOCUMENT, '[Document]'],
+  [TYPE_LOCATION, '[Location]'],
+  [TYPE_OTP, '****'],
+]);
+
+/** What a row says of a message: its text, a placeholder for attachments and replies, or nothing for prompts. */
+export function messagePreviewOf(message: unknown): string {
+  if (!isRecord(message)) return '';
+  const code = codeOf(message.type);
+  if (code === TYPE_TEXT || code === TYPE_LINK) {
+    return typeof message.message === 'string' ? message.message : '';
+  }
+  return (code !== undefined && PREVIEW_PLACEHOLDERS.get(code)) || '';
+}
+
+function adminNameOf(admin: unknown): string {
+  if (!isRecord(admin)) return SYSTEM_SENDER_NAME;
+  return typeof admin.name === 'string' ? admin.name : SYSTEM_SENDER_NAME;
+}
+
+/**
+ * A row's texts for a chat as the list holds it, which may lack any field. The update
+ * label depends on the day it is drawn: call this when the row is drawn.
+ */
+export function chatRowTextOf(chat: Chat, now: Date = new Date()): ChatRowText | null {
+  const messages: unknown = chat.messages;
+  if (!Array.isArray(messages) || messages.length === 0) return null;
+  return {
+    name: adminNameOf(chat.admin),
+    preview: messagePreviewOf(messages[messages.length - 1]),
+    status: chatStatusLabelOf(chat.status),
+    updated: formatChatListTime(chat.updated, now),
+  };
+}
+
+export const EMPTY_CHAT_ROW_LABEL = 'Chat without messages';
+
+/** The accessible name of a row: everything it shows, in reading order. */
+export function chatRowLabelOf(text: ChatRowText | null): string {
+  if (!text) return EMPTY_CHAT_ROW_LABEL;
+  return [text.name, text.preview, text.status?.label ?? '', text.updated]
+    .filter(part => part !== '')
+    .join(', ');
+}
