@@ -16,13 +16,7 @@ import { convertToDisplayMessages } from '../state/convertToDisplayMessages';
 import type { ChatUser, DisplayMessage } from '../state/records';
 import { TYPING_PLACEHOLDER } from '../state/selectors';
 import { bubbleProviders } from '../test/bubbleProviders';
-import {
-  makeChat,
-  makeMessage,
-  makeUser,
-  memberMessage,
-  type MessageOverrides,
-} from '../test/records';
+import { makeChat, makeMessage, makeUser, type MessageOverrides } from '../test/records';
 import { TEST_APP_ACCESS_TOKEN } from '../test/services';
 import { AttachmentDialogView, type FileActionRequest } from './AttachmentDialogView';
 

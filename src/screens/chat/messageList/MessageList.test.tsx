@@ -1,0 +1,179 @@
+import { render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+import { TYPE_MEDIA, TYPE_OPTIONS } from '../../../config/codes';
+import { convertToDisplayMessages } from '../../../state/convertToDisplayMessages';
+import type { Chat, ChatMessage, DisplayMessage } from '../../../state/records';
+import {
+  TYPING_PLACEHOLDER,
+  WELCOME_MESSAGE,
+  WELCOME_MESSAGE_TEXT,
+} from '../../../state/selectors';
+import { bubbleProviders } from '../../../test/bubbleProviders';
+import {
+  adminMessage,
+  botMessage,
+  makeAdmin,
+  makeChat,
+  makeUser,
+  memberMessage,
+  systemMessage,
+} from '../../../test/records';
+import { MessageList } from './MessageList';
+import { isSameDrawing, type MessageRowProps } from './MessageRow';
+import { listRowsOf } from './listRows';
+
+const entriesOf = (chat: Chat): DisplayMessage[] => convertToDisplayMessages(chat);
+
+async function renderList(
+  entries: readonly DisplayMessage[],
+  extra: { isReadOnly?: boolean } = {},
+) {
+  const providers = bubbleProviders();
+  const view = await render(
+    <MessageList
+      entries={entries}
+      userAccess={makeUser()}
+      navigation={null}
+      footer={<Text>Snippets</Text>}
+      {...extra}
+    />,
+    { wrapper: providers.wrapper },
+  );
+  return { ...providers, view };
+}
+
+describe('MessageList', () => {
+  it('shows a new chat as the welcome message alone, with the footer under it', async () => {
+    await renderList([WELCOME_MESSAGE]);
+    expect(screen.getByText(WELCOME_MESSAGE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Pimo', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('Snippets')).toBeOnTheScreen();
+  });
+
+  it('reads each bubble as one element: sender, content and time', async () => {
+    const chat = makeChat({
+      messages: [
+        memberMessage({ message: 'Hello', created: '2024-03-01 09:05:00' }),
+        botMessage({ typeCode: TYPE_MEDIA, created: '2024-03-01 09:06:00' }),
+      ],
+    });
+    await renderList([TYPING_PLACEHOLDER, ...entriesOf(chat)]);
+    expect(screen.getByLabelText('Alice Tan, Hello, 9:05 AM')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pimo, Photo, 9:06 AM')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Pimo, Pimo is typing')).toBeOnTheScreen();
+  });
+
+  it('draws a system message in its own centred bubble with the sender and time', async () => {
+    await renderList(
+      entriesOf(makeChat({ messages: [systemMessage({ message: 'Grace joined the chat' })] })),
+    );
+    expect(screen.getByTestId('system-bubble')).toHaveAccessibleName(
+      'System, Grace joined the chat, 10:00 AM',
+    );
+    expect(screen.getByText('Grace joined the chat')).toBeOnTheScreen();
+  });
+
+  it('draws no bubble for a prompt in the live list, and an empty one in the read-only list', async () => {
+    const chat = makeChat({
+      messages: [botMessage({ typeCode: TYPE_OPTIONS, message: 'Choose one' })],
+    });
+    const { view } = await renderList(entriesOf(chat));
+    expect(screen.queryByText('Pimo', { includeHiddenElements: true })).toBeNull();
+    await view.unmount();
+    await renderList(entriesOf(chat), { isReadOnly: true });
+    expect(screen.getByText('Pimo', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Choose one')).toBeNull();
+  });
+
+  it('draws messages without type or context, and times that do not parse, without failing', async () => {
+    const odd = {
+      uuid: 'odd-1',
+      message: 'Strange',
+      created: '31/02/2024',
+    } as unknown as ChatMessage;
+    await renderList(
+      entriesOf(
+        makeChat({ messages: [odd, memberMessage({ message: 'Fine', created: 'never' })] }),
+      ),
+    );
+    expect(screen.getByLabelText('Alice Tan, Fine')).toBeOnTheScreen();
+    expect(screen.queryByText('Strange')).toBeNull();
+  });
+
+  it('announces a new message from someone else, not its own first drawing or the member', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    const question = memberMessage({ message: 'Hello' });
+    const { view } = await renderList(entriesOf(makeChat({ messages: [question] })));
+    const redraw = (messages: ChatMessage[]) =>
+      view.rerender(
+        <MessageList
+          entries={entriesOf(makeChat({ messages }))}
+          userAccess={null}
+          navigation={null}
+        />,
+      );
+    const answer = adminMessage({ message: 'Hi, Grace here', admin: makeAdmin() });
+    await redraw([question, answer]);
+    await redraw([question, answer, memberMessage({ message: 'Thanks' })]);
+    expect(announce.mock.calls).toEqual([['Grace Ong: Hi, Grace here']]);
+    announce.mockRestore();
+  });
+});
+
+describe('rows compare what they draw', () => {
+  const messages = () => [memberMessage({ uuid: 'm1' }), botMessage({ uuid: 'b1' })];
+  const propsOf = (chat: Chat, index: number): MessageRowProps => ({
+    row: listRowsOf(entriesOf(chat), { isReadOnly: false, now: new Date(2024, 2, 1, 12) })[index],
+    userAccess: makeUser(),
+    navigation: null,
+  });
+  const base = messages();
+
+  it.each<[string, (chat: Chat) => Chat, boolean]>([
+    [
+      'the same chat converted again',
+      chat => makeChat({ ...chat, messages: JSON.parse(JSON.stringify(chat.messages)) }),
+      true,
+    ],
+    [
+      'a newer message arrived',
+      chat => makeChat({ ...chat, messages: [...chat.messages, botMessage()] }),
+      true,
+    ],
+    [
+      'the text changed',
+      chat =>
+        makeChat({
+          ...chat,
+          messages: [chat.messages[0], { ...chat.messages[1], message: 'New text' }],
+        }),
+      false,
+    ],
+    [
+      'the time moved to another minute',
+      chat =>
+        makeChat({
+          ...chat,
+          messages: [chat.messages[0], { ...chat.messages[1], created: '2024-03-01 10:01:00' }],
+        }),
+      false,
+    ],
+  ])('%s: the newest-but-one row is unchanged: %s', (_case, change, isSame) => {
+    const chat = makeChat({ uuid: 'c1', messages: base });
+    const changed = change(chat);
+    const offset = changed.messages.length - chat.messages.length;
+    expect(isSameDrawing(propsOf(chat, 0), propsOf(changed, offset))).toBe(isSame);
+  });
+
+  it("redraws a thumbnail when the member's token changes, a text not", () => {
+    const chat = makeChat({ messages: [botMessage({ typeCode: TYPE_MEDIA }), memberMessage()] });
+    const withToken = (index: number, accesstoken: string) => ({
+      ...propsOf(chat, index),
+      userAccess: makeUser({ accesstoken }),
+    });
+    expect(isSameDrawing(withToken(0, 'a'), withToken(0, 'b'))).toBe(true);
+    expect(isSameDrawing(withToken(1, 'a'), withToken(1, 'b'))).toBe(false);
+  });
+});
