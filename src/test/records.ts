@@ -9,6 +9,9 @@ import {
   CONTEXT_BOT,
   CONTEXT_SYSTEM,
   CONTEXT_USER,
+  TYPE_DOCUMENT,
+  TYPE_MEDIA,
+  TYPE_MEDIALINK,
   TYPE_TEXT,
 } from '../config/codes';
 import {
@@ -230,3 +233,27 @@ export function closedChatPushEvent(chat: Chat): { chat: Chat } {
 export function ratedChatPushEvent(chat: Chat, rating: Rating = makeRating()): { chat: Chat } {
   return chatPushEvent({ ...chat, rating });
 }
+
+/** A photo stored by the service, as an administrator sends it. */
+export const imageMessage = (overrides: MessageOverrides = {}) =>
+  adminMessage({
+    typeCode: TYPE_MEDIA,
+    message: 'photo.jpg',
+    filename: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    ...overrides,
+  });
+
+/** A document stored by the service, as an administrator sends it. */
+export const documentMessage = (overrides: MessageOverrides = {}) =>
+  adminMessage({
+    typeCode: TYPE_DOCUMENT,
+    message: 'report.pdf',
+    filename: 'report.pdf',
+    mimeType: 'application/pdf',
+    ...overrides,
+  });
+
+/** A bot's link to an image elsewhere: the link is the message, with no file of the service. */
+export const mediaLinkMessage = (link: string, overrides: MessageOverrides = {}) =>
+  botMessage({ typeCode: TYPE_MEDIALINK, message: link, ...overrides });

@@ -16,6 +16,13 @@ describe('Android files', () => {
     expect(files.downloadDirectory).toBe('/storage/emulated/0/Download');
   });
 
+  it('gives an image view the file:// address of a local file', async () => {
+    expect(await createFiles().viewableAddress(target)).toEqual({
+      ok: true,
+      uri: `file://${target}`,
+    });
+  });
+
   it('downloads into a temporary file with the headers, refusing redirects, then moves it onto the target', async () => {
     blobUtilModule.reply = { status: 200, headers: { Message: 'ok' }, body: '%PDF' };
     const result = await createFiles().download({

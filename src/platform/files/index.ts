@@ -88,6 +88,7 @@ export function createFiles(): Files {
     copy: (from, to) => attempt(() => fs.cp(from, to)),
     remove: path => attempt(() => fs.unlink(path)),
     scanMedia: (path, mimeType) => attempt(() => fs.scanFile([{ path, mime: mimeType }])),
+    viewableAddress: async path => ({ ok: true, uri: `file://${path}` }),
     async view(path, mimeType): Promise<ViewResult> {
       try {
         await ReactNativeBlobUtil.android.actionViewIntent(path, mimeType);

@@ -1,6 +1,13 @@
 import { failure, fetchIntoFile, type TemporaryFile } from './fetchIntoFile';
 import { isNotFound, openFolder, pathParts, readFile } from './opfs.web';
-import type { DownloadRequest, ExistsResult, FileResult, Files, ViewResult } from './types';
+import type {
+  AddressResult,
+  DownloadRequest,
+  ExistsResult,
+  FileResult,
+  Files,
+  ViewResult,
+} from './types';
 
 const CACHE_DIRECTORY = '/cache';
 const DOWNLOAD_DIRECTORY = '/Download';
@@ -136,6 +143,16 @@ export function createFiles() {
         link.download = pathParts(path).name;
         link.click();
       }),
+    // An image view cannot read the private file system: it gets a blob: address.
+    async viewableAddress(path): Promise<AddressResult> {
+      try {
+        await ready();
+        const file = await readFile(path);
+        return { ok: true, uri: blobAddress(file, file.type) };
+      } catch (error) {
+        return failure(error);
+      }
+    },
     async view(path, mimeType): Promise<ViewResult> {
       try {
         await ready();

@@ -103,6 +103,15 @@ describe('download into a file', () => {
     expect(files.text(target)).toBe('elsewhere');
   });
 
+  it('fails a download that fills the device and leaves no file', async () => {
+    server.respond({ status: 200, body: 'x'.repeat(200_000) });
+    const files = new MemoryFiles();
+    files.spaceLeft = 50_000;
+    const result = await files.download({ url: `${server.baseUrl}/big`, headers: {}, target });
+    expect(result).toEqual({ ok: false, reason: 'ENOSPC: no space left on device' });
+    expect(filesBeside(files)).toEqual([]);
+  });
+
   it('answers no connection as a failure', async () => {
     await server.close();
     const files = new MemoryFiles();

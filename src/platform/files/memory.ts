@@ -1,5 +1,6 @@
 import { fetchIntoFile, type TemporaryFile } from './fetchIntoFile';
 import type {
+  AddressResult,
   DownloadRequest,
   DownloadResult,
   ExistsResult,
@@ -8,7 +9,7 @@ import type {
   ViewResult,
 } from './types';
 
-type Step = 'exists' | 'download' | 'copy' | 'remove' | 'scanMedia' | 'view';
+type Step = 'exists' | 'download' | 'copy' | 'remove' | 'scanMedia' | 'viewableAddress' | 'view';
 
 function folderOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
@@ -25,6 +26,8 @@ export class MemoryFiles implements Files {
   readonly files = new Map<string, Uint8Array>();
   readonly folders = new Set<string>([this.cacheDirectory, this.downloadDirectory]);
   readonly failures: Partial<Record<Step, string>> = {};
+  /** Bytes a download may still write before the device counts as full. */
+  spaceLeft = Number.POSITIVE_INFINITY;
   /** When false, `view` answers that no application opens the file. */
   viewerInstalled = true;
   readonly calls: Array<{ step: Step; path: string; to?: string; mimeType?: string }> = [];
@@ -54,7 +57,13 @@ export class MemoryFiles implements Files {
       open: async () => {
         this.makeFolders(folderOf(request.target));
         this.files.set(temporaryPath, new Uint8Array());
-        return new WritableStream<Uint8Array>({ write: chunk => void chunks.push(chunk) });
+        return new WritableStream<Uint8Array>({
+          write: chunk => {
+            if (chunk.length > this.spaceLeft) throw new Error('ENOSPC: no space left on device');
+            this.spaceLeft -= chunk.length;
+            chunks.push(chunk);
+          },
+        });
       },
       commit: async () => {
         this.files.delete(temporaryPath);
@@ -84,6 +93,10 @@ export class MemoryFiles implements Files {
 
   async scanMedia(path: string, mimeType: string): Promise<FileResult> {
     return this.record('scanMedia', path, { mimeType }) ?? { ok: true };
+  }
+
+  async viewableAddress(path: string): Promise<AddressResult> {
+    return this.record('viewableAddress', path) ?? { ok: true, uri: `file://${path}` };
   }
 
   async view(path: string, mimeType: string): Promise<ViewResult> {

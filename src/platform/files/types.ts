@@ -28,6 +28,8 @@ export type DownloadResult =
   /** No whole answer: no connection, a refused redirect, a body cut off, a file that could not be written. */
   | FileFailure;
 
+export type AddressResult = { ok: true; uri: string } | FileFailure;
+
 export type ViewResult =
   | { ok: true }
   /** No installed application opens files of this type. */
@@ -52,6 +54,8 @@ export interface Files {
   remove(path: string): Promise<FileResult>;
   /** Makes a saved file known to other apps (on Android the media scanner). */
   scanMedia(path: string, mimeType: string): Promise<FileResult>;
+  /** An address an image view of this platform loads the local file from. */
+  viewableAddress(path: string): Promise<AddressResult>;
   /** Opens a local file in an installed application that shows files of that type. */
   view(path: string, mimeType: string): Promise<ViewResult>;
 }
