@@ -1,8 +1,8 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useServices } from '../platform/ServicesContext';
-import { LoadingOverlay } from '../widgets/LoadingOverlay';
-import { palette } from './palette';
+import { ChatScreen } from '../screens/chat/ChatScreen';
+import type { RootStackParamList } from './routes';
 
 /**
  * The bottom screen's back arrow: there is no screen below it in the stack, so it
@@ -20,15 +20,6 @@ export function ChatExitButton(props: HeaderBackButtonProps) {
   );
 }
 
-/** The frame of the live chat: its loading overlay over an empty white content area. */
-export function ChatRoute() {
-  return (
-    <View style={styles.screen} testID="chat-route">
-      <LoadingOverlay overlayColor="rgba(52, 52, 52, 0.8)" />
-    </View>
-  );
+export function ChatRoute({ navigation }: StackScreenProps<RootStackParamList, 'Chat'>) {
+  return <ChatScreen navigation={navigation} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-});

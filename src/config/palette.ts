@@ -85,3 +85,23 @@ export const historyRoles = {
   placeholder: palette.placeholderTextColor,
   fieldBorder: palette.lightGrey,
 } as const;
+
+/** What each colour is for in the live chat's input bar and its buttons. */
+export const inputBarRoles = {
+  background: palette.white,
+  border: palette.lightGrey,
+  composerText: palette.mainText,
+  placeholder: palette.placeholderTextColor,
+  sendText: palette.button1,
+  openNewChat: palette.button1,
+  openNewChatText: palette.white,
+  busyBox: 'rgba(52, 52, 52, 0.8)',
+} as const;
+
+/** Heights in the live chat's input bar. */
+export const inputBarSizes = {
+  /** The normal bar's least height; prompts that take its place bring it down to 0. */
+  minHeight: 44,
+  openNewChatHeight: 45,
+  composerMaxHeight: 120,
+} as const;

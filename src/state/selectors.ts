@@ -1,13 +1,20 @@
 import { createSelector } from 'reselect';
 import {
   CHAT_STATUS_CODE_BOT,
+  CHAT_STATUS_CODE_CLOSED,
   CONTEXT_BOT,
   CONTEXT_USER,
+  TYPE_DATEREQUEST,
+  TYPE_LOCATIONREQUEST,
+  TYPE_OPTIONS,
+  TYPE_OTPREQUEST,
   TYPE_PLACEHOLDER,
+  TYPE_SNIPPET_OPTIONS,
   TYPE_TEXT,
   codeOf,
 } from '../config/codes';
 import { isRecord } from '../config/isRecord';
+import { inputBarSizes } from '../config/palette';
 import { BOT_NAME } from './convertToDisplayMessages';
 import type { Chat, ChatUser, DisplayMessage } from './records';
 import type { RootState } from './slices';
@@ -130,6 +137,48 @@ export function newestEntryOf(entries: readonly DisplayMessage[]): DisplayMessag
 export function makeSelectNewestEntry() {
   return createSelector([makeSelectListEntries()], newestEntryOf);
 }
+
+/** The message type of the store's newest display entry, when it has one. */
+export const selectNewestTypeCode = createSelector([selectDisplayMessages], displayMessages => {
+  const newest: unknown = Array.isArray(displayMessages) ? displayMessages[0] : undefined;
+  return isRecord(newest) && isRecord(newest.message) ? codeOf(newest.message.type) : undefined;
+});
+
+/** Prompts answered by a panel of their own in place of the input bar. */
+const PANEL_PROMPT_TYPES: ReadonlySet<number | undefined> = new Set([
+  TYPE_OPTIONS,
+  TYPE_DATEREQUEST,
+  TYPE_LOCATIONREQUEST,
+  TYPE_OTPREQUEST,
+]);
+
+/** Prompts whose panel needs no keyboard: it goes down whenever the list is drawn with one. */
+const KEYBOARDLESS_PROMPT_TYPES: ReadonlySet<number | undefined> = new Set([
+  TYPE_OPTIONS,
+  TYPE_SNIPPET_OPTIONS,
+  TYPE_DATEREQUEST,
+  TYPE_LOCATIONREQUEST,
+]);
+
+/** What stands under the list: the normal bar, the "OPEN NEW CHAT" button of a closed chat, or nothing. */
+export type InputBarVariant = 'normal' | 'openNewChat' | 'none';
+
+export const selectInputBarVariant = createSelector(
+  [selectChat, selectNewestTypeCode],
+  (chat, newestTypeCode): InputBarVariant => {
+    if (isRecord(chat) && codeOf(chat.status) === CHAT_STATUS_CODE_CLOSED) return 'openNewChat';
+    return PANEL_PROMPT_TYPES.has(newestTypeCode) ? 'none' : 'normal';
+  },
+);
+
+/** The input bar's least height: none while a prompt's panel stands in its place. */
+export const selectInputBarMinHeight = createSelector([selectNewestTypeCode], newestTypeCode =>
+  PANEL_PROMPT_TYPES.has(newestTypeCode) ? 0 : inputBarSizes.minHeight,
+);
+
+export const selectShouldDismissKeyboard = createSelector([selectNewestTypeCode], newestTypeCode =>
+  KEYBOARDLESS_PROMPT_TYPES.has(newestTypeCode),
+);
 
 const selectChats = (state: RootState): unknown => state.chat.chats;
 

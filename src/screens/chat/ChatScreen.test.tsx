@@ -1,0 +1,697 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CHAT_STATUS_CODE_CLOSED, TYPE_SNIPPET_OPTIONS } from '../../config/codes';
+import { MemoryHostBridge } from '../../platform/hostBridge/memory';
+import { createHttpClient } from '../../platform/http/index.web';
+import { MemoryLiveSockets } from '../../platform/liveSocket/memory';
+import { MemoryStorage } from '../../platform/storage/memory';
+import { convertToDisplayMessages } from '../../state/convertToDisplayMessages';
+import { persistedChatText } from '../../state/persistedText';
+import type { Chat, ChatMessage, DisplayMessage, UserDetails } from '../../state/records';
+import { WELCOME_MESSAGE_TEXT } from '../../state/selectors';
+import { memberChatKey } from '../../state/storageKey';
+import { startTestServer, type RecordedRequest, type TestServer } from '../../test/httpServer';
+import {
+  MEMBER_DETAILS,
+  botMessage,
+  chatPushEvent,
+  closedChatPushEvent,
+  makeChat,
+  makeRating,
+  makeUser,
+  memberMessage,
+  statusEntry,
+} from '../../test/records';
+import { renderClient } from '../../test/renderClient';
+import { createMemoryServices, testSettings, TEST_APP_ACCESS_TOKEN } from '../../test/services';
+
+const OTHER_DETAILS: UserDetails = { ...MEMBER_DETAILS, nric: 'S7777777Z' };
+const tokenOf = (nric: string) => `token-${nric.toLowerCase()}`;
+const withoutToken = (chat: Chat): Chat =>
+  chat.user ? { ...chat, user: { ...chat.user, accesstoken: undefined } } : chat;
+
+/**
+ * A stand-in chat service on a real HTTP server: it keeps chats, logs members in,
+ * stores messages, and answers a request with a scripted failure when told to.
+ */
+class StandInService {
+  readonly chats = new Map<string, Chat>();
+  private readonly failures: Array<{ route: string; status: number; message: string }> = [];
+  failLogin = false;
+
+  constructor(readonly server: TestServer) {
+    server.respond(request => this.answer(request));
+  }
+
+  failNext(route: string, status: number, message: string) {
+    this.failures.push({ route, status, message });
+  }
+
+  /** "METHOD /path" of every request to the REST interface, snippets left out. */
+  routes(): string[] {
+    return this.server.requests
+      .map(request => `${request.method} ${request.path.replace('/api/v1', '')}`)
+      .filter(route => route !== 'GET /snippets');
+  }
+
+  requestsTo(route: string): RecordedRequest[] {
+    return this.server.requests.filter(
+      request => `${request.method} ${request.path.replace('/api/v1', '')}` === route,
+    );
+  }
+
+  private answer(request: RecordedRequest) {
+    const path = request.path.replace('/api/v1', '');
+    const route = `${request.method} ${path}`;
+    const failure = this.failures.findIndex(candidate => candidate.route === route);
+    if (failure >= 0) {
+      const [{ status, message }] = this.failures.splice(failure, 1);
+      return { status, headers: { Message: message } };
+    }
+    const body = request.body.length > 0 ? JSON.parse(request.body.toString()) : {};
+    if (route === 'GET /snippets') return { body: { snippets: [] } };
+    if (route === 'POST /users/login') {
+      if (this.failLogin) return { status: 500, headers: { Message: 'Login down' } };
+      return { body: { user: makeUser({ nric: body.nric, accesstoken: tokenOf(body.nric) }) } };
+    }
+    if (route === 'POST /chats') {
+      const user = body.nric
+        ? makeUser({ nric: body.nric, accesstoken: tokenOf(body.nric) })
+        : null;
+      const chat = makeChat({ user, messages: [memberMessage({ message: body.message })] });
+      this.chats.set(chat.uuid, chat);
+      return { body: { chat } };
+    }
+    if (route === 'POST /messages') {
+      const message = memberMessage({ message: body.message });
+      this.chats.get(body.chatUUID)?.messages.push(message);
+      return { body: { message } };
+    }
+    const viewed = /^GET \/chats\/([^/]+)$/.exec(route);
+    const chat = viewed ? this.chats.get(decodeURIComponent(viewed[1])) : undefined;
+    return chat ? { body: { chat: withoutToken(chat) } } : { status: 404 };
+  }
+
+  /** The service's copy changes, as when the bot or an administrator writes. */
+  add(uuid: string, message: ChatMessage) {
+    this.chats.get(uuid)?.messages.push(message);
+  }
+}
+
+let service: StandInService;
+
+beforeEach(async () => {
+  service = new StandInService(await startTestServer());
+});
+afterEach(() => service.server.close());
+
+function storedText(chat: Chat | null, displayMessages?: DisplayMessage[]) {
+  return persistedChatText(chat, [], displayMessages ?? convertToDisplayMessages(chat));
+}
+
+interface StartOptions {
+  member?: UserDetails | null;
+  /** The chat on the device; the service knows it too unless told otherwise. */
+  stored?: Chat;
+  storedText?: string;
+  isKnownToService?: boolean;
+}
+
+async function startChat({
+  member = null,
+  stored,
+  storedText: text,
+  isKnownToService = true,
+}: StartOptions = {}) {
+  const storage = new MemoryStorage();
+  if (stored && isKnownToService) service.chats.set(stored.uuid, structuredClone(stored));
+  if (stored || text) storage.items.set(memberChatKey(member), text ?? storedText(stored ?? null));
+  const sockets = new MemoryLiveSockets();
+  const hostBridge = new MemoryHostBridge(member);
+  const client = await renderClient({
+    services: createMemoryServices({
+      http: createHttpClient(),
+      storage,
+      hostBridge,
+      liveSockets: sockets,
+    }),
+    settings: testSettings(service.server.baseUrl),
+  });
+  return { ...client, sockets, hostBridge, storage };
+}
+
+type Client = Awaited<ReturnType<typeof startChat>>;
+
+/** Lets every request, storage read and host answer in flight settle. */
+async function settle() {
+  for (let round = 0; round < 5; round += 1) {
+    await act(() => new Promise(resolve => setTimeout(resolve, 15)));
+  }
+}
+
+const reloadEvent = (client: Client) =>
+  act(async () => client.services.appEvents.emit('ReloadChatEvent'));
+const appBecomes = (client: Client, state: string) =>
+  act(async () => client.services.appState.change(state));
+const isRatingDialogVisible = () => screen.queryByTestId('rating-dialog')?.props.visible === true;
+const welcomeShows = () => screen.queryByText(WELCOME_MESSAGE_TEXT) !== null;
+const typeInComposer = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Message'), text);
+
+describe('start-up', () => {
+  const aliceChat = () => makeChat({ user: makeUser() });
+
+  it.each<{
+    name: string;
+    options: () => StartOptions;
+    routes: (chat: Chat | undefined) => string[];
+    hasSocket: boolean;
+    hasWelcome: boolean;
+  }>([
+    {
+      name: 'a visitor with nothing stored begins a new chat',
+      options: () => ({}),
+      routes: () => [],
+      hasSocket: false,
+      hasWelcome: true,
+    },
+    {
+      name: 'a visitor’s restored chat is reloaded and joined',
+      options: () => ({ stored: makeChat({ user: null }) }),
+      routes: chat => [`GET /chats/${chat?.uuid}`],
+      hasSocket: true,
+      hasWelcome: true,
+    },
+    {
+      name: 'a visitor’s copy holding a member’s chat is not shown, reloaded or joined',
+      options: () => ({ stored: aliceChat() }),
+      routes: () => [],
+      hasSocket: false,
+      hasWelcome: true,
+    },
+    {
+      name: 'a member with nothing stored logs in and begins a new chat',
+      options: () => ({ member: MEMBER_DETAILS }),
+      routes: () => ['POST /users/login'],
+      hasSocket: false,
+      hasWelcome: true,
+    },
+    {
+      name: 'a member’s restored chat of another member is discarded',
+      options: () => ({
+        member: MEMBER_DETAILS,
+        stored: makeChat({ user: makeUser({ nric: 's7777777z' }) }),
+      }),
+      routes: () => ['POST /users/login'],
+      hasSocket: false,
+      hasWelcome: true,
+    },
+    {
+      name: 'a member’s restored chat without token logs in again, then reloads and joins',
+      options: () => ({ member: { ...MEMBER_DETAILS, nric: 's1234567a' }, stored: aliceChat() }),
+      routes: chat => ['POST /users/login', 'POST /users/login', `GET /chats/${chat?.uuid}`],
+      hasSocket: true,
+      hasWelcome: true,
+    },
+    {
+      name: 'a member’s restored chat with an empty list still reloads and joins, with the welcome',
+      options: () => {
+        const stored = aliceChat();
+        return { member: MEMBER_DETAILS, stored, storedText: storedText(stored, []) };
+      },
+      routes: chat => ['POST /users/login', 'POST /users/login', `GET /chats/${chat?.uuid}`],
+      hasSocket: true,
+      hasWelcome: true,
+    },
+  ])('$name', async ({ options, routes, hasSocket, hasWelcome }) => {
+    const startOptions = options();
+    const client = await startChat(startOptions);
+    await settle();
+
+    expect(service.routes()).toEqual(routes(startOptions.stored));
+    expect(client.sockets.opened).toHaveLength(hasSocket ? 1 : 0);
+    expect(welcomeShows()).toBe(hasWelcome);
+    expect(client.services.usageLog.events).toContain('Chat');
+    const { chat } = client.store.getState().chat;
+    expect(chat?.uuid).toBe(hasSocket ? startOptions.stored?.uuid : undefined);
+  });
+
+  it('never puts another member’s user into the user slice', async () => {
+    const other = makeChat({ user: makeUser({ nric: OTHER_DETAILS.nric, accesstoken: 'x' }) });
+    service.failLogin = true;
+    const client = await startChat({
+      member: MEMBER_DETAILS,
+      stored: other,
+      storedText: JSON.stringify({ chat: other, chats: [], displayMessages: [] }),
+    });
+    await settle();
+    expect(client.store.getState().user.user).toBeNull();
+    expect(client.sockets.opened).toHaveLength(0);
+  });
+
+  it('takes a restored user that carries a token, and reloads with it without a second login', async () => {
+    const stored = makeChat({ user: makeUser({ accesstoken: 'stored-token' }) });
+    service.chats.set(stored.uuid, structuredClone(stored));
+    // An old copy written with the token; the login of the start fails and changes nothing.
+    service.failLogin = true;
+    await startChat({
+      member: MEMBER_DETAILS,
+      storedText: JSON.stringify({ chat: stored, chats: [], displayMessages: [] }),
+    });
+    await settle();
+    expect(service.routes()).toEqual(['POST /users/login', `GET /chats/${stored.uuid}`]);
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)[0].headers.accesstoken).toBe(
+      'stored-token',
+    );
+  });
+
+  it('a chat restored without token is not reloaded when the login fails', async () => {
+    service.failLogin = true;
+    const client = await startChat({ member: MEMBER_DETAILS, stored: aliceChat() });
+    await settle();
+    expect(service.routes()).toEqual(['POST /users/login', 'POST /users/login']);
+    // The socket is still set up: a later login and reload can then catch up.
+    expect(client.sockets.opened).toHaveLength(1);
+    expect(client.services.alerts.shown).toEqual([]);
+  });
+
+  it('a host error restores nothing and leaves the list empty', async () => {
+    const storage = new MemoryStorage();
+    await renderClient({
+      services: createMemoryServices({
+        http: createHttpClient(),
+        storage,
+        hostBridge: new MemoryHostBridge(null, new Error('no host')),
+      }),
+      settings: testSettings(service.server.baseUrl),
+    });
+    await settle();
+    expect(storage.reads).toEqual([]);
+    expect(welcomeShows()).toBe(false);
+  });
+
+  it('sets the member as a route parameter, and the reloaded chat', async () => {
+    const stored = aliceChat();
+    const client = await startChat({ member: MEMBER_DETAILS, stored });
+    await settle();
+    const params = client.navigation.getCurrentRoute()?.params as Record<string, unknown>;
+    expect(params.loggedInUser).toEqual(MEMBER_DETAILS);
+    expect(params.chat).toMatchObject({ uuid: stored.uuid });
+  });
+});
+
+describe('reloads', () => {
+  const visitorChat = (messages: ChatMessage[] = [memberMessage(), botMessage()]) =>
+    makeChat({ user: null, messages });
+
+  it('ignores "ReloadChatEvent" before the first successful reload', async () => {
+    const stored = visitorChat();
+    service.failNext(`GET /chats/${stored.uuid}`, 500, 'Busy');
+    const client = await startChat({ stored });
+    await settle();
+    expect(client.services.alerts.shown.map(alert => alert.title)).toEqual(['Fetch Chat Failed']);
+    await reloadEvent(client);
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(1);
+  });
+
+  it.each<{
+    name: string;
+    messages: () => ChatMessage[];
+    added: () => ChatMessage[];
+    how: string;
+    sounds: boolean;
+  }>([
+    {
+      name: 'the first load (no messages before)',
+      messages: () => [],
+      added: () => [botMessage()],
+      how: 'event',
+      sounds: false,
+    },
+    {
+      name: 'a reload that brings only the member’s own message',
+      messages: () => [memberMessage(), botMessage()],
+      added: () => [memberMessage({ message: 'From my other phone' })],
+      how: 'event',
+      sounds: false,
+    },
+    {
+      name: 'the reload with the loader at start',
+      messages: () => [memberMessage()],
+      added: () => [botMessage()],
+      how: 'start',
+      sounds: false,
+    },
+    {
+      name: 'the reload on return from the background',
+      messages: () => [memberMessage()],
+      added: () => [botMessage()],
+      how: 'away',
+      sounds: false,
+    },
+    {
+      name: 'a silent reload that brings a new bot message',
+      messages: () => [memberMessage()],
+      added: () => [botMessage()],
+      how: 'event',
+      sounds: true,
+    },
+  ])('sound: $name → $sounds', async ({ messages, added, how, sounds }) => {
+    const stored = visitorChat(messages());
+    service.chats.set(stored.uuid, structuredClone(stored));
+    if (how === 'start') for (const message of added()) service.add(stored.uuid, message);
+    const client = await startChat({ stored, isKnownToService: false });
+    await settle();
+    if (how !== 'start') for (const message of added()) service.add(stored.uuid, message);
+    if (how === 'event') await reloadEvent(client);
+    if (how === 'away') {
+      await appBecomes(client, 'background');
+      await appBecomes(client, 'active');
+    }
+    await settle();
+
+    const count = client.hostBridge
+      .namesCalled()
+      .filter(name => name === 'playIncomingMessageSound');
+    expect(count).toHaveLength(sounds ? 1 : 0);
+    expect(client.store.getState().chat.chat?.messages).toHaveLength(
+      messages().length + added().length,
+    );
+  });
+
+  it('while away ignores "ReloadChatEvent"; back in the foreground reloads once and marks read', async () => {
+    const stored = visitorChat();
+    const client = await startChat({ stored });
+    await settle();
+    await appBecomes(client, 'inactive');
+    await reloadEvent(client);
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(1);
+
+    await appBecomes(client, 'active');
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(2);
+    expect(client.hostBridge.namesCalled()).toEqual(
+      expect.arrayContaining(['markAsRead', 'setChatScreenHadBeenSeen']),
+    );
+    // The loader is hidden after a silent reload too.
+    expect(client.services.appEvents.emitted.at(-1)).toEqual({
+      name: 'changeLoadingEffect',
+      payload: { isVisible: false },
+    });
+  });
+
+  it('tells the host a changed contact number', async () => {
+    const stored = makeChat({ user: makeUser() });
+    const client = await startChat({ member: MEMBER_DETAILS, stored });
+    service.chats.get(stored.uuid)!.user = makeUser({ contactNo: '90000000' });
+    await settle();
+    expect(client.hostBridge.calls).toContainEqual({
+      name: 'setUserDetails',
+      args: [{ contactNo: '90000000' }],
+    });
+  });
+
+  it('shows the fetch failure in an alert and keeps the chat shown', async () => {
+    const stored = visitorChat([memberMessage({ message: 'Still here' })]);
+    service.failNext(`GET /chats/${stored.uuid}`, 503, 'Try later');
+    const client = await startChat({ stored });
+    await settle();
+    expect(client.services.alerts.shown).toEqual([
+      {
+        title: 'Fetch Chat Failed',
+        message: 'Try later',
+        buttons: [{ text: 'OK' }],
+        options: { cancelable: false },
+      },
+    ]);
+    expect(screen.getByText('Still here')).toBeTruthy();
+  });
+
+  it('a closed chat without rating opens the rating dialog after every successful reload', async () => {
+    const stored = visitorChat();
+    stored.status = statusEntry(CHAT_STATUS_CODE_CLOSED);
+    const client = await startChat({ stored });
+    await settle();
+    expect(isRatingDialogVisible()).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(isRatingDialogVisible()).toBe(false);
+
+    await reloadEvent(client);
+    await settle();
+    expect(isRatingDialogVisible()).toBe(true);
+    const removals = client.hostBridge.calls.filter(call => call.name === 'removeChatChannel');
+    expect(removals).toEqual([
+      { name: 'removeChatChannel', args: [stored.uuid] },
+      { name: 'removeChatChannel', args: [stored.uuid] },
+    ]);
+  });
+
+  it('a closed chat that carries a rating opens no dialog', async () => {
+    const stored = visitorChat();
+    stored.status = statusEntry(CHAT_STATUS_CODE_CLOSED);
+    stored.rating = makeRating();
+    await startChat({ stored });
+    await settle();
+    expect(isRatingDialogVisible()).toBe(false);
+  });
+
+  it('a close pushed live shows "OPEN NEW CHAT" at once, the dialog only at the next reload', async () => {
+    const stored = visitorChat();
+    const client = await startChat({ stored });
+    await settle();
+    const closed = closedChatPushEvent(service.chats.get(stored.uuid)!);
+    await act(async () => {
+      client.sockets.latest()!.connect();
+      client.sockets.latest()!.push('chat', closed);
+    });
+    expect(await screen.findByRole('button', { name: 'OPEN NEW CHAT' })).toBeTruthy();
+    expect(isRatingDialogVisible()).toBe(false);
+
+    service.chats.set(stored.uuid, closed.chat);
+    await reloadEvent(client);
+    await settle();
+    expect(isRatingDialogVisible()).toBe(true);
+  });
+});
+
+describe('a member change in the host', () => {
+  it('starts over for the new member instead of reloading the old one’s chat', async () => {
+    const stored = makeChat({ user: makeUser() });
+    const client = await startChat({ member: MEMBER_DETAILS, stored });
+    await settle();
+    const firstSocket = client.sockets.latest()!;
+    expect(screen.getByText('Hello')).toBeTruthy();
+
+    client.hostBridge.member = OTHER_DETAILS;
+    await reloadEvent(client);
+    await settle();
+
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(1);
+    expect(firstSocket.isClosed).toBe(true);
+    expect(client.storage.reads.at(-1)).toBe(memberChatKey(OTHER_DETAILS));
+    expect(client.store.getState().chat.chat).toBeNull();
+    expect(screen.queryByText('Hello')).toBeNull();
+    expect(welcomeShows()).toBe(true);
+    const params = client.navigation.getCurrentRoute()?.params as Record<string, unknown>;
+    expect(params.loggedInUser).toEqual(OTHER_DETAILS);
+  });
+
+  it('a visitor in place of the member gets the visitor’s chat, not the member’s', async () => {
+    const client = await startChat({
+      member: MEMBER_DETAILS,
+      stored: makeChat({ user: makeUser() }),
+    });
+    await settle();
+    client.hostBridge.member = null;
+    await appBecomes(client, 'active');
+    await settle();
+    expect(client.store.getState().user.user).toBeNull();
+    expect(client.store.getState().chat.chat).toBeNull();
+    const params = client.navigation.getCurrentRoute()?.params as Record<string, unknown>;
+    expect(params.loggedInUser).toBeUndefined();
+  });
+});
+
+describe('the live channel of the screen', () => {
+  it('applies a push of the current chat, ignores another chat’s, and catches up on reconnect', async () => {
+    const stored = makeChat({ user: null, messages: [memberMessage()] });
+    const client = await startChat({ stored });
+    await settle();
+    const socket = client.sockets.latest()!;
+    await act(async () => socket.connect());
+    expect(socket.emitted).toEqual([
+      { name: 'joined', payload: { channel: `ch_chat_${stored.uuid}` } },
+    ]);
+
+    const pushed = service.chats.get(stored.uuid)!;
+    await act(async () =>
+      socket.push(
+        'chat',
+        chatPushEvent({
+          ...pushed,
+          messages: [...pushed.messages, botMessage({ message: 'Live answer' })],
+        }),
+      ),
+    );
+    expect(await screen.findByText('Live answer')).toBeTruthy();
+    await act(async () =>
+      socket.push(
+        'chat',
+        chatPushEvent(makeChat({ user: null, messages: [botMessage({ message: 'Not yours' })] })),
+      ),
+    );
+    expect(screen.queryByText('Not yours')).toBeNull();
+
+    service.add(stored.uuid, botMessage({ message: 'Missed while down' }));
+    await act(async () => socket.connect());
+    await settle();
+    expect(screen.getByText('Missed while down')).toBeTruthy();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(2);
+  });
+
+  it('leaving the screen closes the socket, marks read and removes its listeners', async () => {
+    const client = await startChat({ stored: makeChat({ user: null }) });
+    await settle();
+    expect(client.services.appEvents.listenerCount('ReloadChatEvent')).toBe(1);
+    await client.view.unmount();
+    expect(client.sockets.latest()!.isClosed).toBe(true);
+    expect(client.hostBridge.namesCalled().at(-1)).toBe('markAsRead');
+    expect(client.services.appEvents.listenerCount('ReloadChatEvent')).toBe(0);
+    expect(client.services.appState.listenerCount()).toBe(0);
+  });
+});
+
+describe('sending text', () => {
+  it('a visitor’s first message creates the chat, joins it and lets reloads in', async () => {
+    const client = await startChat();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    await typeInComposer('Hello');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+
+    const [created] = service.requestsTo('POST /chats');
+    expect(JSON.parse(created.body.toString())).toEqual({ message: 'Hello' });
+    expect(created.headers.accesstoken).toBe(TEST_APP_ACCESS_TOKEN);
+    const chat = client.store.getState().chat.chat!;
+    expect(client.hostBridge.calls).toContainEqual({ name: 'addChatChannel', args: [chat.uuid] });
+    expect(client.sockets.opened).toHaveLength(1);
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(client.services.usageLog.events).toContain('Chat_SendAction');
+    const loader = client.services.appEvents.emitted.filter(e => e.name === 'changeLoadingEffect');
+    expect(loader.map(e => e.payload)).toEqual([
+      { isVisible: true, title: 'Sending...' },
+      { isVisible: false },
+    ]);
+    const params = client.navigation.getCurrentRoute()?.params as Record<string, unknown>;
+    expect(params.chat).toMatchObject({ uuid: chat.uuid });
+
+    await reloadEvent(client);
+    await settle();
+    expect(service.requestsTo(`GET /chats/${chat.uuid}`)).toHaveLength(1);
+  });
+
+  it('a member’s first message names the member, and the created user becomes the slice’s', async () => {
+    const client = await startChat({ member: MEMBER_DETAILS });
+    await settle();
+    await typeInComposer('Hi');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(JSON.parse(service.requestsTo('POST /chats')[0].body.toString())).toMatchObject({
+      message: 'Hi',
+      nric: MEMBER_DETAILS.nric,
+    });
+    expect(client.store.getState().user.user?.accesstoken).toBe(tokenOf(MEMBER_DETAILS.nric));
+  });
+
+  it('sends the text exactly as typed, echoing the newest entry’s action', async () => {
+    const stored = makeChat({
+      user: null,
+      messages: [botMessage({ message: 'Which topic?', action: 'pimo.topic' })],
+    });
+    await startChat({ stored });
+    await settle();
+    await typeInComposer('  spaced  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(JSON.parse(service.requestsTo('POST /messages')[0].body.toString())).toEqual({
+      chatUUID: stored.uuid,
+      message: '  spaced  ',
+      includeChat: 1,
+      action: 'pimo.topic',
+    });
+  });
+
+  it('a refused send shows the service’s alert and keeps the typed text', async () => {
+    const stored = makeChat({ user: null });
+    const client = await startChat({ stored });
+    await settle();
+    service.failNext('POST /messages', 500, 'Service unavailable');
+    await typeInComposer('Please keep me');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(client.services.alerts.shown).toEqual([
+      {
+        title: 'Create Chat Message Failed',
+        message: 'Service unavailable',
+        buttons: [{ text: 'OK' }],
+        options: { cancelable: false },
+      },
+    ]);
+    expect(screen.getByLabelText('Message').props.value).toBe('Please keep me');
+  });
+
+  it('a refused creation joins nothing and lets no reload in', async () => {
+    const client = await startChat();
+    await settle();
+    service.failNext('POST /chats', 500, 'No chats today');
+    await typeInComposer('Hello');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(client.services.alerts.shown.map(alert => alert.title)).toEqual(['Create Chat Failed']);
+    expect(client.sockets.opened).toHaveLength(0);
+    expect(client.hostBridge.namesCalled()).not.toContain('addChatChannel');
+    expect(screen.getByLabelText('Message').props.value).toBe('Hello');
+  });
+});
+
+describe('the input bar', () => {
+  it('dismisses the keyboard while the newest entry is a snippet prompt', async () => {
+    const stored = makeChat({
+      user: null,
+      messages: [botMessage({ typeCode: TYPE_SNIPPET_OPTIONS, message: 'Pick one' })],
+    });
+    const client = await startChat({ stored });
+    await settle();
+    expect(client.services.keyboard.dismissals).toBeGreaterThan(0);
+  });
+
+  it('"OPEN NEW CHAT" asks first; "OK" clears the chat for a new one and closes its socket', async () => {
+    const stored = makeChat({ user: null, status: statusEntry(CHAT_STATUS_CODE_CLOSED) });
+    const client = await startChat({ stored });
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'OPEN NEW CHAT' }));
+    const [confirmation] = client.services.alerts.shown;
+    expect(confirmation).toMatchObject({
+      title: 'Confirmation',
+      message: 'Are you sure you want to open new chat? Current chat messages will be cleared.',
+      options: { cancelable: false },
+    });
+    expect(confirmation.buttons.map(button => button.text)).toEqual(['Cancel', 'OK']);
+
+    await act(async () => client.services.alerts.press('Cancel', confirmation));
+    expect(client.store.getState().chat.chat?.uuid).toBe(stored.uuid);
+
+    await act(async () => client.services.alerts.press('OK', confirmation));
+    await settle();
+    expect(client.store.getState().chat.chat).toBeNull();
+    expect(client.sockets.latest()!.isClosed).toBe(true);
+    expect(welcomeShows()).toBe(true);
+    expect(screen.getByLabelText('Message')).toBeTruthy();
+    expect(JSON.parse(client.storage.items.get(memberChatKey(null))!)).toMatchObject({
+      chat: null,
+      displayMessages: [],
+    });
+  });
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { inputBarRoles } from '../../config/palette';
+import type { InputBarVariant } from '../../state/selectors';
+import { Composer } from './Composer';
+import { OpenNewChatButton } from './OpenNewChatButton';
+import { SendButton } from './SendButton';
+
+export interface InputBarProps {
+  variant: InputBarVariant;
+  minHeight: number;
+  text: string | null;
+  onTextChanged(text: string): void;
+  onSendPressed(): void;
+  onOpenNewChatPressed(): void;
+}
+
+/**
+ * What stands under the message list: the composer with its send button, the
+ * "OPEN NEW CHAT" button of a closed chat, or nothing while a prompt's panel takes
+ * its place. "Send" shows only while there is something to send.
+ */
+export function InputBar({
+  variant,
+  minHeight,
+  text,
+  onTextChanged,
+  onSendPressed,
+  onOpenNewChatPressed,
+}: InputBarProps) {
+  if (variant === 'none') return null;
+  if (variant === 'openNewChat') return <OpenNewChatButton onPress={onOpenNewChatPressed} />;
+  const hasText = text !== null && text !== '';
+  return (
+    <View style={[styles.bar, { minHeight }]} testID="chat-input-bar">
+      <Composer text={text} onTextChanged={onTextChanged} />
+      {hasText ? <SendButton onPress={onSendPressed} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: inputBarRoles.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: inputBarRoles.border,
+  },
+});

@@ -1,0 +1,67 @@
+import { useCallback } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+import { useServices } from '../../platform/ServicesContext';
+import { chatCreateAction, chatMessageCreateAction } from '../../service/chatOperations';
+import type { LiveChannel } from '../../service/liveChannel';
+import { setUser } from '../../service/userOperations';
+import type { DisplayMessage } from '../../state/records';
+import type { RootState } from '../../state/slices';
+import type { AppDispatch } from '../../state/store';
+import { useLoaderEvents } from '../../widgets/LoaderEvents';
+import { alertRequestError } from '../rating/requestErrorAlert';
+import type { ChatScreenNavigation } from './chatRouteParams';
+import { currentChatOf } from './chatSession';
+import type { ChatScreenStateHandle } from './screenState';
+
+export interface SendTextDeps {
+  screen: ChatScreenStateHandle;
+  navigation: ChatScreenNavigation;
+  live: LiveChannel;
+  /** The newest entry the list shows now, whose `action` a reply echoes. */
+  newestEntry: () => DisplayMessage | null;
+}
+
+/**
+ * The one path every text takes: as a message of the current chat, or as the first
+ * message of a new chat. Resolves to whether it was sent. A successful send clears
+ * the composer; a failed one keeps what the member typed, so it can be sent again.
+ */
+export function useSendText({ screen, navigation, live, newestEntry }: SendTextDeps) {
+  const { alerts, hostBridge } = useServices();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const loader = useLoaderEvents();
+
+  return useCallback(
+    async (text: string, typeCode?: number): Promise<boolean> => {
+      loader.showLoader('Sending...');
+      const chat = currentChatOf(store.getState());
+      if (chat) {
+        const action = newestEntry()?.message.action;
+        await dispatch(chatMessageCreateAction(chat.uuid, text, action, typeCode));
+      } else {
+        // The first message always goes as plain text.
+        await dispatch(chatCreateAction(screen.current().user, text));
+      }
+      loader.hideLoader();
+      const { error } = store.getState().chat;
+      if (error) {
+        alertRequestError(alerts, error);
+        return false;
+      }
+      screen.update({ text: null });
+      if (!chat) {
+        live.setup();
+        const created = currentChatOf(store.getState());
+        navigation.setParams({ chat: created });
+        if (created) {
+          dispatch(setUser(created.user));
+          hostBridge.addChatChannel(created.uuid);
+        }
+        screen.update({ canReload: true });
+      }
+      return true;
+    },
+    [alerts, dispatch, hostBridge, live, loader, navigation, newestEntry, screen, store],
+  );
+}
