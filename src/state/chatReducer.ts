@@ -3,6 +3,7 @@ import * as T from './actionTypes';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
 import { failureErrorOf } from './failureError';
 import { isRecord } from '../config/isRecord';
+import { keepUnchangedChats } from './keepUnchanged';
 import type { Chat, ChatMessage, DisplayMessage, Rating } from './records';
 import { saveChat, type PersistenceServices } from './saveChat';
 import { initialChatSlice, type ChatSlice } from './slices';
@@ -103,8 +104,10 @@ export function makeChatReducer(services: PersistenceServices) {
       case T.CHATS_LIST_SUCCESS: {
         if (!Array.isArray(action.chats)) return { ...state, ...settled };
         const chats = action.chats as Chat[];
-        saveChat(services, state.chat, chats, state.displayMessages);
-        return { ...state, chats, ...settled };
+        // Unchanged chats keep the records held before, so nothing drawn from them is drawn again.
+        const keptChats = keepUnchangedChats(state.chats, chats);
+        saveChat(services, state.chat, keptChats, state.displayMessages);
+        return { ...state, chats: keptChats, ...settled };
       }
       case T.CHAT_RESET_CHAT:
         return { ...state, chat: null, displayMessages: [], ...settled };

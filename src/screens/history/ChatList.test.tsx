@@ -229,6 +229,20 @@ describe('ChatList', () => {
     expect(server.requests).toHaveLength(3);
   });
 
+  it('draws a row again only when a load replaced its chat', async () => {
+    const chats = [listed(), listed(), listed()];
+    listReply = { body: { chats } };
+    const { rows, pull } = await openChatList({ stored: JSON.parse(JSON.stringify(chats)) });
+    // A row's button keeps the props it was drawn with until the row is drawn again.
+    const drawn = rows().map(row => row.props);
+    listReply = { body: { chats: [chats[0], { ...chats[1], updated: today(9, 30) }, chats[2]] } };
+    await pull();
+    expect(rows().map((row, index) => row.props !== drawn[index])).toEqual([false, true, false]);
+    expect(rows()[1].props.accessibilityLabel).toBe(
+      'Grace Ong, Thanks for the help, Closed, 9:30am',
+    );
+  });
+
   it('does nothing on a pull without a logged-in member', async () => {
     const { refresh, rows, services } = await openChatList({ stored: [listed()], isMember: false });
     await pullDown();

@@ -1,0 +1,37 @@
+import { isRecord } from '../config/isRecord';
+import type { Chat } from './records';
+
+/** Whether two values read from JSON hold the same content: same keys, same values, same order of elements. */
+export function isSameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((element, index) => isSameContent(element, b[index]));
+  }
+  if (!isRecord(a) || !isRecord(b) || Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    key => Object.prototype.hasOwnProperty.call(b, key) && isSameContent(a[key], b[key]),
+  );
+}
+
+/**
+ * A newly listed set of chats in which every chat whose content has not changed is the
+ * record held before, found by its uuid, so that whatever compares records by identity
+ * sees only the chats that changed. When nothing changed at all the old list itself is kept.
+ */
+export function keepUnchangedChats(previous: readonly unknown[], listed: Chat[]): Chat[] {
+  const held = new Map<unknown, unknown>();
+  for (const chat of previous) {
+    if (isRecord(chat) && typeof chat.uuid === 'string') held.set(chat.uuid, chat);
+  }
+  if (held.size === 0) return listed;
+  const kept = listed.map(chat => {
+    const before = isRecord(chat) ? held.get(chat.uuid) : undefined;
+    return before !== undefined && isSameContent(before, chat) ? (before as Chat) : chat;
+  });
+  const isUnchanged =
+    kept.length === previous.length && kept.every((chat, index) => chat === previous[index]);
+  return isUnchanged ? (previous as Chat[]) : kept;
+}
