@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   CONTEXT_ADMIN,
   TYPE_DATEREQUEST,
@@ -12,10 +12,14 @@ import {
 } from '../../config/codes';
 import { ChatListSuccess, chatViewSuccess } from '../../state/actions';
 import type { Chat, ChatMessage } from '../../state/records';
-import { renderHistoryStack } from '../../test/historyStack';
+import { renderHistoryStack, type HistoryStackOptions } from '../../test/historyStack';
+import { startTestServer } from '../../test/httpServer';
+import { createMemoryServices, testSettings } from '../../test/services';
+import { createHttpClient } from '../../platform/http/index.web';
 import {
   adminMessage,
   botMessage,
+  imageMessage,
   makeAdmin,
   makeChat,
   makeUser,
@@ -27,8 +31,9 @@ import { viewerEntriesOf } from './viewerEntries';
 const at = (time: string) => `2024-03-01 ${time}`;
 
 /** The viewer opened from the chat list on a chat the list holds. */
-async function openViewer(chat: Chat) {
+async function openViewer(chat: Chat, options: Omit<HistoryStackOptions, 'prepare'> = {}) {
   const stack = await renderHistoryStack({
+    ...options,
     prepare: store => store.dispatch(ChatListSuccess([chat])),
   });
   const listed = stack.store.getState().chat.chats[0];
@@ -182,5 +187,20 @@ describe('ChatForView', () => {
     store.dispatch(ChatListSuccess([{ ...chat, messages: [message, newer] }]));
     expect(drawnIds()).toEqual([message.uuid]);
     expect(screen.queryByText('arrived later')).toBeNull();
+  });
+
+  it('opens a photo of the past chat in the photo viewer when it is tapped', async () => {
+    const server = await startTestServer();
+    server.respond({ headers: { 'Content-Type': 'image/jpeg' }, body: 'JPEG bytes' });
+    const photo = imageMessage({ uuid: 'photo-1', created: at('10:00:00') });
+    const { routes } = await openViewer(makeChat({ messages: [photo] }), {
+      services: createMemoryServices({ http: createHttpClient() }),
+      settings: testSettings(server.baseUrl),
+    });
+    await fireEvent.press(within(rowOf(photo)).getByRole('button'));
+    await waitFor(() => expect(routes().at(-1)?.name).toBe('PhotoViewer'));
+    expect(routes().at(-1)?.params).toEqual(expect.objectContaining({ filename: 'photo.jpg' }));
+    expect(server.requests.map(request => request.path)).toContain('/api/v1/messages/photo-1');
+    await server.close();
   });
 });

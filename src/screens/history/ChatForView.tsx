@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { useAttachmentActions } from '../../attachments/useAttachmentActions';
 import { colourRoles, historyRoles } from '../../config/palette';
 import { useServices } from '../../platform/ServicesContext';
 import { logUsage } from '../../state/logUsage';
@@ -25,6 +26,7 @@ export function ChatForView({ route }: { route: { params: ChatForViewParams } })
   const navigation = useNavigation();
   const userAccess = useSelector(selectChatUser);
   const [entries] = useState(() => viewerEntriesOf(route.params.chat));
+  const onFileAction = useAttachmentActions();
 
   useEffect(() => {
     logUsage(usageLog, 'ChatForView');
@@ -32,7 +34,13 @@ export function ChatForView({ route }: { route: { params: ChatForViewParams } })
 
   return (
     <View style={styles.screen} testID="chat-for-view">
-      <MessageList entries={entries} userAccess={userAccess} navigation={navigation} isReadOnly />
+      <MessageList
+        entries={entries}
+        userAccess={userAccess}
+        navigation={navigation}
+        isReadOnly
+        onFileAction={onFileAction}
+      />
       <LoadingOverlay overlayColor={historyRoles.busyBox} />
     </View>
   );
