@@ -23,7 +23,9 @@ export interface BubbleMenuProps {
 
 /**
  * A bubble body that a 400 ms long press turns into the anchor of a popup menu. The body
- * is one element for a screen reader, which opens the menu by its long-press action.
+ * is one element for a screen reader, which opens the menu by its long-press action. The
+ * menu exists only while it is open, laid over the body: a list of thousands of bubbles
+ * carries no menus while nobody asks for one.
  */
 export function BubbleMenu({
   entries,
@@ -33,47 +35,65 @@ export function BubbleMenu({
   onPress,
 }: BubbleMenuProps) {
   const [isOpen, setOpen] = useState(false);
+  const hasMenu = entries.length > 0;
   const open = () => {
     onOpen();
     setOpen(true);
   };
-  const hasMenu = entries.length > 0;
   return (
-    <Menu opened={isOpen} onBackdropPress={() => setOpen(false)}>
-      <MenuTrigger disabled accessible={false}>
-        <Pressable
-          accessibilityRole={onPress ? 'button' : 'text'}
-          accessibilityLabel={accessibilityLabel}
-          accessibilityHint={hasMenu ? 'Long press for options' : undefined}
-          accessibilityActions={hasMenu ? [{ name: 'longpress', label: 'Options' }] : undefined}
-          onAccessibilityAction={event => {
-            if (event.nativeEvent.actionName === 'longpress') open();
-          }}
-          delayLongPress={LONG_PRESS_DELAY_MS}
-          onLongPress={hasMenu ? open : undefined}
-          onPress={onPress}
-        >
-          {children}
-        </Pressable>
-      </MenuTrigger>
-      <MenuOptions optionsContainerStyle={styles.options}>
-        {entries.map(entry => (
-          <MenuOption
-            key={entry.label}
-            text={entry.label}
-            customStyles={{ optionText: styles.label }}
-            onSelect={() => {
-              setOpen(false);
-              entry.onSelect();
-            }}
+    <Pressable
+      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={hasMenu ? 'Long press for options' : undefined}
+      accessibilityActions={hasMenu ? LONG_PRESS_ACTIONS : undefined}
+      onAccessibilityAction={
+        hasMenu
+          ? event => {
+              if (event.nativeEvent.actionName === 'longpress') open();
+            }
+          : undefined
+      }
+      delayLongPress={LONG_PRESS_DELAY_MS}
+      onLongPress={hasMenu ? open : undefined}
+      onPress={onPress}
+    >
+      {children}
+      {isOpen ? (
+        <Menu opened onBackdropPress={() => setOpen(false)} style={StyleSheet.absoluteFill}>
+          <MenuTrigger
+            disabled
+            accessible={false}
+            style={StyleSheet.absoluteFill}
+            customStyles={TRIGGER_STYLES}
           />
-        ))}
-      </MenuOptions>
-    </Menu>
+          <MenuOptions optionsContainerStyle={styles.options}>
+            {entries.map(entry => (
+              <MenuOption
+                key={entry.label}
+                text={entry.label}
+                customStyles={OPTION_STYLES}
+                onSelect={() => {
+                  setOpen(false);
+                  entry.onSelect();
+                }}
+              />
+            ))}
+          </MenuOptions>
+        </Menu>
+      ) : null}
+    </Pressable>
   );
 }
+
+const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: 'Options' }];
 
 const styles = StyleSheet.create({
   options: { width: MENU_WIDTH },
   label: { color: colourRoles.menuText },
 });
+
+const TRIGGER_STYLES = {
+  triggerOuterWrapper: StyleSheet.absoluteFill,
+  triggerTouchable: { style: StyleSheet.absoluteFill },
+};
+const OPTION_STYLES = { optionText: styles.label };

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import type { FileActionHandler } from '../../../attachments/AttachmentDialogView';
 import { contentLabelOf } from '../../../attachments/bubbleKind';
 import { colourRoles } from '../../../config/palette';
@@ -7,7 +7,7 @@ import { LiveAnnouncer } from '../../../platform/announcer';
 import type { Announcement } from '../../../platform/announcer/types';
 import type { ChatUser, DisplayMessage } from '../../../state/records';
 import { TYPING_PLACEHOLDER_ID, isWelcomeMessage } from '../../../state/selectors';
-import { listRowsOf, type ListRow } from './listRows';
+import { ListRows, type ListRow } from './listRows';
 import { MessageRow } from './MessageRow';
 
 const HORIZONTAL_INSET = 5;
@@ -29,6 +29,8 @@ export interface MessageListProps<Navigation = unknown> {
 }
 
 const keyOf = (row: ListRow) => row.key;
+const rowAt = (rows: ListRows, position: number) => rows.rowAt(position);
+const countOf = (rows: ListRows) => rows.length;
 
 /** The newest row that someone else sent, worth saying aloud once it arrives. */
 function announcementOf(row: ListRow | undefined): Announcement | null {
@@ -57,7 +59,8 @@ function useNewestAnnouncement(newest: ListRow | undefined, isSilent: boolean) {
 }
 
 /**
- * The conversation: newest entry at the bottom and in view, the member's messages on
+ * The conversation, on the platform's own virtualized list (the one under FlatList, which
+ * takes rows worked out on demand instead of an array): newest entry at the bottom and in view, the member's messages on
  * the right, everyone else's on the left, no avatars. Entries that do not fill the
  * view gather at its top.
  */
@@ -71,10 +74,13 @@ export function MessageList<Navigation>({
 }: MessageListProps<Navigation>) {
   // The welcome message's time is the time the rows are derived, which is when the entries change.
   const rows = useMemo(
-    () => listRowsOf(entries, { isReadOnly, now: new Date() }),
+    () => new ListRows(entries, { isReadOnly, now: new Date() }),
     [entries, isReadOnly],
   );
-  const announcement = useNewestAnnouncement(rows[0], isReadOnly);
+  const announcement = useNewestAnnouncement(
+    rows.length > 0 ? rows.rowAt(0) : undefined,
+    isReadOnly,
+  );
 
   const renderItem: ListRenderItem<ListRow> = useCallback(
     ({ item }) => (
@@ -90,9 +96,11 @@ export function MessageList<Navigation>({
 
   return (
     <View style={styles.fill}>
-      <FlatList
+      <VirtualizedList
         inverted
         data={rows}
+        getItem={rowAt}
+        getItemCount={countOf}
         renderItem={renderItem}
         keyExtractor={keyOf}
         ListHeaderComponent={footer}

@@ -26,8 +26,8 @@ export interface MessageRowProps<Navigation = unknown> {
 }
 
 /** What a screen reader says for a bubble: sender, content and time, as one element. */
-export function bubbleLabelOf(row: Row): string {
-  const parts = [row.senderName, contentLabelOf(row.entry.message), bubbleTimeText(row.time)];
+export function bubbleLabelOf(row: Row, timeText = bubbleTimeText(row.time)): string {
+  const parts = [row.senderName, contentLabelOf(row.entry.message), timeText];
   return parts.filter(Boolean).join(', ');
 }
 
@@ -39,43 +39,45 @@ function MessageRowView<Navigation>({
 }: MessageRowProps<Navigation>) {
   const timeText = bubbleTimeText(row.time);
   const isOwn = row.position === 'right';
-  return (
-    <View testID={`message-row-${row.key}`}>
-      {row.dayLabel ? <DaySeparator label={row.dayLabel} /> : null}
-      {row.isSystem ? (
+  if (row.isSystem) {
+    return (
+      <View testID={`message-row-${row.key}`}>
+        {row.dayLabel ? <DaySeparator label={row.dayLabel} /> : null}
         <SystemBubble entry={row.entry} senderName={row.senderName ?? ''} timeText={timeText} />
-      ) : (
-        <View style={[styles.side, isOwn ? styles.right : styles.left]}>
-          {row.senderName ? (
-            <Text
-              style={[styles.name, isOwn ? styles.nameRight : null]}
-              aria-hidden
-              importantForAccessibility="no"
-            >
-              {row.senderName}
-            </Text>
-          ) : null}
-          <View style={[styles.bubble, isOwn ? styles.ownBubble : styles.otherBubble]}>
-            <AttachmentDialogView
-              navigation={navigation}
-              userAccess={userAccess}
-              currentMessage={row.entry}
-              position={row.position}
-              accessibilityLabel={bubbleLabelOf(row)}
-              onFileAction={onFileAction}
-            />
-            {timeText ? (
-              <Text
-                style={[styles.time, isOwn ? styles.ownTime : styles.otherTime]}
-                aria-hidden
-                importantForAccessibility="no"
-              >
-                {timeText}
-              </Text>
-            ) : null}
-          </View>
-        </View>
-      )}
+      </View>
+    );
+  }
+  return (
+    <View testID={`message-row-${row.key}`} style={isOwn ? styles.right : styles.left}>
+      {row.dayLabel ? <DaySeparator label={row.dayLabel} /> : null}
+      {row.senderName ? (
+        <Text
+          style={[styles.name, isOwn ? styles.nameRight : null]}
+          aria-hidden
+          importantForAccessibility="no"
+        >
+          {row.senderName}
+        </Text>
+      ) : null}
+      <View style={[styles.bubble, isOwn ? styles.ownBubble : styles.otherBubble]}>
+        <AttachmentDialogView
+          navigation={navigation}
+          userAccess={userAccess}
+          currentMessage={row.entry}
+          position={row.position}
+          accessibilityLabel={bubbleLabelOf(row, timeText)}
+          onFileAction={onFileAction}
+        />
+        {timeText ? (
+          <Text
+            style={[styles.time, isOwn ? styles.ownTime : styles.otherTime]}
+            aria-hidden
+            importantForAccessibility="no"
+          >
+            {timeText}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -117,9 +119,8 @@ export function isSameDrawing<Navigation>(
 export const MessageRow = memo(MessageRowView, isSameDrawing) as typeof MessageRowView;
 
 const styles = StyleSheet.create({
-  side: { marginBottom: 4, maxWidth: '80%' },
-  left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
-  right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  left: { alignItems: 'flex-start', marginBottom: 4 },
+  right: { alignItems: 'flex-end', marginBottom: 4 },
   name: {
     fontSize: sizes.appSmallFontSize,
     color: colourRoles.senderName,
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     marginBottom: 2,
   },
   nameRight: { textAlign: 'right' },
-  bubble: { borderRadius: 15, minHeight: 20 },
+  bubble: { borderRadius: 15, minHeight: 20, maxWidth: '80%' },
   ownBubble: { backgroundColor: colourRoles.ownBubble },
   otherBubble: { backgroundColor: colourRoles.otherBubble },
   time: { fontSize: sizes.appSmallFontSize11, marginHorizontal: 10, marginBottom: 5 },

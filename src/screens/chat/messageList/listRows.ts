@@ -70,68 +70,104 @@ function timeOf(entry: DisplayMessage, now: Date): number | null {
   return isValidDate(date) ? date.getTime() : null;
 }
 
-const senderIdOf = (entry: DisplayMessage): unknown => entry.user?._id;
+const senderIdOf = (entry: DisplayMessage | undefined): unknown => entry?.user?._id;
+
+const UNKNOWN = undefined;
 
 /**
- * The rows of a list of entries (newest first), newest first. A sender's name stands
- * above a bubble unless the next older entry has the same sender on the same calendar
- * day; a day separator stands above the oldest drawn row of each day. Only cheap work
- * happens per entry here: times are formatted by the rows that are drawn.
+ * The rows of a list of entries (newest first), newest first, made as the list asks for
+ * them: a chat of thousands of messages draws a screenful of rows, and only those rows'
+ * times, names and separators are worked out. A sender's name stands above a bubble
+ * unless the next older entry has the same sender on the same calendar day; a day
+ * separator stands above the oldest drawn row of each day.
  */
-export function listRowsOf(entries: readonly DisplayMessage[], options: RowOptions) {
-  const count = entries.length;
-  const times = entries.map(entry => timeOf(entry, options.now));
-  const days = times.map(dayOf);
-  const rows: ListRow[] = [];
-  const seenKeys = new Map<string, number>();
-  const keys = new Array<string>(count);
-  // Keys are given from the oldest entry on, so that a newer entry never renames an older row.
-  for (let index = count - 1; index >= 0; index -= 1) {
-    const id = entries[index]?._id;
-    const base = typeof id === 'string' && id !== '' ? id : 'entry';
-    const repeats = seenKeys.get(base) ?? 0;
-    seenKeys.set(base, repeats + 1);
-    keys[index] = repeats === 0 ? base : `${base}~${repeats}`;
+export class ListRows {
+  readonly length: number;
+  /** Entry indexes of the drawn rows, newest first. */
+  private readonly drawn: number[] = [];
+  private readonly keys: (string | undefined)[];
+  private readonly rows: (ListRow | undefined)[];
+  private readonly times: (number | null | undefined)[];
+
+  constructor(
+    private readonly entries: readonly DisplayMessage[],
+    private readonly options: RowOptions,
+  ) {
+    const count = entries.length;
+    this.keys = new Array<string | undefined>(count);
+    const seenIds = new Set<string>();
+    // Keys are given from the oldest entry on, so that a newer entry never renames an older row.
+    for (let index = count - 1; index >= 0; index -= 1) {
+      const id: unknown = entries[index]?._id;
+      if (typeof id === 'string' && id !== '' && !seenIds.has(id)) seenIds.add(id);
+      else this.keys[index] = `${typeof id === 'string' ? id : 'entry'}~${count - index}`;
+    }
+    for (let index = 0; index < count; index += 1) {
+      if (options.isReadOnly || !isLivePrompt(entries[index])) this.drawn.push(index);
+    }
+    this.length = this.drawn.length;
+    this.rows = new Array<ListRow | undefined>(this.length);
+    this.times = new Array<number | null | undefined>(count);
   }
 
-  let olderDrawnDay: number | null = null;
-  const drawn: { index: number; dayLabel: string | null }[] = [];
-  for (let index = count - 1; index >= 0; index -= 1) {
-    const entry = entries[index];
-    if (!options.isReadOnly && isLivePrompt(entry)) continue;
-    const day = days[index];
-    const time = times[index];
-    // The welcome, stamped with the time of drawing, heads the list without a day of its own.
-    const isNewDay = day !== null && day !== olderDrawnDay && !isWelcomeMessage(entry);
-    drawn.push({
-      index,
-      dayLabel: isNewDay && time !== null ? dayLabelOf(time, options.now) : null,
-    });
-    if (day !== null) olderDrawnDay = day;
-  }
-
-  for (let at = drawn.length - 1; at >= 0; at -= 1) {
-    const { index, dayLabel } = drawn[at];
-    const entry = entries[index];
+  rowAt(position: number): ListRow {
+    const known = this.rows[position];
+    if (known) return known;
+    const index = this.drawn[position];
+    const entry = this.entries[index];
     const senderId = senderIdOf(entry);
-    const older = index + 1 < count ? entries[index + 1] : undefined;
+    const day = this.dayAt(index);
     const isSameRun =
-      older !== undefined &&
-      senderId !== undefined &&
-      senderIdOf(older) === senderId &&
-      days[index] !== null &&
-      days[index] === days[index + 1];
+      index + 1 < this.entries.length &&
+      senderId !== UNKNOWN &&
+      senderIdOf(this.entries[index + 1]) === senderId &&
+      day !== null &&
+      day === this.dayAt(index + 1);
     const isSystem = senderId === CONTEXT_SYSTEM;
-    const name = typeof entry.user?.name === 'string' ? entry.user.name : '';
-    rows.push({
-      key: keys[index],
+    const name = typeof entry?.user?.name === 'string' ? entry.user.name : '';
+    const row: ListRow = {
+      key: this.keys[index] ?? entry._id,
       entry,
       isSystem,
       position: senderId === CONTEXT_USER ? 'right' : 'left',
       senderName: isSystem || !isSameRun ? name : null,
-      dayLabel,
-      time: times[index],
-    });
+      dayLabel: this.dayLabelAt(position),
+      time: this.timeAt(index),
+    };
+    this.rows[position] = row;
+    return row;
   }
-  return rows;
+
+  toArray(): ListRow[] {
+    return Array.from({ length: this.length }, (_, position) => this.rowAt(position));
+  }
+
+  private timeAt(index: number): number | null {
+    let time = this.times[index];
+    if (time === UNKNOWN) {
+      time = timeOf(this.entries[index], this.options.now);
+      this.times[index] = time;
+    }
+    return time;
+  }
+
+  private dayAt(index: number): number | null {
+    return dayOf(this.timeAt(index));
+  }
+
+  private dayLabelAt(position: number): string | null {
+    const index = this.drawn[position];
+    // The welcome, stamped with the time of drawing, heads the list without a day of its own.
+    if (isWelcomeMessage(this.entries[index])) return null;
+    const time = this.timeAt(index);
+    const day = dayOf(time);
+    if (time === null || day === null) return null;
+    const isOldest = position + 1 >= this.length;
+    if (!isOldest && this.dayAt(this.drawn[position + 1]) === day) return null;
+    return dayLabelOf(time, this.options.now);
+  }
 }
+
+/** Every row at once, newest first. */
+export const listRowsOf = (entries: readonly DisplayMessage[], options: RowOptions): ListRow[] =>
+  new ListRows(entries, options).toArray();
