@@ -67,7 +67,6 @@ export const historyRoles = {
   statusOnGoing: '#008000',
   // The standard named grey, darker than the palette's own so that the label reads on white.
   statusClosed: '#808080',
-  systemBubble: '#7E8B99',
   busyBox: 'rgba(52, 52, 52, 0.8)',
   dialogBackdrop: 'rgba(0, 0, 0, 0.5)',
   dialogCard: palette.white,
