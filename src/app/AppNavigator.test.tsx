@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { createHttpClient } from '../platform/http';
 import { ServicesProvider } from '../platform/ServicesContext';
+import { ServiceSettingsProvider } from '../config/ServiceSettingsContext';
 import { createAppStore } from '../state/store';
 import { startTestServer, type TestServer } from '../test/httpServer';
 import { USER_TYPE_CODE_VIP } from '../config/codes';
@@ -43,9 +44,11 @@ async function startNavigator(router: null | undefined) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   await render(
     <ServicesProvider services={services}>
-      <Provider store={createAppStore(services, settings())}>
-        <AppNavigator navigationRef={navigation} router={router} />
-      </Provider>
+      <ServiceSettingsProvider settings={settings()}>
+        <Provider store={createAppStore(services, settings())}>
+          <AppNavigator navigationRef={navigation} router={router} />
+        </Provider>
+      </ServiceSettingsProvider>
     </ServicesProvider>,
   );
   return {
