@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import {
   CHAT_STATUS_CODE_BOT,
@@ -24,6 +25,7 @@ import { ChatListSuccess, chatViewSuccess, setUser } from '../../state/actions';
 import type { Chat } from '../../state/records';
 import type { AppStore } from '../../state/store';
 import { renderHistoryStack } from '../../test/historyStack';
+import { renderClient } from '../../test/renderClient';
 import { startTestServer, type Reply, type TestServer } from '../../test/httpServer';
 import {
   codeEntry,
@@ -41,6 +43,8 @@ import { ChatRowContent } from './ChatRowContent';
 let server: TestServer;
 
 /** The list's pull-to-refresh control as the list holds it. */
+const titleOf = (options: object | undefined) => (options as { title?: string } | undefined)?.title;
+
 const refreshControl = () =>
   screen.getByTestId('chat-list-rows').props.refreshControl as {
     props: { refreshing: boolean; onRefresh(): Promise<void> | void };
@@ -314,5 +318,15 @@ describe('ChatList', () => {
       'ChatForView',
     ]);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('is a route of the app under "Chat List", and its rows open the viewer under "Chat"', async () => {
+    const client = await renderClient();
+    await act(async () => client.store.dispatch(ChatListSuccess([listed({ uuid: 'chat-old' })])));
+    await client.dispatch(StackActions.push('ChatList'));
+    expect(titleOf(client.navigation.getCurrentOptions())).toBe('Chat List');
+    await fireEvent.press(within(screen.getByTestId('chat-list')).getAllByRole('button')[0]);
+    expect(client.routeNames()).toEqual(['Chat', 'ChatList', 'ChatForView']);
+    expect(titleOf(client.navigation.getCurrentOptions())).toBe('Chat');
   });
 });
