@@ -4,6 +4,7 @@ import { MemoryHostBridge } from '../../platform/hostBridge/memory';
 import { createHttpClient } from '../../platform/http/index.web';
 import { MemoryLiveSockets } from '../../platform/liveSocket/memory';
 import { MemoryStorage } from '../../platform/storage/memory';
+import { setUser } from '../../state/actions';
 import { convertToDisplayMessages } from '../../state/convertToDisplayMessages';
 import { persistedChatText } from '../../state/persistedText';
 import type { Chat, ChatMessage, DisplayMessage, UserDetails } from '../../state/records';
@@ -399,6 +400,20 @@ describe('reloads', () => {
       name: 'changeLoadingEffect',
       payload: { isVisible: false },
     });
+  });
+
+  it('fetches a member’s chat only with that member’s own token in the user slice', async () => {
+    const stored = makeChat({ user: makeUser() });
+    const client = await startChat({ member: MEMBER_DETAILS, stored });
+    await settle();
+    await act(async () => {
+      client.store.dispatch(
+        setUser(makeUser({ nric: OTHER_DETAILS.nric, accesstoken: 'not-hers' })),
+      );
+    });
+    await reloadEvent(client);
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(1);
   });
 
   it('tells the host a changed contact number', async () => {
