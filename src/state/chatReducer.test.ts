@@ -1,5 +1,7 @@
 import type { UnknownAction } from 'redux';
+import { TYPE_LOCATION, TYPE_OTP } from '../config/codes';
 import { MemoryDebugLog } from '../platform/debugLog/memory';
+import { MemoryUsageLog } from '../platform/usageLog/memory';
 import { MemoryStorage } from '../platform/storage/memory';
 import {
   botMessage,
@@ -15,6 +17,7 @@ import * as A from './actions';
 import * as T from './actionTypes';
 import { makeChatReducer } from './chatReducer';
 import { UNKNOWN_FAILURE } from './failureError';
+import { OrderedStorage } from './orderedStorage';
 import type { Chat, PersistedChat } from './records';
 import { initialChatSlice, type ChatSlice } from './slices';
 
@@ -23,7 +26,9 @@ const KEY_ALICE = 'com.corvane.pavonis_corvanechat_chats1234567a';
 function setup() {
   const storage = new MemoryStorage();
   const debugLog = new MemoryDebugLog();
-  const reducer = makeChatReducer({ storage, debugLog });
+  const usageLog = new MemoryUsageLog();
+  const copies = new OrderedStorage(storage, 0);
+  const reducer = makeChatReducer({ copies, debugLog, usageLog });
   const current = makeChat({ uuid: 'current', messages: [memberMessage({ uuid: 'm1' })] });
   const listed = [makeChat({ uuid: 'listed' })];
   const before: ChatSlice = {
@@ -33,8 +38,12 @@ function setup() {
     loading: true,
     error: makeRequestError(),
   };
-  const stored = (): PersistedChat[] => storage.writes.map(write => JSON.parse(write.value));
-  return { storage, debugLog, reducer, before, current, listed, stored };
+  /** Every copy written, once the writes started so far have settled. */
+  const stored = async (): Promise<PersistedChat[]> => {
+    await copies.settled();
+    return storage.writes.map(write => JSON.parse(write.value));
+  };
+  return { storage, debugLog, usageLog, reducer, before, current, listed, stored };
 }
 
 const requestTypes = [
@@ -55,24 +64,24 @@ describe('chat reducer', () => {
     expect(reducer(undefined, { type: '@@INIT' })).toBe(initialChatSlice);
   });
 
-  it.each(requestTypes)('%s sets loading, clears error, keeps the data and saves nothing', type => {
-    const { reducer, before, storage } = setup();
+  it.each(requestTypes)('%s sets loading, clears error, keeps the data and saves nothing', async type => {
+    const { reducer, before, storage, stored } = setup();
     const after = reducer({ ...before, loading: false }, { type });
     expect(after).toEqual({ ...before, loading: true, error: null });
     expect(after.chat).toBe(before.chat);
     expect(after.displayMessages).toBe(before.displayMessages);
-    expect(storage.writes).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it.each(failureTypes)(
     '%s clears loading, sets the error, keeps the data and saves nothing',
-    type => {
-      const { reducer, before, storage } = setup();
+    async type => {
+      const { reducer, before, storage, stored } = setup();
       const error = makeRequestError({ code: 404, message: 'Not found', title: 'Failed' });
       const after = reducer(before, { type, error });
       expect(after).toEqual({ ...before, loading: false, error });
       expect(after.chats).toBe(before.chats);
-      expect(storage.writes).toEqual([]);
+      expect(await stored()).toEqual([]);
     },
   );
 
@@ -88,7 +97,7 @@ describe('chat reducer', () => {
     ['create', A.chatCreateSuccess],
     ['view', A.chatViewSuccess],
     ['close', A.chatCloseSuccess],
-  ])('the %s success takes the chat, converts it and saves', (_family, creator) => {
+  ])('the %s success takes the chat, converts it and saves', async (_family, creator) => {
     const { reducer, before, stored, listed } = setup();
     const chat = makeChat({ uuid: 'pushed', messages: [memberMessage(), botMessage()] });
     const after = reducer(before, creator(chat));
@@ -96,17 +105,19 @@ describe('chat reducer', () => {
     expect(after.chats).toBe(listed);
     expect(after.displayMessages.map(entry => entry.message)).toEqual([...chat.messages].reverse());
     expect(after).toMatchObject({ loading: false, error: null });
-    expect(stored()).toHaveLength(1);
-    expect(stored()[0].chat?.uuid).toBe('pushed');
-    expect(stored()[0].chats.map(entry => entry.uuid)).toEqual(['listed']);
-    expect(stored()[0].displayMessages).toHaveLength(2);
+    const copies = await stored();
+    expect(copies).toHaveLength(1);
+    expect(copies[0].chat?.uuid).toBe('pushed');
+    expect(copies[0].chats.map(entry => entry.uuid)).toEqual(['listed']);
+    // The list repeats every message; a restore rebuilds it from the chat.
+    expect(copies[0]).not.toHaveProperty('displayMessages');
   });
 
   describe.each([
     ['send', A.chatMessageCreateSuccess],
     ['upload', A.chatMessageUploadSuccess],
   ])('the %s success', (_family, creator) => {
-    it('appends the message to a copy of the current chat, converts and saves', () => {
+    it('appends the message to a copy of the current chat, converts and saves', async () => {
       const { reducer, before, current, stored } = setup();
       const sent = memberMessage({ uuid: 'm2' });
       const after = reducer(before, creator(sent));
@@ -116,26 +127,26 @@ describe('chat reducer', () => {
       expect(current.messages).toHaveLength(1);
       expect(after.displayMessages.map(entry => entry._id)).toEqual(['m2', 'm1']);
       expect(after).toMatchObject({ loading: false, error: null });
-      expect(stored().map(copy => copy.chat?.messages.length)).toEqual([2]);
+      expect((await stored()).map(copy => copy.chat?.messages.length)).toEqual([2]);
     });
 
-    it('does not add a message the live channel already delivered', () => {
+    it('does not add a message the live channel already delivered', async () => {
       const { reducer, before, current, stored } = setup();
       const after = reducer(before, creator(memberMessage({ uuid: 'm1', message: 'again' })));
       expect(after.chat?.messages).toEqual(current.messages);
       expect(after.displayMessages.map(entry => entry._id)).toEqual(['m1']);
-      expect(stored()).toHaveLength(1);
+      expect(await stored()).toHaveLength(1);
     });
 
-    it('without a current chat changes no data and saves nothing', () => {
-      const { reducer, before, storage } = setup();
+    it('without a current chat changes no data and saves nothing', async () => {
+      const { reducer, before, storage, stored } = setup();
       const after = reducer({ ...before, chat: null }, creator(memberMessage()));
       expect(after).toEqual({ ...before, chat: null, loading: false, error: null });
-      expect(storage.writes).toEqual([]);
+      expect(await stored()).toEqual([]);
     });
   });
 
-  it('the rating success sets the rating on a copy of the current chat and saves', () => {
+  it('the rating success sets the rating on a copy of the current chat and saves', async () => {
     const { reducer, before, current, stored } = setup();
     const rating = makeRating();
     const after = reducer(before, A.chatRatingCreateSuccess(rating));
@@ -143,23 +154,43 @@ describe('chat reducer', () => {
     expect(after.chat).not.toBe(current);
     expect(current.rating).toBeNull();
     expect(after.displayMessages).toHaveLength(1);
-    expect(stored()[0].chat?.rating).toEqual(rating);
+    expect((await stored())[0].chat?.rating).toEqual(rating);
   });
 
-  it('the chat list success takes the list and saves it with the current chat and list', () => {
+  it('the chat list success takes the list and saves it with the current chat and list', async () => {
     const { reducer, before, stored } = setup();
     const chats = [makeChat({ uuid: 'a' }), makeChat({ uuid: 'b' })];
     const after = reducer(before, A.ChatListSuccess(chats));
     expect(after).toEqual({ ...before, chats, loading: false, error: null });
     expect(after.displayMessages).toBe(before.displayMessages);
-    const [copy] = stored();
+    const [copy] = await stored();
     expect(copy.chats.map(chat => chat.uuid)).toEqual(['a', 'b']);
     expect(copy.chat?.uuid).toBe('current');
-    expect(copy.displayMessages).toEqual(JSON.parse(JSON.stringify(before.displayMessages)));
+    expect(copy).not.toHaveProperty('displayMessages');
   });
 
-  it('the reset clears the current chat and its list, keeps the chat list and saves nothing', () => {
-    const { reducer, before, storage } = setup();
+  it('the chat list success stores the list with positions and codes masked', async () => {
+    const { reducer, before, storage, stored } = setup();
+    const listed = makeChat({
+      uuid: 'listed-with-secrets',
+      messages: [
+        memberMessage({ uuid: 'where', typeCode: TYPE_LOCATION, message: '1.3521, 103.8198' }),
+        memberMessage({ uuid: 'code', typeCode: TYPE_OTP, message: '4921' }),
+        memberMessage({ uuid: 'text', message: 'My card 1.3521' }),
+      ],
+    });
+    reducer(before, A.ChatListSuccess([listed]));
+    const [copy] = await stored();
+    expect(copy.chats[0].messages.map(message => message.message)).toEqual([
+      '[Location]',
+      '****',
+      'My card 1.3521',
+    ]);
+    expect(storage.writes.map(write => write.value).join('')).not.toMatch(/103\.8198|4921/);
+  });
+
+  it('the reset clears the current chat and its list, keeps the chat list and saves nothing', async () => {
+    const { reducer, before, storage, stored } = setup();
     const after = reducer(before, A.resetChatAction());
     expect(after).toEqual({
       ...before,
@@ -169,21 +200,21 @@ describe('chat reducer', () => {
       error: null,
     });
     expect(after.chats).toBe(before.chats);
-    expect(storage.writes).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
-  it('leaves the slice record itself as it was for an action it does not handle', () => {
-    const { reducer, before, storage } = setup();
+  it('leaves the slice record itself as it was for an action it does not handle', async () => {
+    const { reducer, before, storage, stored } = setup();
     expect(reducer(before, { type: T.USER_LOGIN_SUCCESS, user: makeUser() })).toBe(before);
-    expect(storage.writes).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   describe('the populate success', () => {
     const restoredChat = () =>
       makeChat({ uuid: 'restored', messages: [memberMessage({ uuid: 'r1' })] });
 
-    it('with nothing stored empties the chat, the chat list and the list, and saves nothing', () => {
-      const { reducer, before, storage } = setup();
+    it('with nothing stored empties the chat, the chat list and the list, and saves nothing', async () => {
+      const { reducer, before, storage, stored } = setup();
       const after = reducer(before, A.chatPopulateSuccess(null));
       expect(after).toEqual({
         chat: null,
@@ -192,14 +223,14 @@ describe('chat reducer', () => {
         loading: false,
         error: null,
       });
-      expect(storage.writes).toEqual([]);
+      expect(await stored()).toEqual([]);
     });
 
     it.each([
       ['holding entries', [makeStoredDisplayMessage()]],
       ['empty, even beside a chat', []],
-    ])('takes a stored list %s as stored, without converting or saving', (_case, list) => {
-      const { reducer, before, storage } = setup();
+    ])('takes a stored list %s as stored, without converting or saving', async (_case, list) => {
+      const { reducer, before, storage, stored } = setup();
       const chat = restoredChat();
       const after = reducer(
         before,
@@ -208,10 +239,10 @@ describe('chat reducer', () => {
       expect(after.chat).toBe(chat);
       expect(after.displayMessages).toBe(list);
       expect(after).toMatchObject({ chats: [], loading: false, error: null });
-      expect(storage.writes).toEqual([]);
+      expect(await stored()).toEqual([]);
     });
 
-    it('converts a chat stored without a list and saves the copy again at once', () => {
+    it('converts a chat stored without a list and saves the copy again at once', async () => {
       const { reducer, before, stored } = setup();
       const chat = restoredChat();
       const chats = [makeChat({ uuid: 'older' })];
@@ -220,17 +251,17 @@ describe('chat reducer', () => {
       expect(after.displayMessages.map(entry => entry._id)).toEqual(['r1']);
       expect(after.displayMessages[0].createdAt).toBeInstanceOf(Date);
       expect(after.chats).toBe(chats);
-      expect(stored().map(copy => [copy.chat?.uuid, copy.displayMessages.length])).toEqual([
+      expect((await stored()).map(copy => [copy.chat?.uuid, copy.chats.length])).toEqual([
         ['restored', 1],
       ]);
     });
 
-    it('keeps the current list when the copy holds neither a chat nor a list', () => {
-      const { reducer, before, storage } = setup();
+    it('keeps the current list when the copy holds neither a chat nor a list', async () => {
+      const { reducer, before, storage, stored } = setup();
       const after = reducer(before, A.chatPopulateSuccess({} as PersistedChat));
       expect(after).toEqual({ ...before, chat: null, chats: [], loading: false, error: null });
       expect(after.displayMessages).toBe(before.displayMessages);
-      expect(storage.writes).toEqual([]);
+      expect(await stored()).toEqual([]);
     });
   });
 
@@ -241,12 +272,12 @@ describe('chat reducer', () => {
     ['a send success without message', { type: T.CHAT_MESSAGE_CREATE_SUCCESS }],
     ['an upload success with a number', { type: T.CHAT_MESSAGE_UPLOAD_SUCCESS, message: 7 }],
     ['a list success without list', { type: T.CHATS_LIST_SUCCESS, chats: { 0: 'x' } }],
-  ])('%s keeps the data, settles and saves nothing', (_case, action) => {
-    const { reducer, before, storage } = setup();
+  ])('%s keeps the data, settles and saves nothing', async (_case, action) => {
+    const { reducer, before, storage, stored } = setup();
     const after = reducer(before, action);
     expect(after).toEqual({ ...before, loading: false, error: null });
     expect(after.chat).toBe(before.chat);
-    expect(storage.writes).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('appends to a current chat whose messages are not a list by starting a new list', () => {
@@ -257,23 +288,25 @@ describe('chat reducer', () => {
     expect(after.chat?.messages).toEqual([sent]);
   });
 
-  it('writes the failure of a save to the debug log and changes nothing else', async () => {
-    const { reducer, before, storage, debugLog } = setup();
+  it('reports the failure of a save in the debug log and a usage event, and changes nothing else', async () => {
+    const { reducer, before, storage, debugLog, usageLog, stored } = setup();
     storage.failWrites = true;
     const chat = makeChat();
     const after = reducer(before, A.chatViewSuccess(chat));
     expect(after.chat).toBe(chat);
-    await new Promise(resolve => setTimeout(resolve, 0));
+    await stored();
     expect(debugLog.lines).toEqual(['Error saving chat. Error: storage write failed']);
+    expect(usageLog.events).toEqual(['chatActions - Save chat failed - Error saving chat.']);
     expect(debugLog.lines.join('\n')).not.toContain(chat.uuid);
   });
 
-  it('saves under the key of the chat list member', () => {
-    const { reducer, storage } = setup();
+  it('saves under the key of the chat list member', async () => {
+    const { reducer, storage, stored } = setup();
     reducer(
       initialChatSlice,
       A.ChatListSuccess([makeChat({ user: makeUser({ nric: 'S1234567A' }) })]),
     );
+    await stored();
     expect(storage.writes.map(write => write.key)).toEqual([KEY_ALICE]);
   });
 });

@@ -4,6 +4,7 @@ import { convertToDisplayMessages } from './convertToDisplayMessages';
 import { failureErrorOf } from './failureError';
 import { isRecord } from '../config/isRecord';
 import { keepUnchangedChats } from './keepUnchanged';
+import { maskChatSecrets } from './maskSecrets';
 import type { Chat, ChatMessage, DisplayMessage, Rating } from './records';
 import { saveChat, type PersistenceServices } from './saveChat';
 import { initialChatSlice, type ChatSlice } from './slices';
@@ -34,8 +35,9 @@ const settled = { loading: false, error: null } as const;
 
 /**
  * The reducer of the chat slice. Every success that changes the current chat or the
- * chat list converts and starts the write of the persisted copy while it is reduced;
- * requests, failures and a reset write nothing. Payloads come from the service and
+ * chat list converts and hands the new state to the persisted copy's queue, which
+ * makes the text later, when the write starts; requests, failures and a reset write
+ * nothing. Payloads come from the service and
  * the device unchecked: a payload that is not a record of the expected kind leaves
  * the data as it was, and nothing here throws.
  */
@@ -104,6 +106,9 @@ export function makeChatReducer(services: PersistenceServices) {
       case T.CHATS_LIST_SUCCESS: {
         if (!Array.isArray(action.chats)) return { ...state, ...settled };
         const chats = action.chats as Chat[];
+        // The list's chats carry replies as the service sent them; they are kept and
+        // stored with the same placeholders as the current chat.
+        for (const listed of chats) maskChatSecrets(listed);
         // Unchanged chats keep the records held before, so nothing drawn from them is drawn again.
         const keptChats = keepUnchangedChats(state.chats, chats);
         saveChat(services, state.chat, keptChats, state.displayMessages);

@@ -6,20 +6,19 @@ import {
   CONTEXT_SYSTEM,
   CONTEXT_USER,
   TYPE_DATEREQUEST,
-  TYPE_LOCATION,
   TYPE_LOCATIONREQUEST,
   TYPE_OPTIONS,
-  TYPE_OTP,
   TYPE_PASSWORDREQUEST,
   codeOf,
 } from '../config/codes';
+import { maskSecretMessage } from './maskSecrets';
 import { type Chat, type ChatMessage, type DisplayMessage } from './records';
+
+export { LOCATION_PLACEHOLDER, OTP_PLACEHOLDER } from './maskSecrets';
 
 export const BOT_NAME = 'Pimo';
 /** Sender identity of bot prompts, which the message list draws apart from the bot's text. */
 export const CUSTOM_SENDER_ID = 'custom';
-export const LOCATION_PLACEHOLDER = '[Location]';
-export const OTP_PLACEHOLDER = '****';
 
 type Sender = DisplayMessage['user'];
 
@@ -87,9 +86,7 @@ export function convertToDisplayMessages(chat: Chat | null | undefined): Display
     const message = messages[index];
     if (!isRecord(message)) continue;
     const record = message as ChatMessage;
-    const typeCode = codeOf(record.type);
-    if (typeCode === TYPE_LOCATION) record.message = LOCATION_PLACEHOLDER;
-    else if (typeCode === TYPE_OTP) record.message = OTP_PLACEHOLDER;
+    maskSecretMessage(record);
     entries.push({
       _id: record.uuid,
       createdAt: parseServiceTime(record.created),

@@ -1,16 +1,29 @@
 import { MemoryStorage } from '../platform/storage/memory';
-import type { KeyValueStorage } from '../platform/storage/types';
-import { OrderedStorage, orderedStorage } from './orderedStorage';
+import { OrderedStorage } from './orderedStorage';
 
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
-/** Completes every held write, newest first, until none is left. */
+/** Completes every held write, newest first, until none comes any more. */
 async function completeNewestFirst(storage: MemoryStorage) {
-  await settle();
-  while (storage.heldWrites.length > 0) {
-    storage.heldWrites[storage.heldWrites.length - 1].complete();
+  for (;;) {
     await settle();
+    if (storage.heldWrites.length === 0) await settle();
+    if (storage.heldWrites.length === 0) return;
+    storage.heldWrites[storage.heldWrites.length - 1].complete();
   }
+}
+
+/** Pieces of a text that count how often they were made. */
+function counted(text: string) {
+  const made = { count: 0 };
+  return {
+    made,
+    pieces: () => {
+      made.count += 1;
+      return [text];
+    },
+  };
 }
 
 describe('OrderedStorage', () => {
@@ -23,46 +36,84 @@ describe('OrderedStorage', () => {
     expect(storage.items.get('k')).toBe('first');
   });
 
+  it('makes no text while the write is asked for, and one per write started', async () => {
+    const storage = new MemoryStorage();
+    const ordered = new OrderedStorage(storage, 0);
+    const { made, pieces } = counted('one');
+    const written = ordered.write('k', pieces);
+    expect(made.count).toBe(0);
+    await expect(written).resolves.toEqual({ ok: true });
+    expect(made.count).toBe(1);
+    expect(storage.items.get('k')).toBe('one');
+  });
+
   it('runs one write per key at a time and replaces a waiting write by a newer one', async () => {
     const storage = new MemoryStorage();
     storage.holdWrites();
-    const ordered = new OrderedStorage(storage);
+    const ordered = new OrderedStorage(storage, 0);
     const outcomes: string[] = [];
-    for (const value of ['one', 'two', 'three', 'four']) {
-      void ordered.setItem('k', value).then(() => outcomes.push(value));
+    void ordered.write('k', () => ['one']).then(() => outcomes.push('one'));
+    await settle();
+    for (const value of ['two', 'three', 'four']) {
+      void ordered.write('k', () => [value]).then(() => outcomes.push(value));
     }
     expect(storage.heldWrites.map(write => write.value)).toEqual(['one']);
     await completeNewestFirst(storage);
     expect(storage.writes.map(write => write.value)).toEqual(['one', 'four']);
-    expect(storage.items.get('k')).toBe('four');
     // The replaced writers learn at once that their state is taken care of.
     expect(outcomes).toEqual(['two', 'three', 'one', 'four']);
+  });
+
+  it('turns a burst of writes within the interval into at most two texts, the last state last', async () => {
+    const storage = new MemoryStorage();
+    const ordered = new OrderedStorage(storage, 40);
+    let made = 0;
+    for (let index = 0; index < 10; index += 1) {
+      void ordered.write('k', () => {
+        made += 1;
+        return [`state ${index}`];
+      });
+      await wait(3);
+    }
+    await ordered.settled();
+    expect(made).toBeLessThanOrEqual(2);
+    expect(storage.items.get('k')).toBe('state 9');
   });
 
   it('keeps keys independent', async () => {
     const storage = new MemoryStorage();
     storage.holdWrites();
-    const ordered = new OrderedStorage(storage);
-    void ordered.setItem('a', 'a1');
-    void ordered.setItem('b', 'b1');
-    void ordered.setItem('a', 'a2');
+    const ordered = new OrderedStorage(storage, 0);
+    void ordered.write('a', () => ['a1']);
+    void ordered.write('b', () => ['b1']);
+    await settle();
+    void ordered.write('a', () => ['a2']);
     expect(storage.heldWrites.map(write => write.key)).toEqual(['a', 'b']);
     await completeNewestFirst(storage);
     expect(Object.fromEntries(storage.items)).toEqual({ a: 'a2', b: 'b1' });
   });
 
-  it('reads after the writes started before it, and writes after it wait for it', async () => {
+  it('reads after the writes started before it, at once, and writes after it wait for it', async () => {
     const storage = new MemoryStorage({ k: 'stored' });
     storage.holdWrites();
-    const ordered = new OrderedStorage(storage);
-    void ordered.setItem('k', 'one');
-    void ordered.setItem('k', 'two');
-    const read = ordered.getItem('k');
-    void ordered.setItem('k', 'three');
-    void ordered.setItem('k', 'four');
-    await completeNewestFirst(storage);
-    await expect(read).resolves.toBe('two');
-    expect(storage.writes.map(write => write.value)).toEqual(['one', 'two', 'four']);
+    // An interval no test waits for: the read must not wait for it either.
+    const ordered = new OrderedStorage(storage, 60_000);
+    void ordered.write('k', () => ['one']);
+    await settle();
+    void ordered.write('k', () => ['two']);
+    const read = ordered.read('k');
+    void ordered.write('k', () => ['three']);
+    void ordered.write('k', () => ['four']);
+    for (const value of ['one', 'two']) {
+      await settle();
+      expect(storage.heldWrites.map(write => write.value)).toEqual([value]);
+      storage.heldWrites[0].complete();
+    }
+    await expect(read).resolves.toMatchObject({ ok: true, text: 'two' });
+    expect(storage.heldWrites).toEqual([]);
+    await settle();
+    // What came after the read waits for the interval again.
+    expect(storage.heldWrites).toEqual([]);
   });
 
   it.each([
@@ -79,23 +130,30 @@ describe('OrderedStorage', () => {
     const storage = new MemoryStorage();
     const original = storage.setItem.bind(storage);
     breakIt(storage);
-    const ordered = new OrderedStorage(storage);
-    await expect(ordered.setItem('k', 'lost')).rejects.toThrow('storage write failed');
+    const ordered = new OrderedStorage(storage, 0);
+    const lost = await ordered.write('k', () => ['lost']);
+    expect(lost).toMatchObject({ ok: false, error: new Error('storage write failed') });
     storage.failWrites = false;
     storage.setItem = original;
-    await ordered.setItem('k', 'kept');
+    await expect(ordered.write('k', () => ['kept'])).resolves.toEqual({ ok: true });
     expect(storage.items.get('k')).toBe('kept');
+  });
+
+  it('reports a text that cannot be made to its writer', async () => {
+    const ordered = new OrderedStorage(new MemoryStorage(), 0);
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const outcome = await ordered.write('k', () => [JSON.stringify(cyclic)]);
+    expect(outcome.ok).toBe(false);
   });
 
   it('reports a failed read to its reader', async () => {
     const storage = new MemoryStorage();
     storage.failReads = true;
-    await expect(new OrderedStorage(storage).getItem('k')).rejects.toThrow('storage read failed');
-  });
-
-  it('gives one ordered view per platform store', () => {
-    const one: KeyValueStorage = new MemoryStorage();
-    expect(orderedStorage(one)).toBe(orderedStorage(one));
-    expect(orderedStorage(one)).not.toBe(orderedStorage(new MemoryStorage()));
+    await expect(new OrderedStorage(storage, 0).read('k')).resolves.toMatchObject({
+      ok: false,
+      broken: false,
+      error: new Error('storage read failed'),
+    });
   });
 });

@@ -11,7 +11,9 @@ import {
   memberMessage,
 } from '../test/records';
 import { createMemoryServices, testSettings } from '../test/services';
-import { ChatListSuccess, chatViewSuccess } from './actions';
+import { ChatListSuccess, chatViewSuccess, resetChatAction } from './actions';
+import { orderedStorage } from './orderedStorage';
+import { readPartedCopy } from './partedCopy';
 import { chatPopulateAction, POPULATE_ERROR, removeChatAction } from './persistence';
 import type { Chat, ChatUser, PersistedChat } from './records';
 import { createAppStore } from './store';
@@ -23,11 +25,29 @@ const POPULATE_FAILED = 'chatActions - Populate chat failed - 500 - Error retrie
 
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
-function setup(initial: Record<string, string> = {}) {
-  const services = createMemoryServices({ storage: new MemoryStorage(initial) });
-  const store = createAppStore(services, testSettings());
-  const storedAt = (key: string): PersistedChat => JSON.parse(services.storage.items.get(key)!);
-  return { ...services, services, store, storedAt };
+/** Completes the writes the store holds, newest first, until none comes any more. */
+async function completeHeldWrites(storage: MemoryStorage) {
+  for (;;) {
+    await settle();
+    if (storage.heldWrites.length === 0) await settle();
+    if (storage.heldWrites.length === 0) return;
+    storage.heldWrites[storage.heldWrites.length - 1].complete();
+  }
+}
+
+function setup(initial: Record<string, string> = {}, storage = new MemoryStorage(initial)) {
+  const services = createMemoryServices({ storage });
+  const store = createAppStore(services, testSettings(), { saveIntervalMs: 0 });
+  /** Resolves once every write started so far has settled. */
+  const saved = () => orderedStorage(storage).settled();
+  /** The copy stored under `key`, once the writes started so far have settled. */
+  const storedAt = async (key: string): Promise<PersistedChat> => {
+    await saved();
+    const read = await readPartedCopy(storage, key);
+    if (!read.ok || read.text === null) throw new Error(`no whole copy under ${key}`);
+    return JSON.parse(read.text) as PersistedChat;
+  };
+  return { ...services, services, store, saved, storedAt };
 }
 
 const alice = (overrides: Partial<ChatUser> = {}) => makeUser(overrides);
@@ -57,28 +77,31 @@ describe('the key of a saved chat', () => {
       [makeChat({ user: null })],
       ALICE_KEY,
     ],
-  ])('is %s', (_case, user, chats, key) => {
-    const { store, storage } = setup();
+  ])('is %s', async (_case, user, chats, key) => {
+    const { store, storage, saved } = setup();
     if (chats.length > 0) store.dispatch(ChatListSuccess(chats));
     store.dispatch(chatViewSuccess(makeChat({ user })));
+    await saved();
     expect(storage.writes.at(-1)?.key).toBe(key);
   });
 
-  it('without a chat and with an empty list is the visitor key', () => {
-    const { store, storage } = setup();
+  it('without a chat and with an empty list is the visitor key', async () => {
+    const { store, storage, saved } = setup();
     store.dispatch(ChatListSuccess([]));
+    await saved();
     expect(storage.writes.map(write => write.key)).toEqual([VISITOR_KEY]);
   });
 });
 
 describe('saving the chat', () => {
   it('keeps every member token out of the stored text but not out of the slice', async () => {
-    const { store, storage } = setup();
+    const { store, storage, saved } = setup();
     const chats = [makeChat({ user: alice() }), makeChat({ user: victor() })];
     const chat = makeChat({ user: alice() });
     store.dispatch(ChatListSuccess(chats));
+    await saved();
     store.dispatch(chatViewSuccess(chat));
-    await settle();
+    await saved();
     expect(storage.writes).toHaveLength(2);
     for (const { value } of storage.writes) {
       expect(value).not.toMatch(/accesstoken/i);
@@ -97,22 +120,23 @@ describe('saving the chat', () => {
     });
   });
 
-  it('stores each display time as ISO text in UTC', () => {
-    const { store, storedAt } = setup();
-    const chat = makeChat({ messages: [memberMessage({ created: '2024-01-03 09:05:00' })] });
-    store.dispatch(chatViewSuccess(chat));
-    expect(storedAt(ALICE_KEY).displayMessages[0].createdAt).toBe(
-      new Date(2024, 0, 3, 9, 5, 0).toISOString(),
-    );
-  });
-
-  it('saves a chat whose message time cannot be read, the stored entry without time', () => {
+  it('stores the chat without its display list, which a restore rebuilds with local times', async () => {
     const { store, storedAt } = setup();
     const chat = makeChat({
-      messages: [memberMessage({ uuid: 'odd', created: '2024-02-30 10:00:00' })],
+      messages: [
+        memberMessage({ uuid: 'early', created: '2024-01-03 09:05:00' }),
+        memberMessage({ uuid: 'odd', created: '2024-02-30 10:00:00' }),
+      ],
     });
     store.dispatch(chatViewSuccess(chat));
-    expect(storedAt(ALICE_KEY).displayMessages).toMatchObject([{ _id: 'odd', createdAt: null }]);
+    expect(await storedAt(ALICE_KEY)).not.toHaveProperty('displayMessages');
+    store.dispatch(resetChatAction());
+    await store.dispatch(chatPopulateAction(makeUserDetails()));
+    const [odd, early] = store.getState().chat.displayMessages;
+    expect(early).toMatchObject({ _id: 'early', createdAt: new Date(2024, 0, 3, 9, 5, 0) });
+    expect(early.user).toEqual({ _id: 200, name: 'Alice Tan' });
+    expect(odd._id).toBe('odd');
+    expect(Number.isNaN((odd.createdAt as Date).getTime())).toBe(true);
   });
 
   it('ends with the last state after 100 overlapping saves through a store finishing in any order', async () => {
@@ -121,19 +145,19 @@ describe('saving the chat', () => {
         const { store, storage, storedAt } = setup();
         storage.holdWrites();
         for (let index = 0; index < 100; index += 1) {
-          store.dispatch(chatViewSuccess(makeLongChat(1 + (index % 3), { uuid: `save-${index}` })));
-          // Now and then the store finishes a write it holds, any one of them.
+          // Now and then a chat long enough to be stored in parts.
+          const count = index % 25 === 0 ? 3_000 : 1 + (index % 3);
+          store.dispatch(chatViewSuccess(makeLongChat(count, { uuid: `save-${index}` })));
+          // Now and then the writes waiting start, and the store finishes any one it holds.
+          if (picks[index] % 3 === 0) await settle();
           if (picks[index] % 4 === 0 && storage.heldWrites.length > 0) {
             storage.heldWrites[picks[index] % storage.heldWrites.length].complete();
             await settle();
           }
         }
-        while (storage.heldWrites.length > 0) {
-          storage.heldWrites[storage.heldWrites.length - 1].complete();
-          await settle();
-        }
-        expect(storedAt(ALICE_KEY).chat?.uuid).toBe('save-99');
-        expect(storage.writes.length).toBeLessThan(100);
+        await completeHeldWrites(storage);
+        expect((await storedAt(ALICE_KEY)).chat?.uuid).toBe('save-99');
+        expect(storage.writes.filter(write => write.key === ALICE_KEY).length).toBeLessThan(100);
       }),
       { numRuns: 20 },
     );
@@ -169,36 +193,47 @@ describe('chatPopulateAction', () => {
     expect(storage.reads).toEqual([key]);
   });
 
-  it('takes a stored list as stored', async () => {
+  it('restores a copy written with its display list, the list as stored', async () => {
     const list = [makeStoredDisplayMessage()];
     const copy = makePersistedChat({ chat: chat(), chats: [chat()], displayMessages: list });
-    const { store, storage } = setup({ [ALICE_KEY]: JSON.stringify(copy) });
+    const { store, storage, saved } = setup({ [ALICE_KEY]: JSON.stringify(copy) });
     await expect(store.dispatch(chatPopulateAction(makeUserDetails()))).resolves.toBe(true);
     const slice = store.getState().chat;
     expect(slice.displayMessages).toEqual(list);
     expect(slice.displayMessages[0].createdAt).toBe('2024-02-29T21:00:00.000Z');
     expect(slice.chat?.uuid).toBe('restored');
     expect(slice.chats).toHaveLength(1);
+    await saved();
     expect(storage.writes).toEqual([]);
   });
 
   it('restores an empty stored list as empty, even beside a chat', async () => {
     const copy = makePersistedChat({ chat: chat(), displayMessages: [] });
-    const { store, storage } = setup({ [ALICE_KEY]: JSON.stringify(copy) });
+    const { store, storage, saved } = setup({ [ALICE_KEY]: JSON.stringify(copy) });
     await store.dispatch(chatPopulateAction(makeUserDetails()));
     expect(store.getState().chat.displayMessages).toEqual([]);
     expect(store.getState().chat.chat?.uuid).toBe('restored');
+    await saved();
     expect(storage.writes).toEqual([]);
   });
 
-  it('converts a chat stored without a list and saves it again', async () => {
-    const { store, storage, storedAt } = setup({ [ALICE_KEY]: JSON.stringify({ chat: chat() }) });
+  it('converts a chat stored without a list and saves it again, unless the copy is the same', async () => {
+    const { store, storage, storedAt, saved } = setup({
+      [ALICE_KEY]: JSON.stringify({ chat: chat() }),
+    });
     await store.dispatch(chatPopulateAction(makeUserDetails()));
     const slice = store.getState().chat;
     expect(slice.displayMessages.map(entry => entry._id)).toEqual(['r1']);
     expect(slice.chats).toEqual([]);
+    const copy = await storedAt(ALICE_KEY);
+    expect(copy.chat?.messages.map(message => message.uuid)).toEqual(['r1']);
+    expect(copy).not.toHaveProperty('displayMessages');
     expect(storage.writes.map(write => write.key)).toEqual([ALICE_KEY]);
-    expect(storedAt(ALICE_KEY).displayMessages.map(entry => entry._id)).toEqual(['r1']);
+    // The copy this client wrote is converted again on the next restore, and left as it is.
+    await store.dispatch(chatPopulateAction(makeUserDetails()));
+    await saved();
+    expect(store.getState().chat.displayMessages.map(entry => entry._id)).toEqual(['r1']);
+    expect(storage.writes).toHaveLength(1);
   });
 
   it('restores a member without token, as the copy was written', async () => {
@@ -267,7 +302,7 @@ describe('removeChatAction', () => {
     const written = store.dispatch(removeChatAction(makeUserDetails()));
     expect(store.getState().chat).toMatchObject({ chat: null, displayMessages: [], chats });
     await written;
-    expect(storedAt(ALICE_KEY)).toEqual({
+    expect(await storedAt(ALICE_KEY)).toEqual({
       chat: null,
       chats: [
         { ...chats[0], user: { nric: 'S1234567A', name: 'Alice Tan', contactNo: '91234567' } },
@@ -304,11 +339,8 @@ describe('removeChatAction', () => {
     store.dispatch(chatViewSuccess(makeChat({ uuid: 'first' })));
     store.dispatch(chatViewSuccess(makeChat({ uuid: 'second' })));
     const written = store.dispatch(removeChatAction(makeUserDetails()));
-    while (storage.heldWrites.length > 0) {
-      storage.heldWrites[storage.heldWrites.length - 1].complete();
-      await settle();
-    }
+    await completeHeldWrites(storage);
     await written;
-    expect(storedAt(ALICE_KEY).chat).toBeNull();
+    expect((await storedAt(ALICE_KEY)).chat).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ export const POPULATE_ERROR: Readonly<RequestError> = Object.freeze({
 
 const POPULATE_FAILED_EVENT = `chatActions - ${POPULATE_ERROR.title} - ${POPULATE_ERROR.code} - ${POPULATE_ERROR.message}`;
 const REMOVE_FAILED_EVENT = 'chatActions - Remove chat failed - Error saving chat.';
+const RESTORE_BROKEN_EVENT = 'chatActions - Restore chat failed - Error retrieving chat.';
 
 /** The stored text as a persisted chat: null when nothing is stored, undefined when unreadable. */
 function parsePersistedChat(text: string | null): PersistedChat | null | undefined {
@@ -56,13 +57,20 @@ export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<P
       return false;
     };
 
-    let text: string | null;
-    try {
-      text = await orderedStorage(services.storage).getItem(key);
-    } catch (error) {
-      services.debugLog.log('Error retrieving chat.', error);
+    const read = await orderedStorage(services.storage).read(key);
+    if (!read.ok && !read.broken) {
+      services.debugLog.log('Error retrieving chat.', read.error);
       return fail();
     }
+    if (!read.ok) {
+      // The copy names parts that are not all there: nothing of it is restored, and
+      // the chat comes back from the service with the screen's reload.
+      services.debugLog.log('Error retrieving chat: the stored copy is not whole.', read.error);
+      logUsage(services.usageLog, RESTORE_BROKEN_EVENT);
+      dispatch(chatPopulateSuccess(null));
+      return true;
+    }
+    const text = read.text;
     const object = parsePersistedChat(text);
     if (object === undefined) {
       // The text itself stays out of the log: it holds the member's conversation.
@@ -83,7 +91,12 @@ export function removeChatAction(userDetails?: UserDetails | null): AppThunk<Pro
   return (dispatch, getState, { services }) => {
     logUsage(services.usageLog, 'chatActions_removeChatAction');
     const key = memberChatKey(userDetails);
-    const written = writeChat(services, key, null, getState().chat.chats, []).then(stored => {
+    const persistence = {
+      copies: orderedStorage(services.storage),
+      debugLog: services.debugLog,
+      usageLog: services.usageLog,
+    };
+    const written = writeChat(persistence, key, null, getState().chat.chats, []).then(stored => {
       if (!stored) logUsage(services.usageLog, REMOVE_FAILED_EVENT);
     });
     dispatch(resetChatAction());

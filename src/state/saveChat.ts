@@ -1,55 +1,52 @@
 import type { DebugLog } from '../platform/debugLog/types';
-import type { KeyValueStorage } from '../platform/storage/types';
-import { orderedStorage } from './orderedStorage';
-import { persistedChatText } from './persistedText';
+import type { UsageLog } from '../platform/usageLog/types';
+import { logUsage } from './logUsage';
+import type { OrderedStorage } from './orderedStorage';
+import { persistedChatPieces } from './persistedText';
 import type { Chat, DisplayMessage } from './records';
 import { savedChatKey } from './storageKey';
 
 export interface PersistenceServices {
-  storage: KeyValueStorage;
+  copies: OrderedStorage;
   debugLog: DebugLog;
+  usageLog: UsageLog;
 }
 
+const SAVE_FAILED_EVENT = 'chatActions - Save chat failed - Error saving chat.';
+
 /**
- * Writes a persisted chat under `key` through the ordered store. Resolves to whether
- * it was stored; a failure goes to the debug log (never the record, which may hold
- * the member's messages).
+ * Writes a persisted chat under `key` through the ordered store; the text is made
+ * when the write starts. Resolves to whether it was stored (or replaced by a newer
+ * write); a failure goes to the debug log (never the record, which may hold the
+ * member's messages), and the previous copy stays.
  */
-export function writeChat(
+export async function writeChat(
   services: PersistenceServices,
   key: string,
   chat: Chat | null,
   chats: Chat[],
-  displayMessages: DisplayMessage[],
+  displayMessages?: DisplayMessage[],
 ): Promise<boolean> {
-  let text: string;
-  try {
-    text = persistedChatText(chat, chats, displayMessages);
-  } catch (error) {
-    services.debugLog.log('Error saving chat.', error);
-    return Promise.resolve(false);
-  }
-  return orderedStorage(services.storage)
-    .setItem(key, text)
-    .then(
-      () => true,
-      (error: unknown) => {
-        services.debugLog.log('Error saving chat.', error);
-        return false;
-      },
-    );
+  const outcome = await services.copies.write(key, () =>
+    persistedChatPieces(chat, chats, displayMessages),
+  );
+  if (!outcome.ok) services.debugLog.log('Error saving chat.', outcome.error);
+  return outcome.ok;
 }
 
 /**
  * Starts writing the chat slice's persisted copy under the key of its member.
- * Nobody waits for it: a failed write changes nothing, and the next save writes the
- * whole record again.
+ * Nobody waits for it: a failed write is reported and changes nothing, and the next
+ * save writes the whole record again. The display list is not stored: a restore
+ * rebuilds it from the chat.
  */
 export function saveChat(
   services: PersistenceServices,
   chat: Chat | null,
   chats: Chat[],
-  displayMessages: DisplayMessage[],
+  _displayMessages: DisplayMessage[],
 ): void {
-  void writeChat(services, savedChatKey(chat, chats), chat, chats, displayMessages);
+  void writeChat(services, savedChatKey(chat, chats), chat, chats).then(stored => {
+    if (!stored) logUsage(services.usageLog, SAVE_FAILED_EVENT);
+  });
 }

@@ -3,6 +3,7 @@ import { withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-t
 import type { ServiceSettings } from '../config/settings';
 import type { PlatformServices } from '../platform/services';
 import { makeChatReducer } from './chatReducer';
+import { orderedStorage, SAVE_INTERVAL_MS } from './orderedStorage';
 import type { RootState } from './slices';
 import { snippetsReducer } from './snippetsReducer';
 import { userReducer } from './userReducer';
@@ -21,9 +22,19 @@ export type AppThunk<Result = Promise<void>> = ThunkAction<
   UnknownAction
 >;
 
-export function createAppStore(services: PlatformServices, settings: ServiceSettings) {
+export interface StoreOptions {
+  /** How long a write of the persisted chat waits after the previous one started. */
+  saveIntervalMs?: number;
+}
+
+export function createAppStore(
+  services: PlatformServices,
+  settings: ServiceSettings,
+  { saveIntervalMs = SAVE_INTERVAL_MS }: StoreOptions = {},
+) {
+  const copies = orderedStorage(services.storage, saveIntervalMs);
   const rootReducer = combineReducers({
-    chat: makeChatReducer({ storage: services.storage, debugLog: services.debugLog }),
+    chat: makeChatReducer({ copies, debugLog: services.debugLog, usageLog: services.usageLog }),
     user: userReducer,
     snippets: snippetsReducer,
   });

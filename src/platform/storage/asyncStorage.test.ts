@@ -1,14 +1,16 @@
-import { createStorage } from './asyncStorage';
+import { createStorage } from './index';
 
 // AsyncStorage's own in-memory stand-in (installed in the jest setup) takes the
 // native module's place here.
 describe('device storage', () => {
-  it('gives back the text written under a key and null for a key never written', async () => {
+  it('gives back what was written, lists its keys and removes them', async () => {
     const storage = createStorage();
-    await storage.setItem('com.corvane.pavonis_corvanechat_chatnot_logged_in', '{"chat":null}');
-    await expect(
-      storage.getItem('com.corvane.pavonis_corvanechat_chatnot_logged_in'),
-    ).resolves.toBe('{"chat":null}');
+    const key = 'com.corvane.pavonis_corvanechat_chatnot_logged_in';
+    await storage.setItem(key, '{"chat":null}');
+    await expect(storage.getItem(key)).resolves.toBe('{"chat":null}');
     await expect(storage.getItem('never-written')).resolves.toBeNull();
+    await expect(storage.getAllKeys()).resolves.toContain(key);
+    await storage.removeItem(key);
+    await expect(storage.getItem(key)).resolves.toBeNull();
   });
 });

@@ -1,2 +1,21 @@
-// AsyncStorage has its own browser implementation over localStorage: the same adapter serves.
-export { createStorage } from './asyncStorage';
+import { createAsyncStorage } from '@react-native-async-storage/async-storage';
+import { STORAGE_KEY_CHAT } from '../../config/settings';
+import { storageOver } from './asyncStorage';
+import { movedFromLocalStorage } from './movedFromLocalStorage';
+import type { KeyValueStorage } from './types';
+
+/** The IndexedDB database that holds the client's copies in the browser. */
+export const BROWSER_DATABASE = 'corvane-pavonis';
+
+/**
+ * The browser's key-value store: AsyncStorage's named store, an IndexedDB database
+ * (its default store is localStorage, about 5 MB a site, too small for a long chat).
+ * Chat copies an earlier version kept in localStorage are moved over on first use.
+ */
+export function createStorage(): KeyValueStorage {
+  return movedFromLocalStorage(
+    storageOver(createAsyncStorage(BROWSER_DATABASE)),
+    () => window.localStorage,
+    STORAGE_KEY_CHAT,
+  ) satisfies KeyValueStorage;
+}
