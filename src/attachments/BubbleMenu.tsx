@@ -23,9 +23,10 @@ export interface BubbleMenuProps {
 
 /**
  * A bubble body that a 400 ms long press turns into the anchor of a popup menu. The body
- * is one element for a screen reader, which opens the menu by its long-press action. The
- * menu exists only while it is open, laid over the body: a list of thousands of bubbles
- * carries no menus while nobody asks for one.
+ * is one element for a screen reader, which opens the menu by its long-press action or
+ * runs an entry straight away by an action named after it. The menu exists only while
+ * it is open, laid over the body: a list of thousands of bubbles carries no menus while
+ * nobody asks for one.
  */
 export function BubbleMenu({
   entries,
@@ -45,11 +46,20 @@ export function BubbleMenu({
       accessibilityRole={onPress ? 'button' : 'text'}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={hasMenu ? 'Long press for options' : undefined}
-      accessibilityActions={hasMenu ? LONG_PRESS_ACTIONS : undefined}
+      accessibilityActions={
+        hasMenu
+          ? [
+              ...LONG_PRESS_ACTIONS,
+              ...entries.map(entry => ({ name: entry.label, label: entry.label })),
+            ]
+          : undefined
+      }
       onAccessibilityAction={
         hasMenu
           ? event => {
-              if (event.nativeEvent.actionName === 'longpress') open();
+              const { actionName } = event.nativeEvent;
+              if (actionName === 'longpress') open();
+              else entries.find(entry => entry.label === actionName)?.onSelect();
             }
           : undefined
       }

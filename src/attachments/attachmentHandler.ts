@@ -1,7 +1,9 @@
 import { logUsage } from '../state/logUsage';
 import type { ChatMessage } from '../state/records';
+import type { AppThunk } from '../state/store';
+import { loaderEvents } from '../widgets/LoaderEvents';
 import { ERROR_TITLE, showNotice } from './attachmentAlerts';
-import type { AttachmentContext } from './attachmentContext';
+import type { AttachmentContext, PhotoViewerNavigation } from './attachmentContext';
 import { attachmentFileOf } from './attachmentFile';
 import { fetchOrReuse } from './cachedCopy';
 import { saveAttachment } from './saveAttachment';
@@ -38,4 +40,24 @@ export async function attachmentHandler(
   if (save) return saveAttachment({ context, file, cachedPath: copy.path, isImage: image });
   if (image) return viewImage(context, file, copy.path);
   return viewDocument(context, file, copy.path);
+}
+
+/** The handler as an operation: the services and the member reached as every operation reaches them. */
+export function attachmentAction(
+  message: Partial<ChatMessage>,
+  flags: AttachmentFlags,
+  navigation: PhotoViewerNavigation,
+): AppThunk {
+  return (_dispatch, getState, { services, settings }) =>
+    attachmentHandler(
+      {
+        services,
+        loader: loaderEvents(services.appEvents),
+        settings,
+        userAccess: getState().user.user,
+        navigation,
+      },
+      message,
+      flags,
+    );
 }

@@ -48,7 +48,7 @@ export function contentLabelOf(message: Message): string {
     case 'text':
       return messageTextOf(message);
     case 'image':
-      return 'Photo';
+      return `Photo ${fileNameOf(message)}`.trim();
     case 'document':
       return `Document ${fileNameOf(message)}`.trim();
     case 'typing':

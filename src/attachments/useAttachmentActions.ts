@@ -1,12 +1,10 @@
-import { useCallback } from 'react';
-import { useStore } from 'react-redux';
-import { useServiceSettings } from '../config/ServiceSettingsContext';
-import { useServices } from '../platform/ServicesContext';
-import type { RootState } from '../state/slices';
-import { useLoaderEvents } from '../widgets/LoaderEvents';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { useDispatch } from 'react-redux';
+import type { AppDispatch } from '../state/store';
 import type { PhotoViewerNavigation } from './attachmentContext';
 import type { FileAction, FileActionHandler } from './AttachmentDialogView';
-import { attachmentHandler, type AttachmentFlags } from './attachmentHandler';
+import { attachmentAction, type AttachmentFlags } from './attachmentHandler';
 import { bubbleKindOf } from './bubbleKind';
 
 function flagsFor(action: FileAction, isImage: boolean): AttachmentFlags {
@@ -20,26 +18,28 @@ function flagsFor(action: FileAction, isImage: boolean): AttachmentFlags {
   }
 }
 
+/** The photo viewer goes on top of the stack, over whichever list the bubble is in. */
+function usePhotoViewerNavigation(): PhotoViewerNavigation {
+  const { dispatch } = useNavigation();
+  return useMemo(
+    () => ({ push: (name, params) => dispatch(StackActions.push(name, params)) }),
+    [dispatch],
+  );
+}
+
 /**
- * The bubbles' taps and file menu entries, for a message list. The member is read from
- * the store when an action starts, so the handler stays the same across logins.
+ * The bubbles' taps and file menu entries, for a message list on a screen of the stack.
+ * The member is read from the store when an action starts, so the handler stays the
+ * same across logins and the list's rows need not redraw.
  */
-export function useAttachmentActions(): FileActionHandler<PhotoViewerNavigation> {
-  const services = useServices();
-  const settings = useServiceSettings();
-  const loader = useLoaderEvents();
-  const store = useStore<RootState>();
+export function useAttachmentActions(): FileActionHandler {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = usePhotoViewerNavigation();
   return useCallback(
-    ({ action, message, navigation }) => {
-      const context = {
-        services,
-        loader,
-        settings,
-        userAccess: store.getState().user.user,
-        navigation,
-      };
-      void attachmentHandler(context, message, flagsFor(action, bubbleKindOf(message) === 'image'));
+    ({ action, message }) => {
+      const flags = flagsFor(action, bubbleKindOf(message) === 'image');
+      void dispatch(attachmentAction(message, flags, navigation));
     },
-    [services, loader, settings, store],
+    [dispatch, navigation],
   );
 }

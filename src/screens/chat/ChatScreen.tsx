@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { useAttachmentActions } from '../../attachments/useAttachmentActions';
 import { colourRoles, inputBarRoles } from '../../config/palette';
 import { useServices } from '../../platform/ServicesContext';
 import { logUsage } from '../../state/logUsage';
@@ -64,6 +65,7 @@ export function ChatScreen<Navigation extends ChatScreenNavigation>({
   }, [shownEntries]);
 
   const chatUser = useSelector(selectChatUser);
+  const onFileAction = useAttachmentActions();
   const variant = useSelector(selectInputBarVariant);
   const minHeight = useSelector(selectInputBarMinHeight);
   useKeyboardDismissal(useSelector(selectShouldDismissKeyboard));
@@ -86,7 +88,12 @@ export function ChatScreen<Navigation extends ChatScreenNavigation>({
   return (
     <View style={styles.screen} testID="chat-route">
       <View style={styles.list}>
-        <MessageList entries={shownEntries} userAccess={chatUser} navigation={navigation} />
+        <MessageList
+          entries={shownEntries}
+          userAccess={chatUser}
+          navigation={navigation}
+          onFileAction={onFileAction}
+        />
       </View>
       <InputBar
         variant={variant}
