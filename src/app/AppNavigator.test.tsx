@@ -106,7 +106,12 @@ describe('AppNavigator', () => {
     const { services } = await startClient();
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     // The header's back button answers on the next animation frame.
-    await waitFor(() => expect(services.hostBridge.namesCalled()).toEqual(['exitApp']));
+    // The chat screen has asked the host who is logged in; the arrow only leaves.
+    await waitFor(() =>
+      expect(services.hostBridge.namesCalled().filter(name => name !== 'getUserDetails')).toEqual([
+        'exitApp',
+      ]),
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CHAT_STATUS_CODE_CLOSED, TYPE_SNIPPET_OPTIONS } from '../../config/codes';
 import { MemoryHostBridge } from '../../platform/hostBridge/memory';
 import { createHttpClient } from '../../platform/http/index.web';
@@ -704,9 +704,12 @@ describe('the input bar', () => {
     expect(client.sockets.latest()!.isClosed).toBe(true);
     expect(welcomeShows()).toBe(true);
     expect(screen.getByLabelText('Message')).toBeTruthy();
-    expect(JSON.parse(client.storage.items.get(memberChatKey(null))!)).toMatchObject({
-      chat: null,
-      displayMessages: [],
-    });
+    // The device's copy is emptied too, whenever its write lands.
+    await waitFor(() =>
+      expect(JSON.parse(client.storage.items.get(memberChatKey(null))!)).toMatchObject({
+        chat: null,
+        displayMessages: [],
+      }),
+    );
   });
 });
