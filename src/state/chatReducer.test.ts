@@ -64,19 +64,22 @@ describe('chat reducer', () => {
     expect(reducer(undefined, { type: '@@INIT' })).toBe(initialChatSlice);
   });
 
-  it.each(requestTypes)('%s sets loading, clears error, keeps the data and saves nothing', async type => {
-    const { reducer, before, storage, stored } = setup();
-    const after = reducer({ ...before, loading: false }, { type });
-    expect(after).toEqual({ ...before, loading: true, error: null });
-    expect(after.chat).toBe(before.chat);
-    expect(after.displayMessages).toBe(before.displayMessages);
-    expect(await stored()).toEqual([]);
-  });
+  it.each(requestTypes)(
+    '%s sets loading, clears error, keeps the data and saves nothing',
+    async type => {
+      const { reducer, before, stored } = setup();
+      const after = reducer({ ...before, loading: false }, { type });
+      expect(after).toEqual({ ...before, loading: true, error: null });
+      expect(after.chat).toBe(before.chat);
+      expect(after.displayMessages).toBe(before.displayMessages);
+      expect(await stored()).toEqual([]);
+    },
+  );
 
   it.each(failureTypes)(
     '%s clears loading, sets the error, keeps the data and saves nothing',
     async type => {
-      const { reducer, before, storage, stored } = setup();
+      const { reducer, before, stored } = setup();
       const error = makeRequestError({ code: 404, message: 'Not found', title: 'Failed' });
       const after = reducer(before, { type, error });
       expect(after).toEqual({ ...before, loading: false, error });
@@ -139,7 +142,7 @@ describe('chat reducer', () => {
     });
 
     it('without a current chat changes no data and saves nothing', async () => {
-      const { reducer, before, storage, stored } = setup();
+      const { reducer, before, stored } = setup();
       const after = reducer({ ...before, chat: null }, creator(memberMessage()));
       expect(after).toEqual({ ...before, chat: null, loading: false, error: null });
       expect(await stored()).toEqual([]);
@@ -190,7 +193,7 @@ describe('chat reducer', () => {
   });
 
   it('the reset clears the current chat and its list, keeps the chat list and saves nothing', async () => {
-    const { reducer, before, storage, stored } = setup();
+    const { reducer, before, stored } = setup();
     const after = reducer(before, A.resetChatAction());
     expect(after).toEqual({
       ...before,
@@ -204,7 +207,7 @@ describe('chat reducer', () => {
   });
 
   it('leaves the slice record itself as it was for an action it does not handle', async () => {
-    const { reducer, before, storage, stored } = setup();
+    const { reducer, before, stored } = setup();
     expect(reducer(before, { type: T.USER_LOGIN_SUCCESS, user: makeUser() })).toBe(before);
     expect(await stored()).toEqual([]);
   });
@@ -214,7 +217,7 @@ describe('chat reducer', () => {
       makeChat({ uuid: 'restored', messages: [memberMessage({ uuid: 'r1' })] });
 
     it('with nothing stored empties the chat, the chat list and the list, and saves nothing', async () => {
-      const { reducer, before, storage, stored } = setup();
+      const { reducer, before, stored } = setup();
       const after = reducer(before, A.chatPopulateSuccess(null));
       expect(after).toEqual({
         chat: null,
@@ -230,7 +233,7 @@ describe('chat reducer', () => {
       ['holding entries', [makeStoredDisplayMessage()]],
       ['empty, even beside a chat', []],
     ])('takes a stored list %s as stored, without converting or saving', async (_case, list) => {
-      const { reducer, before, storage, stored } = setup();
+      const { reducer, before, stored } = setup();
       const chat = restoredChat();
       const after = reducer(
         before,
@@ -257,7 +260,7 @@ describe('chat reducer', () => {
     });
 
     it('keeps the current list when the copy holds neither a chat nor a list', async () => {
-      const { reducer, before, storage, stored } = setup();
+      const { reducer, before, stored } = setup();
       const after = reducer(before, A.chatPopulateSuccess({} as PersistedChat));
       expect(after).toEqual({ ...before, chat: null, chats: [], loading: false, error: null });
       expect(after.displayMessages).toBe(before.displayMessages);
@@ -273,7 +276,7 @@ describe('chat reducer', () => {
     ['an upload success with a number', { type: T.CHAT_MESSAGE_UPLOAD_SUCCESS, message: 7 }],
     ['a list success without list', { type: T.CHATS_LIST_SUCCESS, chats: { 0: 'x' } }],
   ])('%s keeps the data, settles and saves nothing', async (_case, action) => {
-    const { reducer, before, storage, stored } = setup();
+    const { reducer, before, stored } = setup();
     const after = reducer(before, action);
     expect(after).toEqual({ ...before, loading: false, error: null });
     expect(after.chat).toBe(before.chat);

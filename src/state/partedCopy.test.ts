@@ -32,7 +32,8 @@ describe('a copy kept in parts', () => {
     // One piece far larger than a part is cut too.
     const text = [...pieces(8), 'y'.repeat(PART_CHARS * 3 + 7)];
     await written(storage, text);
-    for (const value of storage.items.values()) expect(value.length).toBeLessThanOrEqual(PART_CHARS);
+    for (const value of storage.items.values())
+      expect(value.length).toBeLessThanOrEqual(PART_CHARS);
     const read = await readPartedCopy(storage, KEY);
     expect(read.ok && read.text).toBe(text.join(''));
   });
@@ -89,7 +90,8 @@ describe('a copy kept in parts', () => {
     ['is missing', (storage: MemoryStorage, key: string) => storage.items.delete(key)],
     [
       'is cut short',
-      (storage: MemoryStorage, key: string) => storage.items.set(key, storage.items.get(key)!.slice(1)),
+      (storage: MemoryStorage, key: string) =>
+        storage.items.set(key, storage.items.get(key)!.slice(1)),
     ],
   ])('reports a copy whose part %s as broken, never as a shorter text', async (_case, breakIt) => {
     const storage = new MemoryStorage();

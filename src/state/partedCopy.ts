@@ -166,7 +166,11 @@ export async function readPartedCopy(storage: KeyValueStorage, key: string): Pro
       return { ok: false, error, broken: true };
     }
     if (text === null || text.length !== length) {
-      return { ok: false, error: new Error(`stored part ${texts.length} is not whole`), broken: true };
+      return {
+        ok: false,
+        error: new Error(`stored part ${texts.length} is not whole`),
+        broken: true,
+      };
     }
     partKeys.set(text, partKey);
     texts.push(text);
