@@ -1,0 +1,74 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { HostPage } from './hostPage';
+
+const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
+const BOT_QUESTION = 'What can I help you with?';
+/** A 1 × 1 PNG. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function admin(request: APIRequestContext, path: string, data?: unknown) {
+  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
+  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
+  return response.json();
+}
+
+/** A visitor's chat, created by "Hello" and answered by the bot. */
+async function startChat(page: Page) {
+  const host = new HostPage(page);
+  await host.open('?as=visitor');
+  const created = page.waitForResponse(
+    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
+  );
+  await host.client.getByRole('textbox', { name: 'Message' }).fill('Hello');
+  await host.client.getByRole('button', { name: 'Send' }).click();
+  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
+  return { host, uuid: chat.uuid };
+}
+
+async function longPress(page: Page, target: ReturnType<Page['getByText']>) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the bubble is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('a long press on a text bubble copies its text through the page clipboard', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { host } = await startChat(page);
+  await longPress(page, host.client.getByText('Hello', { exact: true }));
+  await host.client.getByText('Copy', { exact: true }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Hello');
+  await expect(host.entries('usage', 'AttachmentDialogView_CopyTextAction')).toHaveCount(1);
+});
+
+test("an administrator's photo shows as a thumbnail fetched with the token, and is announced", async ({
+  page,
+  request,
+}) => {
+  const { host, uuid } = await startChat(page);
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  const thumbnail = page.waitForRequest(candidate =>
+    /\/api\/v1\/messages\/[^/]+\?size=m$/.test(candidate.url()),
+  );
+  const response = await request.post(`/admin/api/chats/${uuid}/upload`, {
+    headers: ADMIN_HEADERS,
+    multipart: { file: { name: 'pixel.png', mimeType: 'image/png', buffer: PIXEL } },
+  });
+  expect(response.ok()).toBe(true);
+
+  const sent = await thumbnail;
+  expect(sent.headers()['accesstoken']).toMatch(/^[A-Za-z0-9]{32}$/);
+  const photo = host.client.getByLabel(/^Grace, Photo/);
+  await expect(photo).toBeVisible();
+  await expect(photo.locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(host.client.locator('[aria-live="polite"]')).toHaveText(/^Grace: Photo/);
+});
