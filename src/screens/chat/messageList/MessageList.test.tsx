@@ -100,12 +100,12 @@ describe('MessageList', () => {
     expect(screen.queryByText('Strange')).toBeNull();
   });
 
-  it('announces a new message from someone else, not its own first drawing or the member', async () => {
+  it('announces a new message from someone else, not a chat that appears whole or the member', async () => {
     const announce = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibility')
       .mockImplementation(() => {});
     const question = memberMessage({ message: 'Hello' });
-    const { view } = await renderList(entriesOf(makeChat({ messages: [question] })));
+    const { view } = await renderList([]);
     const redraw = (messages: ChatMessage[]) =>
       view.rerender(
         <MessageList
@@ -114,6 +114,8 @@ describe('MessageList', () => {
           navigation={null}
         />,
       );
+    // A chat that appears whole, as a restored one does, is not read out.
+    await redraw([question, adminMessage({ message: 'Restored answer' })]);
     const answer = adminMessage({ message: 'Hi, Grace here', admin: makeAdmin() });
     await redraw([question, answer]);
     await redraw([question, answer, memberMessage({ message: 'Thanks' })]);

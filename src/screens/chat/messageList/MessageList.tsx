@@ -42,13 +42,16 @@ function announcementOf(row: ListRow | undefined): Announcement | null {
   return { id: row.key, text: sender ? `${sender}: ${content}` : content };
 }
 
-/** Announces the newest row when it changes after the list was first drawn. */
+/**
+ * Announces the newest row when it changes after the list first showed entries: a chat
+ * that appears whole (restored, or shown once the member's login lands) is not read out.
+ */
 function useNewestAnnouncement(newest: ListRow | undefined, isSilent: boolean) {
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
-  const shownKey = useRef<string | null | undefined>(undefined);
+  const shownKey = useRef<string | null>(null);
   const newestKey = newest?.key ?? null;
   useEffect(() => {
-    const isFirstDraw = shownKey.current === undefined;
+    const isFirstDraw = shownKey.current === null;
     const hasChanged = shownKey.current !== newestKey;
     shownKey.current = newestKey;
     if (isSilent || isFirstDraw || !hasChanged) return;
