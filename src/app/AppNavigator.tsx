@@ -28,6 +28,9 @@ export const sharedScreenOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: palette.white },
 };
 
+/** The live chat's title stands at the left, a little apart from its back arrow. */
+const chatTitleSpacing = { marginLeft: 20 };
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: palette.white, primary: palette.primaryLight },
@@ -66,7 +69,12 @@ export function AppNavigator({ navigationRef, router = noSelfPushRouter }: AppNa
         <Stack.Screen
           name="Chat"
           component={ChatRoute}
-          options={{ title: 'Chat', headerLeft: props => <ChatExitButton {...props} /> }}
+          options={{
+            title: 'Chat',
+            headerTitleAlign: 'left',
+            headerTitleContainerStyle: chatTitleSpacing,
+            headerLeft: props => <ChatExitButton {...props} />,
+          }}
         />
         <Stack.Screen
           name="PhotoViewer"

@@ -104,3 +104,58 @@ export const inputBarSizes = {
   openNewChatHeight: 45,
   composerMaxHeight: 120,
 } as const;
+
+/** What each colour is for in the prompt panels, the snippet area, the picker and the attach sheet. */
+export const promptRoles = {
+  panel: palette.white,
+  row: palette.white,
+  rowPressed: palette.lightestGrey,
+  rowText: palette.mainText,
+  separator: palette.lightGrey,
+  pickerSeparator: palette.grey,
+  bar: palette.lightestGrey,
+  barButtonText: palette.button1,
+  codeField: palette.lighterGrey,
+  codeFieldText: palette.mainText,
+  snippetButton: palette.lighterGrey,
+  snippetButtonText: palette.primary,
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
+  sheet: palette.white,
+  sheetCancelText: palette.darkRed,
+  attachIcon: palette.button1,
+  attachIconDisabled: palette.lightGrey,
+  previewClose: palette.darkGrey,
+  previewBackground: palette.lightestGrey,
+  headerIcon: palette.white,
+  headerText: palette.white,
+} as const;
+
+/** Sizes in the prompt panels, the snippet area, the picker and the attachment previews. */
+export const promptSizes = {
+  rowHeight: 44,
+  panelHeight: 250,
+  barHeight: 40,
+  datePickerHeight: 210,
+  snippetMargin: 15,
+  snippetLineGap: 10,
+  pickerBarHeight: 56,
+  /** The picker's list is the window's height less this. */
+  pickerListInset: 60,
+  pickerRowInset: 15,
+  pickerSeparatorHeight: 0.5,
+  pickerSeparatorInset: 8,
+  codeFieldWidth: 44,
+  codeFieldHeight: 48,
+  thumbnailWidth: 135,
+  thumbnailHeight: 90,
+  thumbnailRadius: 8,
+  /** The input bar's least height while a photo is pending. */
+  imagePendingBarHeight: 100,
+  documentRowMinHeight: 44,
+  documentRowPadding: 10,
+  iconSize: 20,
+  attachIconSize: 22,
+  buttonRadius: 6,
+  barButtonPadding: 6,
+  dayFontSize: 22,
+} as const;

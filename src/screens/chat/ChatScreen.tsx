@@ -2,13 +2,15 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useAttachmentActions } from '../../attachments/useAttachmentActions';
-import { colourRoles, inputBarRoles } from '../../config/palette';
+import { colourRoles, inputBarRoles, inputBarSizes } from '../../config/palette';
+import { CONNECT_TO_ADMIN_MESSAGE } from '../../config/settings';
 import { useServices } from '../../platform/ServicesContext';
 import { logUsage } from '../../state/logUsage';
 import type { DisplayMessage } from '../../state/records';
 import {
   makeSelectListEntries,
   newestEntryOf,
+  selectChat,
   selectChatUser,
   selectInputBarMinHeight,
   selectInputBarVariant,
@@ -16,10 +18,26 @@ import {
 } from '../../state/selectors';
 import type { RootState } from '../../state/slices';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { ModalListPicker } from '../../widgets/ModalListPicker';
 import { LiveChatRatingDialog } from '../rating/RatingDialog';
+import { AttachButton } from './attachments/AttachButton';
+import { AttachmentSheet } from './attachments/AttachmentSheet';
+import { inputBarMinHeightOf } from './attachments/inputBarHeight';
+import { PendingAttachmentPreview } from './attachments/PendingAttachmentPreview';
+import {
+  useComposerAttachment,
+  type PhotoViewerNavigation,
+} from './attachments/useComposerAttachment';
 import type { ChatScreenNavigation } from './chatRouteParams';
+import { useChatHeader, type ChatHeaderNavigation } from './header/useChatHeader';
+import { useCloseChat } from './header/useCloseChat';
 import { InputBar } from './InputBar';
 import { MessageList } from './messageList';
+import { LiveSnippetArea } from './prompts/LiveSnippetArea';
+import { PromptPanel } from './prompts/PromptPanel';
+import { selectActivePrompt } from './prompts/promptSelectors';
+import { useCodeDigits } from './prompts/useCodeDigits';
+import { usePredefinedMessages } from './prompts/usePredefinedMessages';
 import { useChatScreenState } from './screenState';
 import { useAppStateTransitions } from './useAppStateTransitions';
 import { useChatSession } from './useChatSession';
@@ -29,12 +47,14 @@ import { useSendText } from './useSendText';
 
 const NO_ENTRIES: readonly DisplayMessage[] = Object.freeze([]);
 
-export interface ChatScreenProps<Navigation extends ChatScreenNavigation> {
+type LiveChatNavigation = ChatScreenNavigation & ChatHeaderNavigation & PhotoViewerNavigation;
+
+export interface ChatScreenProps<Navigation extends LiveChatNavigation> {
   navigation: Navigation;
 }
 
 /** The live conversation with Pimo and the administrators. */
-export function ChatScreen<Navigation extends ChatScreenNavigation>({
+export function ChatScreen<Navigation extends LiveChatNavigation>({
   navigation,
 }: ChatScreenProps<Navigation>) {
   const { hostBridge, usageLog } = useServices();
@@ -66,9 +86,22 @@ export function ChatScreen<Navigation extends ChatScreenNavigation>({
 
   const chatUser = useSelector(selectChatUser);
   const onFileAction = useAttachmentActions();
-  const variant = useSelector(selectInputBarVariant);
-  const minHeight = useSelector(selectInputBarMinHeight);
-  useKeyboardDismissal(useSelector(selectShouldDismissKeyboard));
+  const prompt = useSelector(selectActivePrompt);
+  const storeVariant = useSelector(selectInputBarVariant);
+  // A choice request with no choice to offer leaves the bar, so the member can type an answer.
+  const variant = prompt.isUnanswerable && storeVariant === 'none' ? 'normal' : storeVariant;
+  const promptMinHeight = useSelector(selectInputBarMinHeight);
+  useKeyboardDismissal(useSelector(selectShouldDismissKeyboard) && !prompt.isUnanswerable);
+  const hasChat = useSelector(selectChat) !== null;
+  const codeDigits = useCodeDigits();
+  const predefined = usePredefinedMessages();
+  const resetInput = useCallback(() => screen.update({ text: null }), [screen]);
+  const attachment = useComposerAttachment(navigation, resetInput);
+  const minHeight = inputBarMinHeightOf({
+    promptMinHeight: prompt.isUnanswerable ? inputBarSizes.minHeight : promptMinHeight,
+    pending: attachment.pending,
+    documentRowHeight: attachment.documentRowHeight,
+  });
 
   const sendText = useSendText({
     screen,
@@ -76,12 +109,22 @@ export function ChatScreen<Navigation extends ChatScreenNavigation>({
     live,
     newestEntry: useCallback(() => newestEntry.current, []),
   });
+  const { hasPending, sendAttachment } = attachment;
   const onSendPressed = useCallback(() => {
     logUsage(usageLog, 'Chat_SendAction');
+    if (hasPending()) {
+      void sendAttachment();
+      return;
+    }
     const text = screen.current().text;
     // Sent exactly as typed: spaces too.
     if (text) void sendText(text);
-  }, [screen, sendText, usageLog]);
+  }, [hasPending, screen, sendAttachment, sendText, usageLog]);
+  const confirmClose = useCloseChat(screen, navigation);
+  useChatHeader(navigation, {
+    onClosePressed: confirmClose,
+    onConnectToAdminChosen: () => void sendText(CONNECT_TO_ADMIN_MESSAGE),
+  });
   const onTextChanged = useCallback((text: string) => screen.update({ text }), [screen]);
   const onRatingClosed = useCallback(() => screen.update({ showRatingModal: false }), [screen]);
 
@@ -93,6 +136,9 @@ export function ChatScreen<Navigation extends ChatScreenNavigation>({
           userAccess={chatUser}
           navigation={navigation}
           onFileAction={onFileAction}
+          footer={
+            <LiveSnippetArea isNewChat={state.newChat} onSnippetChosen={predefined.openSnippet} />
+          }
         />
       </View>
       <InputBar
@@ -102,6 +148,33 @@ export function ChatScreen<Navigation extends ChatScreenNavigation>({
         onTextChanged={onTextChanged}
         onSendPressed={onSendPressed}
         onOpenNewChatPressed={confirmNewChat}
+        attachButton={<AttachButton isDisabled={!hasChat} onPress={attachment.openSheet} />}
+        attachmentPreview={
+          attachment.pending ? (
+            <PendingAttachmentPreview
+              attachment={attachment.pending}
+              documentRowHeight={attachment.documentRowHeight}
+              onViewPhotoPressed={attachment.onViewPhotoPressed}
+              onRemovePressed={attachment.onRemovePressed}
+              onDocumentNameLaidOut={attachment.onDocumentNameLaidOut}
+            />
+          ) : null
+        }
+      />
+      <PromptPanel
+        key={prompt.id}
+        kind={prompt.kind}
+        choices={prompt.choices}
+        codeDigits={codeDigits}
+        onSendText={sendText}
+      />
+      <AttachmentSheet visible={attachment.isSheetVisible} onChosen={attachment.onSheetChoice} />
+      <ModalListPicker
+        visible={predefined.showPredefinedMessage}
+        title={predefined.predefinedMessageTitle}
+        listArray={predefined.predefinedMessageArray}
+        onClick={text => void sendText(text)}
+        onClose={predefined.closePicker}
       />
       <LiveChatRatingDialog visible={state.showRatingModal} onClose={onRatingClosed} />
       <LoadingOverlay overlayColor={inputBarRoles.busyBox} />

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { inputBarRoles } from '../../config/palette';
 import type { InputBarVariant } from '../../state/selectors';
@@ -12,6 +13,10 @@ export interface InputBarProps {
   onTextChanged(text: string): void;
   onSendPressed(): void;
   onOpenNewChatPressed(): void;
+  /** Stands at the left end of the normal bar. */
+  attachButton?: ReactNode;
+  /** The pending attachment's preview, in place of the composer; "Send" shows with it. */
+  attachmentPreview?: ReactNode;
 }
 
 /**
@@ -26,14 +31,18 @@ export function InputBar({
   onTextChanged,
   onSendPressed,
   onOpenNewChatPressed,
+  attachButton = null,
+  attachmentPreview = null,
 }: InputBarProps) {
   if (variant === 'none') return null;
   if (variant === 'openNewChat') return <OpenNewChatButton onPress={onOpenNewChatPressed} />;
   const hasText = text !== null && text !== '';
+  const hasAttachment = attachmentPreview !== null;
   return (
     <View style={[styles.bar, { minHeight }]} testID="chat-input-bar">
-      <Composer text={text} onTextChanged={onTextChanged} />
-      {hasText ? <SendButton onPress={onSendPressed} /> : null}
+      {attachButton}
+      {hasAttachment ? attachmentPreview : <Composer text={text} onTextChanged={onTextChanged} />}
+      {hasText || hasAttachment ? <SendButton onPress={onSendPressed} /> : null}
     </View>
   );
 }

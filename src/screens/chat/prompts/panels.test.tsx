@@ -1,0 +1,141 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { ChoicesPanel, EMPTY_CHOICE_LABEL } from './ChoicesPanel';
+import { DatePanel } from './DatePanel';
+import { LocationPanel } from './LocationPanel';
+import { OneTimeCodePanel, RESEND_LABEL, type OneTimeCodePanelProps } from './OneTimeCodePanel';
+import { choicesOf } from './promptAnswers';
+
+describe('the choices panel', () => {
+  test('draws one button per choice, named by its label, that sends that choice', async () => {
+    const chosen: string[] = [];
+    await render(
+      <ChoicesPanel choices={choicesOf('Yes||No||')} onChoiceChosen={c => chosen.push(c)} />,
+    );
+    const rows = screen.getAllByRole('button');
+    expect(rows.map(row => row.props.accessibilityLabel)).toEqual([
+      'Yes',
+      'No',
+      EMPTY_CHOICE_LABEL,
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    await fireEvent.press(screen.getByRole('button', { name: EMPTY_CHOICE_LABEL }));
+    expect(chosen).toEqual(['No', '']);
+  });
+});
+
+describe('the location panel', () => {
+  test('offers "Send current location" and "No, thanks"', async () => {
+    const pressed: string[] = [];
+    await render(
+      <LocationPanel
+        onSendLocationPressed={() => pressed.push('send')}
+        onNoThanksPressed={() => pressed.push('no')}
+      />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Send current location' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'No, thanks' }));
+    expect(pressed).toEqual(['send', 'no']);
+  });
+});
+
+describe('the date panel', () => {
+  test('shows the chosen day, opens the picker from it and sends with "Done"', async () => {
+    const pressed: string[] = [];
+    await render(
+      <DatePanel
+        dayText="05/01/2024"
+        onChangeDayPressed={() => pressed.push('change')}
+        onDonePressed={() => pressed.push('done')}
+      />,
+    );
+    expect(screen.getByTestId('date-panel')).toHaveStyle({ height: 250 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Date, 05/01/2024' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(pressed).toEqual(['change', 'done']);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+});
+
+describe('the one-time code panel', () => {
+  const focus = TextInput.prototype.focus as jest.Mock;
+  const blur = TextInput.prototype.blur as jest.Mock;
+  const labelsOf = (mock: jest.Mock) =>
+    mock.mock.contexts.map(context => (context as TextInput).props.accessibilityLabel);
+
+  async function renderPanel(digits: string[], overrides: Partial<OneTimeCodePanelProps> = {}) {
+    const events: string[] = [];
+    const props: OneTimeCodePanelProps = {
+      digits,
+      onDigitChanged: (index, text) => events.push(`digit ${index + 1} ${JSON.stringify(text)}`),
+      onLastDigitEntered: () => events.push('keyboard down'),
+      onDonePressed: () => events.push('done'),
+      onCancelPressed: () => events.push('cancel'),
+      onResendPressed: () => events.push('resend'),
+      ...overrides,
+    };
+    await render(<OneTimeCodePanel {...props} />);
+    return events;
+  }
+
+  beforeEach(() => {
+    focus.mockClear();
+    blur.mockClear();
+  });
+
+  test('has four masked numeric fields named "Code digit 1" to "Code digit 4"', async () => {
+    await renderPanel(['', '', '', '']);
+    for (const n of [1, 2, 3, 4]) {
+      const { props } = screen.getByLabelText(`Code digit ${n}`);
+      expect(props).toMatchObject({
+        secureTextEntry: true,
+        keyboardType: 'number-pad',
+        returnKeyType: 'done',
+      });
+      expect(props.maxLength).toBeUndefined();
+    }
+    expect(screen.getByText('PLEASE KEY IN YOUR CODE')).toBeTruthy();
+  });
+
+  test.each([
+    [1, '7', ['Code digit 2'], false],
+    [2, '7', ['Code digit 3'], false],
+    [3, '7', ['Code digit 4'], false],
+    [4, '7', [], true],
+    [1, '', [], false],
+    [2, '', ['Code digit 1'], false],
+    [3, '', ['Code digit 2'], false],
+    [4, '', ['Code digit 3'], false],
+    [2, '78', [], false],
+  ])('field %i becoming %j focuses %j; keyboard down: %s', async (field, text, focused, isDown) => {
+    const events = await renderPanel(['1', '2', '3', '4']);
+    await fireEvent.changeText(screen.getByLabelText(`Code digit ${field}`), text);
+    expect(labelsOf(focus)).toEqual(focused);
+    expect(events).toEqual([
+      `digit ${field} ${JSON.stringify(text)}`,
+      ...(isDown ? ['keyboard down'] : []),
+    ]);
+    expect(labelsOf(blur)).toEqual(isDown ? ['Code digit 4'] : []);
+  });
+
+  test.each([
+    [['', '', '', ''], false],
+    [['1', '2', '3', ''], false],
+    [['', '2', '3', '4'], false],
+    [['1', '2', '3', '4'], true],
+    [['12', '2', '3', '4'], true],
+  ])('with %j "Done" stands: %s', async (digits, isShown) => {
+    const events = await renderPanel(digits);
+    const done = screen.queryByRole('button', { name: 'Done' });
+    expect(done !== null).toBe(isShown);
+    if (done) await fireEvent.press(done);
+    expect(events).toEqual(isShown ? ['done'] : []);
+  });
+
+  test('"Cancel" and the re-send button are always there', async () => {
+    const events = await renderPanel(['', '', '', '']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: RESEND_LABEL }));
+    expect(events).toEqual(['cancel', 'resend']);
+  });
+});

@@ -1,0 +1,79 @@
+import { createSelector } from 'reselect';
+import { TYPE_OPTIONS } from '../../../config/codes';
+import { isRecord } from '../../../config/isRecord';
+import { selectChat, selectDisplayMessages, selectNewestTypeCode } from '../../../state/selectors';
+import type { RootState } from '../../../state/slices';
+import {
+  choicesOf,
+  hasChoiceToOffer,
+  promptPanelKindOf,
+  type PromptPanelKind,
+} from './promptAnswers';
+import { snippetAreaLayoutOf, snippetChoicesOf } from './snippetArea';
+
+const selectNewestEntry = createSelector([selectDisplayMessages], displayMessages => {
+  const newest: unknown = Array.isArray(displayMessages) ? displayMessages[0] : undefined;
+  return isRecord(newest) ? newest : null;
+});
+
+const selectNewestMessageText = createSelector([selectNewestEntry], (newest): unknown =>
+  newest !== null && isRecord(newest.message) ? newest.message.message : undefined,
+);
+
+const selectNewestId = createSelector([selectNewestEntry], newest =>
+  newest !== null && typeof newest._id === 'string' ? newest._id : '',
+);
+
+export interface ActivePrompt {
+  /** The prompt's entry: a panel starts afresh for every new prompt. */
+  id: string;
+  /** The panel that stands under the list; null when none does. */
+  kind: PromptPanelKind | null;
+  choices: readonly string[];
+  /**
+   * A choice request without a single choice to offer (no text, or only "||"): no
+   * panel stands, and the input bar stays so that the member can still answer by typing.
+   */
+  isUnanswerable: boolean;
+}
+
+/** The prompt the store's newest entry asks, with the choices of a choice request. */
+export const selectActivePrompt = createSelector(
+  [selectNewestTypeCode, selectNewestMessageText, selectNewestId],
+  (typeCode, text, id): ActivePrompt => {
+    const kind = promptPanelKindOf(typeCode);
+    if (typeCode !== TYPE_OPTIONS) return { id, kind, choices: [], isUnanswerable: false };
+    const choices = choicesOf(text);
+    return hasChoiceToOffer(choices)
+      ? { id, kind, choices, isUnanswerable: false }
+      : { id, kind: null, choices: [], isUnanswerable: true };
+  },
+);
+
+const selectSnippets = (state: RootState): unknown => state.snippets.snippets;
+
+export const selectSnippetChoices = createSelector([selectSnippets], snippetChoicesOf);
+
+const selectHasEntries = createSelector(
+  [selectDisplayMessages],
+  displayMessages => Array.isArray(displayMessages) && displayMessages.length > 0,
+);
+
+/** How the snippet area stands under the list; the screen says whether it began a fresh chat. */
+export const selectSnippetAreaLayout = createSelector(
+  [
+    selectSnippetChoices,
+    selectChat,
+    selectNewestTypeCode,
+    selectHasEntries,
+    (_state: RootState, isNewChat: boolean) => isNewChat,
+  ],
+  (snippets, chat, newestTypeCode, hasEntries, isNewChat) =>
+    snippetAreaLayoutOf({
+      snippets,
+      chat: isRecord(chat) ? chat : null,
+      newestTypeCode,
+      hasEntries,
+      isNewChat,
+    }),
+);

@@ -1,0 +1,120 @@
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { promptRoles, promptSizes, sizes } from '../config/palette';
+
+export interface ModalListPickerProps {
+  visible: boolean;
+  listArray: readonly string[];
+  title?: string;
+  /** A row was chosen; `onClose` follows. */
+  onClick?(text: string): void;
+  onClose?(): void;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/**
+ * A full-screen list that slides in from below: "Cancel" or the system's back action
+ * closes it, a row is chosen and then closes it.
+ */
+export function ModalListPicker({
+  visible,
+  listArray,
+  title = '',
+  onClick,
+  onClose,
+}: ModalListPickerProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={() => onClose?.()}
+      testID="modal-list-picker"
+    >
+      <View style={styles.screen} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={() => onClose?.()}
+            style={styles.cancel}
+            hitSlop={sizes.verticalPadding}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        <FlatList
+          style={{ width, height: height - promptSizes.pickerListInset }}
+          data={listArray}
+          keyExtractor={(text, index) => `${index}-${text}`}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={Separator}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item}
+              onPress={() => {
+                onClick?.(item);
+                onClose?.();
+              }}
+              style={({ pressed }) => (pressed ? styles.pressed : null)}
+            >
+              <Text style={styles.rowText}>{item}</Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: promptRoles.panel },
+  bar: {
+    height: promptSizes.pickerBarHeight,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: promptRoles.separator,
+  },
+  cancel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    zIndex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: promptSizes.pickerRowInset,
+  },
+  cancelText: { fontSize: sizes.buttonFontSize, color: promptRoles.barButtonText },
+  title: {
+    marginHorizontal: promptSizes.pickerBarHeight + promptSizes.pickerRowInset,
+    textAlign: 'center',
+    fontSize: sizes.appLargeFontSize,
+    fontWeight: 'bold',
+    color: promptRoles.rowText,
+  },
+  rowText: {
+    padding: promptSizes.pickerRowInset,
+    fontSize: sizes.appFontSize,
+    color: promptRoles.rowText,
+  },
+  pressed: { backgroundColor: promptRoles.rowPressed },
+  separator: {
+    height: promptSizes.pickerSeparatorHeight,
+    marginHorizontal: promptSizes.pickerSeparatorInset,
+    backgroundColor: promptRoles.pickerSeparator,
+  },
+});
