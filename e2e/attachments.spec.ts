@@ -1,0 +1,122 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { HostPage } from './hostPage';
+
+const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
+const BOT_QUESTION = 'What can I help you with?';
+const LONG_PRESS_MS = 700;
+
+async function admin(request: APIRequestContext, path: string, data?: unknown) {
+  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
+  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
+  return response.json();
+}
+
+/** An administrator sends a file into the chat through the admin API. */
+async function adminSends(
+  request: APIRequestContext,
+  uuid: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<string> {
+  const response = await request.post(`/admin/api/chats/${uuid}/upload`, {
+    headers: ADMIN_HEADERS,
+    multipart: { file },
+  });
+  expect(response.ok(), `upload of ${file.name}`).toBe(true);
+  const { message } = (await response.json()) as { message: { uuid: string } };
+  return message.uuid;
+}
+
+/** Opens the client as a member, sends the first message and returns the created chat's uuid. */
+async function startMemberChat(page: Page): Promise<{ host: HostPage; uuid: string }> {
+  const host = new HostPage(page);
+  await host.open('?as=member');
+  const created = page.waitForResponse(
+    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
+  );
+  await host.client.getByRole('textbox', { name: 'Message' }).fill('Hello');
+  await host.client.getByRole('button', { name: 'Send' }).click();
+  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
+  return { host, uuid: chat.uuid };
+}
+
+/** Holds the pointer on a bubble past the long-press delay. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>) {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(LONG_PRESS_MS);
+  await page.mouse.up();
+}
+
+test.afterEach(async ({ page }) => {
+  await expect(new HostPage(page).entries('error')).toHaveCount(0);
+});
+
+test('a member opens a photo from the cache, also after a reload, and saves a document twice with "Rename"', async ({
+  page,
+  request,
+}) => {
+  const { host, uuid } = await startMemberChat(page);
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  const card = await request.get('/samples/membership-card.png');
+  const photoUuid = await adminSends(request, uuid, {
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: await card.body(),
+  });
+  const reportUuid = await adminSends(request, uuid, {
+    name: 'report.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n% a small report\n'),
+  });
+
+  // Downloads of the whole files, not their thumbnails ("?size=m").
+  const fileFetches: string[] = [];
+  const isFileFetch = (seen: Request) => /\/api\/v1\/messages\/[^/?]+$/.test(seen.url());
+  page.on('request', seen => {
+    if (isFileFetch(seen)) fileFetches.push(new URL(seen.url()).pathname);
+  });
+
+  await host.client.getByRole('button', { name: /Photo photo\.png/ }).click();
+  const viewer = host.client.getByTestId('photo-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(host.client.getByRole('heading', { name: 'photo.png' })).toBeVisible();
+  await expect(viewer.getByRole('img', { name: 'photo.png' })).toBeVisible();
+  // Drawn from the copy in the client's own file cache, not from the service.
+  await expect(viewer.locator('img').first()).toHaveAttribute('src', /^blob:/);
+  expect(fileFetches).toEqual([`/api/v1/messages/${photoUuid}`]);
+
+  await page.reload();
+  await expect(host.status).toHaveText('running');
+  await host.client.getByRole('button', { name: /Photo photo\.png/ }).click();
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByRole('img', { name: 'photo.png' })).toBeVisible();
+  await expect(viewer.locator('img').first()).toHaveAttribute('src', /^blob:/);
+  expect(fileFetches).toEqual([`/api/v1/messages/${photoUuid}`]);
+  await host.client.getByRole('link', { name: 'Chat, back' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  const reportBubble = host.client.getByRole('button', { name: /Document report\.pdf/ });
+  const success = host.client.getByRole('dialog', { name: 'Download success' });
+
+  await longPress(page, reportBubble);
+  const firstDownload = page.waitForEvent('download');
+  await host.client.getByText('Download', { exact: true }).click();
+  await expect(success).toContainText('Attachment saved to /Download/report.pdf');
+  expect((await firstDownload).suggestedFilename()).toBe('report.pdf');
+  await success.getByRole('button', { name: 'OK' }).click();
+
+  await longPress(page, reportBubble);
+  await host.client.getByText('Download', { exact: true }).click();
+  const fileExists = host.client.getByRole('dialog', { name: 'File exist' });
+  await expect(fileExists).toContainText(
+    'The file already exists. Do you want to rename or overwrite it?',
+  );
+  const secondDownload = page.waitForEvent('download');
+  await fileExists.getByRole('button', { name: 'Rename' }).click();
+  await expect(success).toContainText('Attachment saved to /Download/report_1.pdf');
+  expect((await secondDownload).suggestedFilename()).toBe('report_1.pdf');
+  await success.getByRole('button', { name: 'OK' }).click();
+
+  expect(fileFetches).toEqual([`/api/v1/messages/${photoUuid}`, `/api/v1/messages/${reportUuid}`]);
+});
