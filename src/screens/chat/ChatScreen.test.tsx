@@ -672,14 +672,25 @@ describe('sending text', () => {
 });
 
 describe('the input bar', () => {
-  it('dismisses the keyboard while the newest entry is a snippet prompt', async () => {
+  it('puts the keyboard down on every new list while the newest entry is a snippet prompt', async () => {
     const stored = makeChat({
       user: null,
       messages: [botMessage({ typeCode: TYPE_SNIPPET_OPTIONS, message: 'Pick one' })],
     });
     const client = await startChat({ stored });
     await settle();
-    expect(client.services.keyboard.dismissals).toBeGreaterThan(0);
+    const dismissals = client.services.keyboard.dismissals;
+    expect(dismissals).toBeGreaterThan(0);
+    // Typing beside the snippet list keeps the keyboard up.
+    await typeInComposer('I lost');
+    await typeInComposer('I lost my card');
+    expect(client.services.keyboard.dismissals).toBe(dismissals);
+    const next = [...stored.messages, botMessage({ typeCode: TYPE_SNIPPET_OPTIONS })];
+    await act(async () => {
+      client.sockets.latest()!.connect();
+      client.sockets.latest()!.push('chat', chatPushEvent({ ...stored, messages: next }));
+    });
+    expect(client.services.keyboard.dismissals).toBe(dismissals + 1);
   });
 
   it('"OPEN NEW CHAT" asks first; "OK" clears the chat for a new one and closes its socket', async () => {

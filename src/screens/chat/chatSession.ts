@@ -84,6 +84,8 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
   const { hostBridge, debugLog, alerts, usageLog } = deps.services;
   // Each start counts one up; the work of an earlier start is not applied.
   let generation = 0;
+  // Whom the session serves: unknown until the host has first answered, null for a visitor.
+  let served: UserDetails | null | undefined;
 
   function beginNewChatWithoutConfirmation() {
     screen.update({ newChat: true });
@@ -98,7 +100,8 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
       debugLog.log('getUserDetails failed:', answer.error);
       return;
     }
-    if (!isSameMember(answer.member, screen.current().user)) {
+    if (served === undefined) return;
+    if (!isSameMember(answer.member, served)) {
       startOver(answer.member);
       return;
     }
@@ -198,6 +201,7 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
   }
 
   function startFor(member: UserDetails | null) {
+    served = member;
     const started = generation;
     const isCurrent = () => generation === started;
     void (member === null ? startForVisitor(isCurrent) : startForMember(member, isCurrent));
