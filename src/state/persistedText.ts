@@ -2,11 +2,11 @@ import { isRecord } from '../config/isRecord';
 import type { Chat, DisplayMessage } from './records';
 
 /**
- * Messages are grouped into runs of about this many characters. Messages only ever
- * grow at the end, so every run but the last keeps its text from one save to the
- * next and its stored part can stay where it is.
+ * Messages are grouped into runs of this many. Messages only ever grow at the end,
+ * so every run but the last keeps its text from one save to the next and its stored
+ * part can stay where it is.
  */
-export const MESSAGE_RUN_CHARS = 128 * 1024;
+export const MESSAGES_PER_RUN = 500;
 
 /**
  * The chat as it may be written: when its user carries a token, a shallow copy of
@@ -24,23 +24,14 @@ function withoutToken<Entry extends Chat | null>(chat: Entry): Entry {
 /** JSON of a list element: what JSON.stringify writes for it inside a list. */
 const elementText = (value: unknown): string => JSON.stringify(value) ?? 'null';
 
-/** The chat's messages as texts of whole runs, each run's messages joined as in a JSON list. */
+/** The chat's messages as texts of whole runs, as they stand inside the JSON list. */
 function messageRuns(messages: unknown[]): string[] {
   const runs: string[] = [];
-  let run: string[] = [];
-  let length = 0;
-  for (const message of messages) {
-    const text = elementText(message);
-    if (run.length > 0 && length + text.length > MESSAGE_RUN_CHARS) {
-      runs.push(run.join(','));
-      run = [];
-      length = 0;
-    }
-    run.push(text);
-    length += text.length + 1;
+  for (let start = 0; start < messages.length; start += MESSAGES_PER_RUN) {
+    const list = JSON.stringify(messages.slice(start, start + MESSAGES_PER_RUN));
+    runs.push(start === 0 ? list.slice(1, -1) : `,${list.slice(1, -1)}`);
   }
-  if (run.length > 0) runs.push(run.join(','));
-  return runs.map((text, index) => (index === 0 ? text : `,${text}`));
+  return runs;
 }
 
 /**
