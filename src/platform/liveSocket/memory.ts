@@ -52,8 +52,4 @@ export class MemoryLiveSockets implements LiveSockets {
   latest(): MemoryLiveSocket | undefined {
     return this.opened.at(-1);
   }
-
-  openCount(): number {
-    return this.opened.filter(socket => !socket.isClosed).length;
-  }
 }
