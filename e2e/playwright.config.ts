@@ -36,7 +36,8 @@ if (process.getuid?.() === 0) chromiumArgs.push('--no-sandbox');
 
 export default defineConfig({
   testDir: '.',
-  outputDir: join(repoRoot, 'test-results'),
+  // One folder per port, so that runs side by side keep their traces and screenshots apart.
+  outputDir: join(repoRoot, 'test-results', String(port)),
   // The tests share one service: one at a time keeps what each sees its own.
   workers: 1,
   fullyParallel: false,
@@ -48,7 +49,7 @@ export default defineConfig({
     // scripts/test-all.mjs names the report file through PLAYWRIGHT_JSON_OUTPUT_NAME.
     process.env.PLAYWRIGHT_JSON_OUTPUT_NAME
       ? ['json']
-      : ['json', { outputFile: join(repoRoot, 'test-results', 'e2e-report.json') }],
+      : ['json', { outputFile: join(repoRoot, 'test-results', String(port), 'e2e-report.json') }],
   ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
