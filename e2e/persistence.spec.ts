@@ -1,0 +1,254 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { HostPage } from './hostPage';
+
+// The development settings that `npm start` runs with.
+const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
+const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN || 'dev-admin-token' };
+const KEY_PREFIX = 'com.corvane.pavonis_corvanechat_chat';
+const DATABASE = 'corvane-pavonis';
+const MESSAGE_COUNT = 10_000;
+
+async function admin(request: APIRequestContext, path: string, data?: unknown) {
+  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
+  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
+  return response.json();
+}
+
+/** A member new to the directory, so that the chats and the copy are this test's alone. */
+async function newMember(request: APIRequestContext, prefix: string) {
+  const created = await request.post('/api/v1/chats', {
+    headers: { Accesstoken: APP_TOKEN },
+    data: { message: 'An earlier chat', nric: `${prefix}${Date.now()}`, contactNo: '80000000' },
+  });
+  expect(created.ok()).toBe(true);
+  return (await created.json()) as {
+    chat: { uuid: string; user: { nric: string; accesstoken?: string } };
+  };
+}
+
+/** The member opens the client and starts a chat by sending "Hello"; the chat's uuid. */
+async function chatStartedInClient(host: HostPage, query: string): Promise<string> {
+  await host.open(query);
+  const created = host.page.waitForResponse(
+    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
+  );
+  await host.client.getByRole('textbox', { name: 'Message' }).fill('Hello');
+  await host.client.getByRole('button', { name: 'Send' }).click();
+  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  return chat.uuid;
+}
+
+/**
+ * Grows a chat taken over by an administrator to about `count` messages in the
+ * service's own database, in one transaction: through the API every message would
+ * push the whole chat again, which makes a long chat take minutes to build. The
+ * service reads its database on every request, so what it answers includes them.
+ */
+function growChat(uuid: string, count: number): void {
+  const db = new Database(join(process.env.CORVANE_E2E_DATA_DIR!, 'chat.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const row = db.prepare('SELECT admin_name, admin_uuid FROM chats WHERE uuid = ?').get(uuid) as {
+      admin_name: string;
+      admin_uuid: string;
+    };
+    const { existing } = db
+      .prepare('SELECT COUNT(*) AS existing FROM messages WHERE chat_uuid = ?')
+      .get(uuid) as { existing: number };
+    const insert = db.prepare(
+      `INSERT INTO messages (uuid, chat_uuid, message, type, context, admin_name, admin_uuid, created)
+       VALUES (@uuid, @chat, @message, @type, @context, @adminName, @adminUuid, @created)`,
+    );
+    const added = count - existing - 1;
+    const start = Date.now() - added * 1000;
+    db.transaction(() => {
+      for (let index = 0; index < added; index += 1) {
+        const fromAdmin = index % 2 === 1;
+        insert.run({
+          uuid: `${uuid}-m${index}`,
+          chat: uuid,
+          // One one-time-code reply among them, which the stored copy must not hold.
+          message: index === 4 ? '4921' : `Message number ${index} of the conversation`,
+          type: index === 4 ? 901 : 100,
+          context: fromAdmin ? 300 : 200,
+          adminName: fromAdmin ? row.admin_name : null,
+          adminUuid: fromAdmin ? row.admin_uuid : null,
+          created: start + index * 1000,
+        });
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** What the page keeps under our keys: IndexedDB's entries (null before the client made it) and localStorage's. */
+function storedCopies(page: Page) {
+  return page.evaluate(
+    async ({ database, prefix }) => {
+      const ours = (key: string) => key.startsWith(prefix);
+      const local = Object.keys(localStorage).filter(ours);
+      const known = await indexedDB.databases();
+      if (!known.some(entry => entry.name === database)) return { local, indexed: null };
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const entries = await new Promise<Record<string, string>>((resolve, reject) => {
+        const store = db.transaction('entries', 'readonly').objectStore('entries');
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        values.onsuccess = () =>
+          resolve(
+            Object.fromEntries(
+              (keys.result as string[]).map((key, index) => [key, values.result[index]]),
+            ),
+          );
+        values.onerror = () => reject(values.error);
+      });
+      db.close();
+      return { local, indexed: entries };
+    },
+    { database: DATABASE, prefix: KEY_PREFIX },
+  );
+}
+
+/** The stored copy's whole text under `key`, read as the client reads it: main value, then its parts. */
+function copyText(entries: Record<string, string>, key: string): string | null {
+  const main = entries[key];
+  if (main === undefined) return null;
+  if (!main.startsWith('{"parts":')) return main;
+  const { parts } = JSON.parse(main) as { parts: Array<[string, number]> };
+  return parts.map(([part]) => entries[part]).join('');
+}
+
+test.afterEach(async ({ page, request }) => {
+  await request.delete('/admin/api/faults', { headers: ADMIN_HEADERS });
+  await expect(new HostPage(page).entries('error')).toHaveCount(0);
+});
+
+test('a member’s chat of 10,000 messages shows from IndexedDB after a page reload, before the service answers', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { chat: earlier } = await newMember(request, 'P');
+  const nric = earlier.user.nric;
+  const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
+  const host = new HostPage(page);
+  const uuid = await chatStartedInClient(host, `?as=member&nric=${nric}`);
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  growChat(uuid, MESSAGE_COUNT);
+  // The administrator's message pushes the whole chat to the client, which stores it.
+  await admin(request, `/chats/${uuid}/messages`, { message: 'The newest message of all' });
+  const newest = host.client.getByText('The newest message of all', { exact: true });
+  await expect(newest).toBeVisible({ timeout: 30_000 });
+
+  let copy: string | null = null;
+  await expect(async () => {
+    const { local, indexed } = await storedCopies(page);
+    expect(local).toEqual([]);
+    copy = indexed && copyText(indexed, key);
+    expect(copy?.includes('The newest message of all')).toBe(true);
+  }).toPass();
+  const stored = JSON.parse(copy!) as {
+    chat: { uuid: string; messages: Array<{ uuid: string; message: string }> };
+  };
+  expect(stored.chat.uuid).toBe(uuid);
+  expect(stored.chat.messages).toHaveLength(MESSAGE_COUNT);
+  expect(stored.chat.messages.find(message => message.uuid === `${uuid}-m4`)?.message).toBe('****');
+  // Checked as booleans: a failure would print the whole copy.
+  expect(copy!.includes('"message":"4921"'), 'the code is in the stored copy').toBe(false);
+  expect(/accesstoken/i.test(copy!), 'a token is in the stored copy').toBe(false);
+
+  // The fetch of the start is held back, so what shows first can only come from the device.
+  await admin(request, '/faults', {
+    method: 'GET',
+    path: `/api/v1/chats/${uuid}`,
+    count: 1,
+    kind: 'delay',
+    ms: 8_000,
+  });
+  let hasFetched = false;
+  const fetched = page.waitForResponse(response =>
+    response.url().endsWith(`/api/v1/chats/${uuid}`),
+  );
+  void fetched.then(() => (hasFetched = true));
+  await page.reload();
+  await expect(host.status).toHaveText('running');
+  await expect(newest).toBeVisible();
+  expect(hasFetched).toBe(false);
+  expect((await fetched).status()).toBe(200);
+  await expect(newest).toBeVisible();
+  expect((await storedCopies(page)).local).toEqual([]);
+});
+
+test('a copy an earlier version kept in localStorage is moved to IndexedDB and restored from there', async ({
+  page,
+  request,
+}) => {
+  const { chat } = await newMember(request, 'L');
+  await admin(request, `/chats/${chat.uuid}/take`, { name: 'Grace' });
+  const nric = chat.user.nric;
+  const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
+  delete chat.user.accesstoken;
+  const remembered = {
+    ...chat,
+    messages: [
+      {
+        uuid: 'remembered',
+        message: 'Only on the device',
+        type: { code: 100, descriptions: 'Text' },
+        context: { code: 200, descriptions: 'User' },
+        created: '2024-03-01 10:00:00',
+      },
+    ],
+  };
+  // The form the client wrote before: the whole record, display list included, in localStorage.
+  const earlier = JSON.stringify({
+    chat: remembered,
+    chats: [],
+    displayMessages: [
+      {
+        _id: 'remembered',
+        createdAt: '2024-03-01T02:00:00.000Z',
+        user: { _id: 200, name: 'Member' },
+        message: remembered.messages[0],
+      },
+    ],
+  });
+  await page.addInitScript(
+    ({ name, value }) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(name, value);
+        sessionStorage.setItem('seeded', 'yes');
+      }
+    },
+    { name: key, value: earlier },
+  );
+  await admin(request, '/faults', {
+    method: 'GET',
+    path: `/api/v1/chats/${chat.uuid}`,
+    count: 1,
+    kind: 'delay',
+    ms: 8_000,
+  });
+  let hasFetched = false;
+  const fetched = page.waitForResponse(response =>
+    response.url().endsWith(`/api/v1/chats/${chat.uuid}`),
+  );
+  void fetched.then(() => (hasFetched = true));
+  const host = new HostPage(page);
+  await host.open(`?as=member&nric=${nric}`);
+  await expect(host.client.getByText('Only on the device', { exact: true })).toBeVisible();
+  expect(hasFetched).toBe(false);
+  const { local, indexed } = await storedCopies(page);
+  expect(local).toEqual([]);
+  expect(indexed?.[key]).toBeDefined();
+  await fetched;
+  // The service's chat replaces the remembered one.
+  await expect(host.client.getByText('An earlier chat', { exact: true })).toBeVisible();
+});
