@@ -97,7 +97,12 @@ describe('a copy kept in parts', () => {
     const storage = new MemoryStorage();
     await written(storage, pieces(4));
     breakIt(storage, partKeys(storage)[2]);
-    await expect(readPartedCopy(storage, KEY)).resolves.toMatchObject({ ok: false, broken: true });
+    await expect(readPartedCopy(storage, KEY)).resolves.toEqual({
+      ok: false,
+      broken: true,
+      error: new Error('stored part 2 is not whole'),
+      ends: pieces(4)[0] + pieces(4)[3],
+    });
   });
 
   it('reads a value written before parts existed as it is', async () => {

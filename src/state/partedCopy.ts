@@ -21,8 +21,11 @@ export type WriteOutcome = { ok: true; copy: KnownCopy } | { ok: false; error: u
 
 export type ReadOutcome =
   | { ok: true; text: string | null; copy: KnownCopy | null }
-  /** `broken`: the main value names parts that are missing or not whole. */
-  | { ok: false; error: unknown; broken: boolean };
+  /**
+   * `broken`: the main value names parts that are missing or not whole; `ends` is then
+   * the first and the last part joined, when both are whole.
+   */
+  | { ok: false; error: unknown; broken: boolean; ends?: string };
 
 const noParts: ReadonlyMap<string, string> = new Map();
 
@@ -157,23 +160,26 @@ export async function readPartedCopy(storage: KeyValueStorage, key: string): Pro
   const named = namedParts(mainText);
   if (!named) return { ok: true, text: mainText, copy: { mainText, partKeys: noParts } };
   const partKeys = new Map<string, string>();
-  const texts: string[] = [];
+  const texts: Array<string | null> = [];
+  let error: unknown = null;
   for (const [partKey, length] of named) {
-    let text: string | null;
+    let text: string | null = null;
     try {
       text = await storage.getItem(partKey);
-    } catch (error) {
-      return { ok: false, error, broken: true };
+    } catch (failure) {
+      error ??= failure;
     }
     if (text === null || text.length !== length) {
-      return {
-        ok: false,
-        error: new Error(`stored part ${texts.length} is not whole`),
-        broken: true,
-      };
+      error ??= new Error(`stored part ${texts.length} is not whole`);
+      texts.push(null);
+    } else {
+      partKeys.set(text, partKey);
+      texts.push(text);
     }
-    partKeys.set(text, partKey);
-    texts.push(text);
   }
-  return { ok: true, text: texts.join(''), copy: { mainText, partKeys } };
+  if (error === null) return { ok: true, text: texts.join(''), copy: { mainText, partKeys } };
+  const first = texts[0];
+  const last = texts[texts.length - 1];
+  const ends = texts.length > 1 && first !== null && last !== null ? first + last : undefined;
+  return { ok: false, error, broken: true, ...(ends === undefined ? {} : { ends }) };
 }

@@ -43,7 +43,9 @@ function parsePersistedChat(text: string | null): PersistedChat | null | undefin
  * Completion: the promise never rejects. It resolves to true once the slice holds
  * the restored state, and to false when the copy could not be read or was not a
  * persisted chat; the slice's `error` then holds the populate error. Callers go on
- * only on true.
+ * only on true. A copy kept in parts of which some are lost restores what its
+ * remaining ends hold (the chat without its messages, and the chat list), or
+ * nothing.
  */
 export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<Promise<boolean>> {
   return async (dispatch, _getState, { services }) => {
@@ -63,11 +65,12 @@ export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<P
       return fail();
     }
     if (!read.ok) {
-      // The copy names parts that are not all there: nothing of it is restored, and
-      // the chat comes back from the service with the screen's reload.
+      // The copy names parts that are not all there. Its first and last parts hold the
+      // chat's own fields and the chat list: restored without the messages, the chat
+      // comes back whole from the service with the screen's reload.
       services.debugLog.log('Error retrieving chat: the stored copy is not whole.', read.error);
       logUsage(services.usageLog, RESTORE_BROKEN_EVENT);
-      dispatch(chatPopulateSuccess(null));
+      dispatch(chatPopulateSuccess(parsePersistedChat(read.ends ?? null) ?? null));
       return true;
     }
     const text = read.text;

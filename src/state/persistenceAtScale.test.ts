@@ -78,23 +78,36 @@ describe('a long chat on the platforms’ real storage limits', () => {
     expect(slice.chat?.messages).toHaveLength(10_000);
   });
 
-  it('restores nothing from a copy whose parts are not all there, and says so', async () => {
-    const storage = new MemoryStorage();
-    const { store, saved, restore, debugLog, usageLog } = setup(storage);
-    store.dispatch(chatViewSuccess(makeLongChat(5_000)));
-    await saved();
-    const part = [...storage.items.keys()].find(key => key.startsWith(`${ALICE_KEY}#`))!;
-    storage.items.delete(part);
-    const slice = await restore();
-    expect(slice).toMatchObject({ chat: null, chats: [], displayMessages: [], error: null });
-    expect(debugLog.lines).toEqual([
-      'Error retrieving chat: the stored copy is not whole. Error: stored part 0 is not whole',
-    ]);
-    expect(usageLog.events).toEqual([
-      'chatActions_chatPopulateAction',
-      'chatActions - Restore chat failed - Error retrieving chat.',
-    ]);
-  });
+  it.each([
+    // What was restored is saved again, whole, and the next restore reads it without a
+    // failure; with nothing restored the broken copy stays until the next save.
+    ['a run of messages', 3, { uuid: 'broken', messages: [] }, 1],
+    ['the chat’s own fields', 0, null, 2],
+  ])(
+    'restores what it can of a copy that lost %s, and says so',
+    async (_case, lost, restored, reports) => {
+      const storage = new MemoryStorage();
+      const { store, saved, restore, debugLog, usageLog } = setup(storage);
+      store.dispatch(chatViewSuccess(makeLongChat(5_000, { uuid: 'broken' })));
+      await saved();
+      const main = JSON.parse(storage.items.get(ALICE_KEY)!) as { parts: Array<[string, number]> };
+      storage.items.delete(main.parts[lost][0]);
+      const slice = await restore();
+      expect(slice).toMatchObject({ chats: [], displayMessages: [], error: null });
+      if (restored) expect(slice.chat).toMatchObject(restored);
+      else expect(slice.chat).toBeNull();
+      expect(debugLog.lines).toEqual([
+        `Error retrieving chat: the stored copy is not whole. Error: stored part ${lost} is not whole`,
+      ]);
+      expect(usageLog.events).toEqual([
+        'chatActions_chatPopulateAction',
+        'chatActions - Restore chat failed - Error retrieving chat.',
+      ]);
+      await saved();
+      await restore();
+      expect(debugLog.lines).toHaveLength(reports);
+    },
+  );
 
   it('makes no text while a push is reduced, and one or two for a burst of pushes', async () => {
     const storage = new MemoryStorage();
