@@ -45,7 +45,8 @@ interface Lane {
  * write of the key started. While a write waits, a newer write of the same key takes
  * its place: the waiting state would be overwritten at once anyway, and its writer
  * is told it succeeded. A read waits for the writes started before it (which then
- * start at once), so it never sees an older copy.
+ * start at once), so it never sees an older copy. What was last written or read
+ * under a key is remembered, so that a write keeps the stored parts it would repeat.
  */
 export class OrderedStorage {
   private readonly lanes = new Map<string, Lane>();
