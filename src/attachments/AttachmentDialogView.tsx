@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useServiceSettings } from '../config/ServiceSettingsContext';
 import { useServices } from '../platform/ServicesContext';
 import type { ChatMessage, ChatUser, DisplayMessage } from '../state/records';
@@ -36,12 +36,20 @@ export interface AttachmentDialogViewProps<Navigation = unknown> {
   accessibilityLabel?: string;
   /** Taps and the file entries of the menu; without it file bubbles offer neither. */
   onFileAction?: FileActionHandler<Navigation>;
+  /**
+   * The bubble's frame, drawn by the list. With a frame, the body and `children` share
+   * one view: a long press anywhere on the bubble opens its menu, and a screen reader
+   * meets the whole bubble as one element.
+   */
+  style?: StyleProp<ViewStyle>;
+  /** What the list draws in the frame under the body, such as the time. */
+  children?: ReactNode;
 }
 
 /**
  * The body of a message bubble: text, a thumbnail, a document preview with its name,
- * or the bot's typing dots; nothing for any other kind. A long press opens the
- * bubble's menu.
+ * or the bot's typing dots; nothing for any other kind, which leaves a frame with the
+ * list's children only. A long press opens the bubble's menu.
  */
 export function AttachmentDialogView<Navigation>({
   navigation,
@@ -50,6 +58,8 @@ export function AttachmentDialogView<Navigation>({
   position,
   accessibilityLabel,
   onFileAction,
+  style,
+  children,
 }: AttachmentDialogViewProps<Navigation>) {
   const { usageLog, clipboard, debugLog } = useServices();
   const settings = useServiceSettings();
@@ -66,11 +76,14 @@ export function AttachmentDialogView<Navigation>({
     [message, userAccess, settings],
   );
 
-  if (kind === 'none') return null;
+  if (kind === 'none') {
+    return style || children ? <View style={style}>{children}</View> : null;
+  }
   if (kind === 'typing') {
     return (
-      <View accessible accessibilityLabel={label} accessibilityRole="text">
+      <View style={style} accessible accessibilityLabel={label} accessibilityRole="text">
         <TypingDots />
+        {children}
       </View>
     );
   }
@@ -89,8 +102,10 @@ export function AttachmentDialogView<Navigation>({
         entries={[{ label: 'Copy', onSelect: copyText }]}
         accessibilityLabel={label}
         onOpen={logMenuOpened}
+        style={style}
       >
         <TextContent text={text} position={position} />
+        {children}
       </BubbleMenu>
     );
   }
@@ -110,6 +125,7 @@ export function AttachmentDialogView<Navigation>({
       accessibilityLabel={label}
       onOpen={logMenuOpened}
       onPress={onFileAction ? fileAction('open') : undefined}
+      style={style}
     >
       {isImage ? (
         request ? (
@@ -120,6 +136,7 @@ export function AttachmentDialogView<Navigation>({
       ) : (
         <DocumentContent request={request} fileName={fileNameOf(message)} position={position} />
       )}
+      {children}
     </BubbleMenu>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { colourRoles } from '../config/palette';
 
@@ -19,6 +19,8 @@ export interface BubbleMenuProps {
   onOpen: () => void;
   /** A tap on the body; without it a tap does nothing. */
   onPress?: () => void;
+  /** The frame the pressable area draws around its children. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -34,6 +36,7 @@ export function BubbleMenu({
   accessibilityLabel,
   onOpen,
   onPress,
+  style,
 }: BubbleMenuProps) {
   const [isOpen, setOpen] = useState(false);
   const hasMenu = entries.length > 0;
@@ -66,6 +69,7 @@ export function BubbleMenu({
       delayLongPress={LONG_PRESS_DELAY_MS}
       onLongPress={hasMenu ? open : undefined}
       onPress={onPress}
+      style={style}
     >
       {children}
       {isOpen ? (

@@ -52,32 +52,32 @@ function MessageRowView<Navigation>({
       {row.dayLabel ? <DaySeparator label={row.dayLabel} /> : null}
       {row.senderName ? (
         <Text
-          style={[styles.name, isOwn ? styles.nameRight : null]}
+          style={isOwn ? styles.ownName : styles.otherName}
           aria-hidden
           importantForAccessibility="no"
         >
           {row.senderName}
         </Text>
       ) : null}
-      <View style={[styles.bubble, isOwn ? styles.ownBubble : styles.otherBubble]}>
-        <AttachmentDialogView
-          navigation={navigation}
-          userAccess={userAccess}
-          currentMessage={row.entry}
-          position={row.position}
-          accessibilityLabel={bubbleLabelOf(row, timeText)}
-          onFileAction={onFileAction}
-        />
+      <AttachmentDialogView
+        navigation={navigation}
+        userAccess={userAccess}
+        currentMessage={row.entry}
+        position={row.position}
+        accessibilityLabel={bubbleLabelOf(row, timeText)}
+        onFileAction={onFileAction}
+        style={isOwn ? styles.ownBubble : styles.otherBubble}
+      >
         {timeText ? (
           <Text
-            style={[styles.time, isOwn ? styles.ownTime : styles.otherTime]}
+            style={isOwn ? styles.ownTime : styles.otherTime}
             aria-hidden
             importantForAccessibility="no"
           >
             {timeText}
           </Text>
         ) : null}
-      </View>
+      </AttachmentDialogView>
     </View>
   );
 }
@@ -118,20 +118,22 @@ export function isSameDrawing<Navigation>(
 
 export const MessageRow = memo(MessageRowView, isSameDrawing) as typeof MessageRowView;
 
+const NAME = {
+  fontSize: sizes.appSmallFontSize,
+  color: colourRoles.senderName,
+  marginHorizontal: 8,
+  marginBottom: 2,
+};
+const BUBBLE = { borderRadius: 15, minHeight: 20, maxWidth: '80%' } as const;
+const TIME = { fontSize: sizes.appSmallFontSize11, marginHorizontal: 10, marginBottom: 5 };
+
 const styles = StyleSheet.create({
   left: { alignItems: 'flex-start', marginBottom: 4 },
   right: { alignItems: 'flex-end', marginBottom: 4 },
-  name: {
-    fontSize: sizes.appSmallFontSize,
-    color: colourRoles.senderName,
-    marginHorizontal: 8,
-    marginBottom: 2,
-  },
-  nameRight: { textAlign: 'right' },
-  bubble: { borderRadius: 15, minHeight: 20, maxWidth: '80%' },
-  ownBubble: { backgroundColor: colourRoles.ownBubble },
-  otherBubble: { backgroundColor: colourRoles.otherBubble },
-  time: { fontSize: sizes.appSmallFontSize11, marginHorizontal: 10, marginBottom: 5 },
-  ownTime: { color: colourRoles.ownBubbleTime, alignSelf: 'flex-end' },
-  otherTime: { color: colourRoles.otherBubbleTime, alignSelf: 'flex-start' },
+  ownName: { ...NAME, textAlign: 'right' },
+  otherName: NAME,
+  ownBubble: { ...BUBBLE, backgroundColor: colourRoles.ownBubble },
+  otherBubble: { ...BUBBLE, backgroundColor: colourRoles.otherBubble },
+  ownTime: { ...TIME, color: colourRoles.ownBubbleTime, alignSelf: 'flex-end' },
+  otherTime: { ...TIME, color: colourRoles.otherBubbleTime, alignSelf: 'flex-start' },
 });
