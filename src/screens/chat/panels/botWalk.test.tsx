@@ -165,3 +165,16 @@ function dayOf(date: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
+
+test('a predefined message picked on a brand-new chat creates the chat with its text', async () => {
+  const client = await startLiveChatClient(service, { ...MEMBER_DETAILS, nric: 'S3333333C' });
+  await press('Payments');
+  expect(isDialogShown('Payments')).toBe(true);
+  await press('I was charged twice.');
+  await client.settle();
+  expect(client.sentTo('POST /chats').map(request => request.json?.message)).toEqual([
+    'I was charged twice.',
+  ]);
+  expect(client.store.getState().chat.chat).not.toBeNull();
+  expect(isDialogShown('Payments')).toBe(false);
+});

@@ -5,6 +5,7 @@ import { DatePanel } from './DatePanel';
 import { LocationPanel } from './LocationPanel';
 import { OneTimeCodePanel, RESEND_LABEL, type OneTimeCodePanelProps } from './OneTimeCodePanel';
 import { choicesOf } from './promptAnswers';
+import { SnippetArea } from './SnippetArea';
 
 describe('the choices panel', () => {
   test('draws one button per choice, named by its label, that sends that choice', async () => {
@@ -137,5 +138,43 @@ describe('the one-time code panel', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await fireEvent.press(screen.getByRole('button', { name: RESEND_LABEL }));
     expect(events).toEqual(['cancel', 'resend']);
+  });
+});
+
+describe('the snippet area', () => {
+  const snippets = [
+    { name: 'Membership', messages: ['How do I renew?'] },
+    { name: 'Payments', messages: ['I was charged twice.'] },
+  ];
+
+  test.each([
+    ['list', 'snippet-list'],
+    ['buttons', 'snippet-buttons'],
+  ] as const)('as %s: one button per snippet that opens it', async (layout, testID) => {
+    const chosen: string[] = [];
+    await render(
+      <SnippetArea
+        snippets={snippets}
+        layout={layout}
+        onSnippetChosen={snippet => chosen.push(snippet.name)}
+      />,
+    );
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
+    expect(chosen).toEqual(['Payments']);
+  });
+
+  test('the compact buttons wrap over lines, 15 in from each side and 10 under each line', async () => {
+    await render(<SnippetArea snippets={snippets} layout="buttons" onSnippetChosen={() => {}} />);
+    expect(screen.getByTestId('snippet-buttons')).toHaveStyle({
+      flexWrap: 'wrap',
+      marginHorizontal: 15,
+    });
+    expect(screen.getByRole('button', { name: 'Membership' })).toHaveStyle({ marginBottom: 10 });
+  });
+
+  test('hidden draws nothing', async () => {
+    await render(<SnippetArea snippets={snippets} layout="hidden" onSnippetChosen={() => {}} />);
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });
