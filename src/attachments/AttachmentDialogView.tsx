@@ -1,9 +1,9 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useServiceSettings } from '../config/ServiceSettingsContext';
 import { useServices } from '../platform/ServicesContext';
 import type { ChatMessage, ChatUser, DisplayMessage } from '../state/records';
-import { BubbleMenu, type BubbleMenuEntry } from './BubbleMenu';
+import { useBubbleMenu, type BubbleMenuEntry } from './BubbleMenu';
 import { bubbleKindOf, contentLabelOf, fileNameOf, messageTextOf } from './bubbleKind';
 import { DocumentContent } from './DocumentContent';
 import { ImageContent, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from './ImageContent';
@@ -76,6 +76,27 @@ export function AttachmentDialogView<Navigation>({
     [message, userAccess, settings],
   );
 
+  const isImage = kind === 'image';
+  const fileAction = (action: FileAction) => () =>
+    onFileAction?.({ action, message: message as ChatMessage, navigation });
+  const copyText = async () => {
+    usageLog.logEvent('AttachmentDialogView_CopyTextAction');
+    const outcome = await clipboard.copyText(messageTextOf(message));
+    if (!outcome.ok) debugLog.log('copy to the clipboard failed:', outcome.reason);
+  };
+  const entries: BubbleMenuEntry[] =
+    kind === 'text'
+      ? [{ label: 'Copy', onSelect: copyText }]
+      : (isImage || kind === 'document') && onFileAction
+        ? [
+            { label: isImage ? 'Save image' : 'Download', onSelect: fileAction('save') },
+            { label: 'Send to', onSelect: fileAction('share') },
+          ]
+        : [];
+  const { pressProps, menu } = useBubbleMenu(entries, () =>
+    usageLog.logEvent('AttachmentDialogView_OpenMenuAction'),
+  );
+
   if (kind === 'none') {
     return style || children ? <View style={style}>{children}</View> : null;
   }
@@ -88,46 +109,18 @@ export function AttachmentDialogView<Navigation>({
     );
   }
 
-  const logMenuOpened = () => usageLog.logEvent('AttachmentDialogView_OpenMenuAction');
-
-  if (kind === 'text') {
-    const text = messageTextOf(message);
-    const copyText = async () => {
-      usageLog.logEvent('AttachmentDialogView_CopyTextAction');
-      const outcome = await clipboard.copyText(text);
-      if (!outcome.ok) debugLog.log('copy to the clipboard failed:', outcome.reason);
-    };
-    return (
-      <BubbleMenu
-        entries={[{ label: 'Copy', onSelect: copyText }]}
-        accessibilityLabel={label}
-        onOpen={logMenuOpened}
-        style={style}
-      >
-        <TextContent text={text} position={position} />
-        {children}
-      </BubbleMenu>
-    );
-  }
-
-  const isImage = kind === 'image';
-  const fileAction = (action: FileAction) => () =>
-    onFileAction?.({ action, message: message as ChatMessage, navigation });
-  const entries: BubbleMenuEntry[] = onFileAction
-    ? [
-        { label: isImage ? 'Save image' : 'Download', onSelect: fileAction('save') },
-        { label: 'Send to', onSelect: fileAction('share') },
-      ]
-    : [];
+  const onPress = kind !== 'text' && onFileAction ? fileAction('open') : undefined;
   return (
-    <BubbleMenu
-      entries={entries}
+    <Pressable
+      accessibilityRole={onPress ? 'button' : 'text'}
       accessibilityLabel={label}
-      onOpen={logMenuOpened}
-      onPress={onFileAction ? fileAction('open') : undefined}
+      onPress={onPress}
       style={style}
+      {...pressProps}
     >
-      {isImage ? (
+      {kind === 'text' ? (
+        <TextContent text={messageTextOf(message)} position={position} />
+      ) : isImage ? (
         request ? (
           <ImageContent request={request} />
         ) : (
@@ -137,7 +130,8 @@ export function AttachmentDialogView<Navigation>({
         <DocumentContent request={request} fileName={fileNameOf(message)} position={position} />
       )}
       {children}
-    </BubbleMenu>
+      {menu}
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, type PressableProps } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { colourRoles } from '../config/palette';
 
@@ -11,93 +11,75 @@ export interface BubbleMenuEntry {
   onSelect: () => void;
 }
 
-export interface BubbleMenuProps {
-  entries: readonly BubbleMenuEntry[];
-  /** What the member's long press opens the menu over. */
-  children: ReactNode;
-  accessibilityLabel: string;
-  onOpen: () => void;
-  /** A tap on the body; without it a tap does nothing. */
-  onPress?: () => void;
-  /** The frame the pressable area draws around its children. */
-  style?: StyleProp<ViewStyle>;
+export interface BubbleMenu {
+  /** For the bubble's pressable: the long press, and the screen reader's way to the menu. */
+  pressProps: Pick<
+    PressableProps,
+    | 'accessibilityHint'
+    | 'accessibilityActions'
+    | 'onAccessibilityAction'
+    | 'delayLongPress'
+    | 'onLongPress'
+  >;
+  /** The open menu, to be laid last inside the pressable; null while it is closed. */
+  menu: ReactElement | null;
 }
 
 /**
- * A bubble body that a 400 ms long press turns into the anchor of a popup menu. The body
- * is one element for a screen reader, which opens the menu by its long-press action or
- * runs an entry straight away by an action named after it. The menu exists only while
- * it is open, laid over the body: a list of thousands of bubbles carries no menus while
- * nobody asks for one.
+ * The popup menu of a bubble, opened by a 400 ms long press on the bubble's pressable. A
+ * screen reader opens it by the long-press action or runs an entry straight away by an
+ * action named after it. The menu exists only while it is open, laid over the bubble: a
+ * list of thousands of bubbles carries no menus while nobody asks for one. Without
+ * entries there is no menu and no long press.
  */
-export function BubbleMenu({
-  entries,
-  children,
-  accessibilityLabel,
-  onOpen,
-  onPress,
-  style,
-}: BubbleMenuProps) {
+export function useBubbleMenu(entries: readonly BubbleMenuEntry[], onOpen: () => void): BubbleMenu {
   const [isOpen, setOpen] = useState(false);
-  const hasMenu = entries.length > 0;
+  if (entries.length === 0) return CLOSED;
   const open = () => {
     onOpen();
     setOpen(true);
   };
-  return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : 'text'}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint={hasMenu ? 'Long press for options' : undefined}
-      accessibilityActions={
-        hasMenu
-          ? [
-              ...LONG_PRESS_ACTIONS,
-              ...entries.map(entry => ({ name: entry.label, label: entry.label })),
-            ]
-          : undefined
-      }
-      onAccessibilityAction={
-        hasMenu
-          ? event => {
-              const { actionName } = event.nativeEvent;
-              if (actionName === 'longpress') open();
-              else entries.find(entry => entry.label === actionName)?.onSelect();
-            }
-          : undefined
-      }
-      delayLongPress={LONG_PRESS_DELAY_MS}
-      onLongPress={hasMenu ? open : undefined}
-      onPress={onPress}
-      style={style}
-    >
-      {children}
-      {isOpen ? (
-        <Menu opened onBackdropPress={() => setOpen(false)} style={StyleSheet.absoluteFill}>
-          <MenuTrigger
-            disabled
-            accessible={false}
-            style={StyleSheet.absoluteFill}
-            customStyles={TRIGGER_STYLES}
+  const pressProps: BubbleMenu['pressProps'] = {
+    accessibilityHint: 'Long press for options',
+    accessibilityActions: [
+      ...LONG_PRESS_ACTIONS,
+      ...entries.map(entry => ({ name: entry.label, label: entry.label })),
+    ],
+    onAccessibilityAction: event => {
+      const { actionName } = event.nativeEvent;
+      if (actionName === 'longpress') open();
+      else entries.find(entry => entry.label === actionName)?.onSelect();
+    },
+    delayLongPress: LONG_PRESS_DELAY_MS,
+    onLongPress: open,
+  };
+  const menu = isOpen ? (
+    <Menu opened onBackdropPress={() => setOpen(false)} style={StyleSheet.absoluteFill}>
+      <MenuTrigger
+        disabled
+        accessible={false}
+        style={StyleSheet.absoluteFill}
+        customStyles={TRIGGER_STYLES}
+      />
+      <MenuOptions optionsContainerStyle={styles.options}>
+        {entries.map(entry => (
+          <MenuOption
+            key={entry.label}
+            text={entry.label}
+            customStyles={OPTION_STYLES}
+            onSelect={() => {
+              setOpen(false);
+              entry.onSelect();
+            }}
           />
-          <MenuOptions optionsContainerStyle={styles.options}>
-            {entries.map(entry => (
-              <MenuOption
-                key={entry.label}
-                text={entry.label}
-                customStyles={OPTION_STYLES}
-                onSelect={() => {
-                  setOpen(false);
-                  entry.onSelect();
-                }}
-              />
-            ))}
-          </MenuOptions>
-        </Menu>
-      ) : null}
-    </Pressable>
-  );
+        ))}
+      </MenuOptions>
+    </Menu>
+  ) : null;
+  return { pressProps, menu };
 }
+
+const CLOSED: BubbleMenu = { pressProps: {}, menu: null };
 
 const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: 'Options' }];
 
