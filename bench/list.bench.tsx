@@ -4,7 +4,11 @@
  *   same chat again (the conversion makes every entry anew on each push);
  * - how long the list takes from the chat in the store to its first drawing, as a ratio
  *   to a bare FlatList drawing the same number of plain text rows, both measured in this
- *   run, interleaved, and their medians compared.
+ *   run: each drawing of the list is followed by one of the bare list, and the figure is
+ *   the median of those pairs' ratios, so that a spell of a busy machine slows both sides
+ *   of a pair alike instead of moving one side's median.
+ * The drawings are timed first, on a heap that the push counts have not yet filled with
+ * 2,000-message chats.
  * Rows are counted from the renderer's own record of which components did work in each
  * commit. Prints; asserts nothing.
  */
@@ -187,26 +191,22 @@ async function compareFirstDraw() {
     </Providers>,
   );
   const stores = Array.from({ length: WARMUPS + RUNS }, () => storeWith(copyOf(chat)));
-  const live: number[] = [];
-  const bare: number[] = [];
+  const ratios: number[] = [];
   for (let run = 0; run < WARMUPS + RUNS; run += 1) {
     const liveTime = await timeFirstDraw(() => liveTree(stores[run]));
     const bareTime = await timeFirstDraw(() => bareTree(bareRows));
-    if (run >= WARMUPS) {
-      live.push(liveTime);
-      bare.push(bareTime);
-    }
+    if (run >= WARMUPS) ratios.push(liveTime / bareTime);
   }
   await stage.unmount();
-  return median(live) / median(bare);
+  return median(ratios);
 }
 
 jest.setTimeout(120_000);
 
 test('message list', async () => {
+  const ratio = await compareFirstDraw();
   const { onAppend, onUnchanged, rowsOnScreen } = await countRowsOnPush();
   if (rowsOnScreen === 0) throw new Error('the list drew no rows: nothing was measured');
-  const ratio = await compareFirstDraw();
   print(`rows rendered on append: ${onAppend}`);
   print(`rows rendered on unchanged push: ${onUnchanged}`);
   print(`list first draw ${MESSAGE_COUNT} / bare FlatList ${MESSAGE_COUNT}: ${ratio.toFixed(2)}`);
