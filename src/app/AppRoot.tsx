@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServiceSettingsProvider } from '../config/ServiceSettingsContext';
 import type { ServiceSettings } from '../config/settings';
+import { ModalWindowLayer } from '../platform/modalWindow';
 import type { PlatformServices } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { AppStore } from '../state/store';
@@ -23,8 +24,8 @@ export interface AppRootProps {
  * The client's root: the store for every screen, the pop-up menu host spanning the
  * whole window so any screen's menu shows above all screens, then the screen stack.
  * It is shown for one run of the client, from the host's start to its end, and draws
- * the platform's alerts of that run, where the platform has none of its own, inside
- * its own view.
+ * the platform's modal windows and, above them, alerts of that run, where the platform
+ * has none of its own, inside its own view.
  */
 export function AppRoot({ store, services, settings, navigationRef }: AppRootProps) {
   const { alertFeed } = services;
@@ -40,9 +41,11 @@ export function AppRoot({ store, services, settings, navigationRef }: AppRootPro
         <ServicesProvider services={services}>
           <ServiceSettingsProvider settings={settings}>
             <Provider store={store}>
-              <MenuProvider style={styles.fill}>
-                <AppNavigator navigationRef={navigationRef} />
-              </MenuProvider>
+              <ModalWindowLayer>
+                <MenuProvider style={styles.fill}>
+                  <AppNavigator navigationRef={navigationRef} />
+                </MenuProvider>
+              </ModalWindowLayer>
               {alertFeed ? <AlertHost feed={alertFeed} /> : null}
             </Provider>
           </ServiceSettingsProvider>

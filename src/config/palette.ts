@@ -139,8 +139,6 @@ export const promptSizes = {
   snippetMargin: 15,
   snippetLineGap: 10,
   pickerBarHeight: 56,
-  /** The picker's list is the window's height less this. */
-  pickerListInset: 60,
   pickerRowInset: 15,
   pickerSeparatorHeight: 0.5,
   pickerSeparatorInset: 8,

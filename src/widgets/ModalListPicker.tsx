@@ -1,13 +1,6 @@
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { promptRoles, promptSizes, sizes } from '../config/palette';
+import { ModalWindow } from '../platform/modalWindow';
 
 export interface ModalListPickerProps {
   visible: boolean;
@@ -23,7 +16,7 @@ function Separator() {
 }
 
 /**
- * A full-screen list that slides in from below: "Cancel" or the system's back action
+ * A list filling its modal window, which slides in from below: "Cancel" or the system's back action
  * closes it, a row is chosen and then closes it.
  */
 export function ModalListPicker({
@@ -33,15 +26,15 @@ export function ModalListPicker({
   onClick,
   onClose,
 }: ModalListPickerProps) {
-  const { width, height } = useWindowDimensions();
   return (
-    <Modal
+    <ModalWindow
       visible={visible}
       animationType="slide"
       onRequestClose={() => onClose?.()}
+      accessibilityLabel={title}
       testID="modal-list-picker"
     >
-      <View style={styles.screen} role="dialog" aria-modal aria-label={title}>
+      <View style={styles.screen}>
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
@@ -57,7 +50,7 @@ export function ModalListPicker({
           </Text>
         </View>
         <FlatList
-          style={{ width, height: height - promptSizes.pickerListInset }}
+          style={styles.list}
           data={listArray}
           keyExtractor={(text, index) => `${index}-${text}`}
           ItemSeparatorComponent={Separator}
@@ -77,7 +70,7 @@ export function ModalListPicker({
           )}
         />
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 
@@ -98,6 +91,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: promptSizes.pickerRowInset,
   },
+  list: { flex: 1 },
   cancelText: { fontSize: sizes.buttonFontSize, color: promptRoles.barButtonText },
   title: {
     marginHorizontal: promptSizes.pickerBarHeight + promptSizes.pickerRowInset,

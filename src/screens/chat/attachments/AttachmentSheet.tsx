@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { promptRoles, promptSizes, sizes } from '../../../config/palette';
+import { ModalWindow } from '../../../platform/modalWindow';
 
 export type AttachChoice = 'gallery' | 'camera' | 'document' | 'cancel';
 
@@ -19,22 +20,24 @@ export interface AttachmentSheetProps {
 /** A bottom sheet of the ways to attach a file, with "Cancel" last. */
 export function AttachmentSheet({ visible, onChosen }: AttachmentSheetProps) {
   return (
-    <Modal
+    <ModalWindow
       transparent
       visible={visible}
       animationType="slide"
       onRequestClose={() => onChosen('cancel')}
+      accessibilityLabel="Attach"
       testID="attachment-sheet"
     >
       <View style={styles.backdrop}>
         <Pressable
           style={styles.fill}
           onPress={() => onChosen('cancel')}
+          focusable={false}
           accessible={false}
           importantForAccessibility="no"
           aria-hidden
         />
-        <View style={styles.sheet} role="menu" aria-label="Attach">
+        <View style={styles.sheet}>
           {ATTACH_CHOICES.map(({ choice, label }, index) => (
             <Pressable
               key={choice}
@@ -54,7 +57,7 @@ export function AttachmentSheet({ visible, onChosen }: AttachmentSheetProps) {
           ))}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 
