@@ -2,7 +2,6 @@ import { FontAwesome } from '@react-native-vector-icons/fontawesome';
 import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import { useSelector } from 'react-redux';
 import { RATING_VALUE_BAD, RATING_VALUE_DEFAULT, RATING_VALUE_GOOD } from '../../config/codes';
 import { historyRoles, sizes } from '../../config/palette';
 import { ALERT_TITLE_INVALID_INFORMATION } from '../../config/settings';
+import { ModalWindow } from '../../platform/modalWindow';
 import { useServices } from '../../platform/ServicesContext';
 import type { Chat } from '../../state/records';
 import { selectChat } from '../../state/selectors';
@@ -65,12 +65,13 @@ export function RatingDialog({
   }
 
   return (
-    <Modal
+    <ModalWindow
       transparent
       visible={visible}
       testID="rating-dialog"
       animationType="fade"
       onRequestClose={onClose}
+      accessibilityLabel="Rate your experience"
       statusBarTranslucent
     >
       <View style={styles.backdrop}>
@@ -87,7 +88,7 @@ export function RatingDialog({
         </KeyboardAvoidingView>
         <LoadingOverlay overlayColor={historyRoles.busyBox} />
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 
