@@ -112,3 +112,38 @@ test("the attachment sheet is a named dialog inside the client's frame that keep
   await cancel.click();
   await expect(sheet).toHaveCount(0);
 });
+
+test("the rating dialog is a named dialog inside the client's frame, below the client's alerts, that keeps the keyboard and leaves the host page usable", async ({
+  page,
+}) => {
+  const host = new HostPage(page);
+  await host.open(`?as=member&nric=E2EM${Date.now()}`);
+  const { client } = host;
+  await client.getByRole('textbox', { name: 'Message' }).fill('Thanks');
+  await client.getByRole('button', { name: 'Send' }).click();
+  await client.getByRole('button', { name: 'Close' }).click();
+  await client
+    .getByRole('dialog', { name: 'Confirmation' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+
+  const rating = client.getByRole('dialog', { name: 'Rate your experience' });
+  await expect(rating).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expectInsideClientFrame(host, rating);
+  const excellent = rating.getByRole('radio', { name: 'Excellent' });
+  const submit = rating.getByRole('button', { name: 'SUBMIT' });
+  await expect(excellent).toBeFocused();
+  await expectTabKeptInside(page, rating, excellent, submit, 9);
+  await expectHostPageUsable(host, rating);
+
+  // An alert the dialog raises is drawn above it and takes the pointer.
+  await submit.click();
+  const invalid = client.getByRole('dialog', { name: 'Invalid information' });
+  await invalid.getByRole('button', { name: 'OK' }).click();
+  await expect(invalid).toHaveCount(0);
+
+  await rating.getByRole('textbox', { name: 'Write your review here.' }).focus();
+  await page.keyboard.press('Escape');
+  await expect(rating).toHaveCount(0);
+});
