@@ -41,8 +41,7 @@ async function attachFile(
 ) {
   await client.getByRole('button', { name: 'Attach' }).click();
   const chooser = page.waitForEvent('filechooser');
-  // Modal windows are drawn over the whole page, outside the client's frame.
-  await page.getByRole('button', { name: entry }).click();
+  await client.getByRole('dialog', { name: 'Attach' }).getByRole('button', { name: entry }).click();
   await (await chooser).setFiles(file);
 }
 
