@@ -7,7 +7,14 @@ import { dirname, join, relative, resolve } from 'node:path';
  * `platform-types` means the `types.ts` of a platform service (or its context), and the
  * platform's view components, which the bundler picks per platform like any other form.
  */
-const platformViews = ['zoomableImage', 'authImage', 'announcer', 'modalWindow'];
+const platformViews = [
+  'zoomableImage',
+  'authImage',
+  'announcer',
+  'modalWindow',
+  'listRefresh',
+  'toggleButton',
+];
 
 const allowed: Record<string, string[]> = {
   config: [],

@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { colourRoles, historyRoles } from '../../config/palette';
+import { ListRefreshControl } from '../../platform/listRefresh';
 import { useServices } from '../../platform/ServicesContext';
 import { logUsage } from '../../state/logUsage';
 import type { Chat } from '../../state/records';
@@ -62,7 +63,7 @@ export function ChatList() {
         renderRowContent={renderChatRow}
         rowAccessibilityLabel={chatRowLabel}
         onRowSelect={onRowSelect}
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
+        refreshControl={<ListRefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
       />
       <LoadingOverlay overlayColor={historyRoles.busyBox} />
     </View>

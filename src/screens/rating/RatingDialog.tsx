@@ -15,6 +15,7 @@ import { historyRoles, sizes } from '../../config/palette';
 import { ALERT_TITLE_INVALID_INFORMATION } from '../../config/settings';
 import { ModalWindow } from '../../platform/modalWindow';
 import { useServices } from '../../platform/ServicesContext';
+import { ToggleButton } from '../../platform/toggleButton';
 import type { Chat } from '../../state/records';
 import { selectChat } from '../../state/selectors';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
@@ -236,15 +237,14 @@ interface CategoryButtonProps {
 
 function CategoryButton({ category, isChosen, onPress }: CategoryButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="togglebutton"
+    <ToggleButton
+      isPressed={isChosen}
       accessibilityLabel={category}
-      accessibilityState={{ checked: isChosen }}
       onPress={onPress}
       style={[styles.category, isChosen ? styles.categoryChosen : null]}
     >
       <Text style={isChosen ? styles.categoryChosenText : styles.categoryText}>{category}</Text>
-    </Pressable>
+    </ToggleButton>
   );
 }
 
