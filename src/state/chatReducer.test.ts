@@ -206,6 +206,12 @@ describe('chat reducer', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('a client start empties the whole slice, the chat list too, and saves nothing', async () => {
+    const { reducer, before, stored } = setup();
+    expect(reducer(before, A.clientStart())).toEqual(initialChatSlice);
+    expect(await stored()).toEqual([]);
+  });
+
   it('leaves the slice record itself as it was for an action it does not handle', async () => {
     const { reducer, before, stored } = setup();
     expect(reducer(before, { type: T.USER_LOGIN_SUCCESS, user: makeUser() })).toBe(before);

@@ -36,8 +36,8 @@ const settled = { loading: false, error: null } as const;
 /**
  * The reducer of the chat slice. Every success that changes the current chat or the
  * chat list converts and hands the new state to the persisted copy's queue, which
- * makes the text later, when the write starts; requests, failures and a reset write
- * nothing. Payloads come from the service and
+ * makes the text later, when the write starts; requests, failures, a reset and a
+ * client start write nothing. Payloads come from the service and
  * the device unchecked: a payload that is not a record of the expected kind leaves
  * the data as it was, and nothing here throws.
  */
@@ -116,6 +116,11 @@ export function makeChatReducer(services: PersistenceServices) {
       }
       case T.CHAT_RESET_CHAT:
         return { ...state, chat: null, displayMessages: [], ...settled };
+      case T.CLIENT_START:
+        // The store outlives a run of the client, and the new run may serve someone
+        // else: nothing of the last run is shown before its own restore. Nothing is
+        // saved either, which would overwrite the stored copy of the last run's member.
+        return initialChatSlice;
       default:
         return state;
     }

@@ -1,6 +1,12 @@
 import type { UnknownAction } from 'redux';
 import { makeRequestError, makeUser } from '../test/records';
-import { setUser, userFetchFailure, userFetchRequest, userFetchSuccess } from './actions';
+import {
+  clientStart,
+  setUser,
+  userFetchFailure,
+  userFetchRequest,
+  userFetchSuccess,
+} from './actions';
 import { UNKNOWN_FAILURE } from './failureError';
 import { initialUserSlice, type UserSlice } from './slices';
 import { userReducer } from './userReducer';
@@ -54,6 +60,12 @@ describe('user reducer', () => {
       'setting null empties the member',
       before,
       setUser(null),
+      { user: null, loading: false, error: null },
+    ],
+    [
+      'a client start forgets the member of the last run',
+      before,
+      clientStart(),
       { user: null, loading: false, error: null },
     ],
     [

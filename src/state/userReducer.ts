@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import {
+  CLIENT_START,
   SET_USER,
   USER_LOGIN_FAILURE,
   USER_LOGIN_REQUEST,
@@ -21,6 +22,9 @@ export function userReducer(state: UserSlice = initialUserSlice, action: Unknown
       return { ...state, user: userOf(action.user), loading: false, error: null };
     case USER_LOGIN_FAILURE:
       return { ...state, loading: false, error: failureErrorOf(action.error) };
+    case CLIENT_START:
+      // A new run of the client learns its member from the host again.
+      return initialUserSlice;
     default:
       return state;
   }

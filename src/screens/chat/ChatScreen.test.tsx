@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { CHAT_STATUS_CODE_CLOSED, TYPE_SNIPPET_OPTIONS } from '../../config/codes';
+import {
+  CHAT_STATUS_CODE_BOT,
+  CHAT_STATUS_CODE_CLOSED,
+  TYPE_SNIPPET_OPTIONS,
+} from '../../config/codes';
 import { MemoryHostBridge } from '../../platform/hostBridge/memory';
 import { createHttpClient } from '../../platform/http/index.web';
 import { MemoryLiveSockets } from '../../platform/liveSocket/memory';
 import { MemoryStorage } from '../../platform/storage/memory';
-import { setUser } from '../../state/actions';
+import { ChatListSuccess, setUser } from '../../state/actions';
 import { convertToDisplayMessages } from '../../state/convertToDisplayMessages';
 import { persistedChatText } from '../../state/persistedText';
 import type { Chat, ChatMessage, DisplayMessage, UserDetails } from '../../state/records';
@@ -298,6 +302,100 @@ describe('start-up', () => {
     expect(params.loggedInUser).toEqual(MEMBER_DETAILS);
     expect(params.chat).toMatchObject({ uuid: stored.uuid });
   });
+});
+
+describe('a later run of the client over the same store', () => {
+  /**
+   * Member A's run leaves her chat and chat list in the store; the host ends the client
+   * and starts it again, and its answer to who is logged in now fails.
+   */
+  async function restartAfterMemberRun(status: number) {
+    const chatOfA = makeChat({
+      user: makeUser(),
+      status: statusEntry(status),
+      messages: [memberMessage({ message: 'A’s own question' })],
+    });
+    const first = await startChat({ member: MEMBER_DETAILS, stored: chatOfA });
+    await settle();
+    await act(async () => {
+      first.store.dispatch(ChatListSuccess([first.store.getState().chat.chat!]));
+    });
+    await settle();
+    await first.view.unmount();
+    const requestsBefore = service.server.requests.length;
+    first.hostBridge.userDetailsError = new Error('no host');
+    await renderClient({
+      services: first.services,
+      settings: testSettings(service.server.baseUrl),
+      store: first.store,
+    });
+    await settle();
+    return {
+      ...first,
+      chatOfA,
+      requestsOfThisRun: () => service.server.requests.slice(requestsBefore),
+    };
+  }
+
+  type RestartedClient = Awaited<ReturnType<typeof restartAfterMemberRun>>;
+
+  it.each<{
+    name: string;
+    status: number;
+    act: (client: RestartedClient) => Promise<void>;
+    /** Attachments wait for a chat of this run. */
+    isAttachDisabled: boolean;
+  }>([
+    {
+      name: 'a closed chat of A, left alone',
+      status: CHAT_STATUS_CODE_CLOSED,
+      act: async () => {},
+      isAttachDisabled: true,
+    },
+    {
+      name: 'an open chat of A, with a text sent before any restore',
+      status: CHAT_STATUS_CODE_BOT,
+      act: async () => {
+        await typeInComposer('Typed at once');
+        await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      },
+      isAttachDisabled: false,
+    },
+    {
+      name: 'a closed chat of A, with whatever new chat the bar offers confirmed',
+      status: CHAT_STATUS_CODE_CLOSED,
+      act: async client => {
+        const openNewChat = screen.queryByRole('button', { name: 'OPEN NEW CHAT' });
+        if (!openNewChat) return;
+        await fireEvent.press(openNewChat);
+        await act(async () => client.services.alerts.press('OK'));
+      },
+      isAttachDisabled: true,
+    },
+  ])(
+    '$name: nothing of A is shown, sent or stored under the visitor',
+    async ({ status, act: actOn, isAttachDisabled }) => {
+      const client = await restartAfterMemberRun(status);
+      await actOn(client);
+      await settle();
+
+      for (const request of client.requestsOfThisRun()) {
+        expect(request.path).not.toContain(client.chatOfA.uuid);
+        expect(request.body.toString()).not.toContain(client.chatOfA.uuid);
+        expect(request.headers.accesstoken).toBe(TEST_APP_ACCESS_TOKEN);
+      }
+      expect(client.storage.items.get(memberChatKey(null)) ?? '').not.toContain(
+        client.chatOfA.uuid,
+      );
+      expect(screen.queryByText('A’s own question')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'OPEN NEW CHAT' })).toBeNull();
+      expect(screen.getByLabelText('Message')).toBeTruthy();
+      expect(client.store.getState().chat.chat?.uuid).not.toBe(client.chatOfA.uuid);
+      expect(screen.getByRole('button', { name: 'Attach' }).props.accessibilityState.disabled).toBe(
+        isAttachDisabled,
+      );
+    },
+  );
 });
 
 describe('reloads', () => {
