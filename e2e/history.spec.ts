@@ -161,8 +161,9 @@ test('a member with two earlier chats lists them, refreshes the list, and opens 
   await expect(photoViewer.getByRole('img', { name: 'card.png' })).toBeVisible();
 });
 
-test('the member closes the chat and rates it; a reload brings the dialog back only until it is rated', async ({
+test('the member closes the chat and rates it, a refused rating keeping the form; a reload brings the dialog back only until it is rated', async ({
   page,
+  request,
 }) => {
   const host = await openAsNewMember(page, 'E2ER');
   const { client } = host;
@@ -200,12 +201,40 @@ test('the member closes the chat and rates it; a reload brings the dialog back o
     await expect(dialog.getByRole('button', { name: category, pressed: true })).toBeVisible();
   }
   await expect(dialog.getByRole('button', { name: 'Efficiency', pressed: false })).toBeVisible();
-  await dialog.getByRole('textbox', { name: 'Write your review here.' }).fill('Quick and kind');
+  const comment = dialog.getByRole('textbox', { name: 'Write your review here.' });
+  await comment.fill('Quick and kind');
 
+  // A refused rating keeps the form as it was.
+  await admin(request, '/faults', {
+    method: 'POST',
+    path: '/api/v1/ratings',
+    count: 1,
+    kind: 'status',
+    status: 500,
+    message: 'The service is busy',
+  });
+  await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+  const refused = client.getByRole('dialog', { name: 'Create Rating Failed' });
+  await expect(refused).toContainText('The service is busy');
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(refused).toBeHidden();
+  await expect(excellent).toBeChecked();
+  await expect(dialog.getByRole('button', { name: 'Courtesy', pressed: true })).toBeVisible();
+  await expect(comment).toHaveValue('Quick and kind');
+
+  // Sent again, held back a moment: the busy box covers the dialog meanwhile.
+  await admin(request, '/faults', {
+    method: 'POST',
+    path: '/api/v1/ratings',
+    count: 1,
+    kind: 'delay',
+    ms: 1500,
+  });
   const rated = page.waitForRequest(
     sent => sent.method() === 'POST' && sent.url().endsWith('/api/v1/ratings'),
   );
   await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(dialog.getByText('Submitting...', { exact: true })).toBeVisible();
   expect((await rated).postDataJSON()).toMatchObject({
     chatUUID: uuid,
     ratings: 2,
