@@ -1,4 +1,5 @@
 import { standardStatusText } from '../config/statusTexts';
+import type { DownloadResult, ExistsResult } from '../platform/files/types';
 import { DOWNLOAD_FAILED_TITLE, ERROR_TITLE, showNotice } from './attachmentAlerts';
 import type { AttachmentContext } from './attachmentContext';
 import { cachedCopyPath, type AttachmentFile } from './attachmentFile';
@@ -25,18 +26,20 @@ export async function fetchOrReuse(
   const { files, alerts } = context.services;
   const path = cachedCopyPath(files.cacheDirectory, file);
   context.loader.showLoader('Loading...');
-  const found = await files.exists(path);
-  if (!found.ok) {
+  let found: ExistsResult;
+  // Stays null while a copy is there already.
+  let answer: DownloadResult | null = null;
+  try {
+    found = await files.exists(path);
+    if (found.ok && !found.exists) answer = await files.download({ ...file.source, target: path });
+  } finally {
     context.loader.hideLoader();
+  }
+  if (!found.ok) {
     showNotice(alerts, ERROR_TITLE, found.reason);
     return { ok: false };
   }
-  if (found.exists) {
-    context.loader.hideLoader();
-    return { ok: true, path };
-  }
-  const answer = await files.download({ ...file.source, target: path });
-  context.loader.hideLoader();
+  if (answer === null) return { ok: true, path };
   if (!answer.ok) {
     showNotice(alerts, DOWNLOAD_FAILED_TITLE, answer.reason || INCOMPLETE_DOWNLOAD_TEXT);
     return { ok: false };

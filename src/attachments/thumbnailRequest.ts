@@ -23,7 +23,8 @@ export function thumbnailRequestOf(
   userAccess: ChatUser | null,
   settings: ServiceSettings,
 ): ImageRequest | null {
-  const code = codeOf(message.type);
+  // An entry of an old stored list may come without its message.
+  const code = codeOf(message?.type);
   if (code === TYPE_MEDIALINK) {
     const link = nonEmptyText(message.message);
     return link === null ? null : { uri: link };

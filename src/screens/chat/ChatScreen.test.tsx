@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
+  CONTEXT_BOT,
   CHAT_STATUS_CODE_BOT,
   CHAT_STATUS_CODE_CLOSED,
   TYPE_SNIPPET_OPTIONS,
@@ -22,6 +23,7 @@ import {
   closedChatPushEvent,
   makeChat,
   makeRating,
+  makeStoredDisplayMessage,
   makeUser,
   memberMessage,
   statusEntry,
@@ -733,6 +735,31 @@ describe('sending text', () => {
       message: '  spaced  ',
       includeChat: 1,
       action: 'pimo.topic',
+    });
+  });
+
+  it('a newest entry restored without its message still lets a text go, and the busy box goes away', async () => {
+    const stored = makeChat({ user: null, messages: [botMessage()] });
+    // An old copy's list, taken as stored; the failed reload keeps it on screen.
+    const { message: _lost, ...bare } = makeStoredDisplayMessage(stored.messages[0]);
+    bare.user = { _id: CONTEXT_BOT, name: 'Pimo' };
+    service.failNext(`GET /chats/${stored.uuid}`, 503, 'Try later');
+    const client = await startChat({
+      stored,
+      storedText: storedText(stored, [bare as DisplayMessage]),
+    });
+    await settle();
+    await typeInComposer('Still there?');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    expect(JSON.parse(service.requestsTo('POST /messages')[0].body.toString())).toEqual({
+      chatUUID: stored.uuid,
+      message: 'Still there?',
+      includeChat: 1,
+    });
+    expect(client.services.appEvents.emitted.at(-1)).toEqual({
+      name: 'changeLoadingEffect',
+      payload: { isVisible: false },
     });
   });
 

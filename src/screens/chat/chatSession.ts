@@ -112,8 +112,11 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
       generation === started && currentChatOf(getState())?.uuid === previous.uuid;
 
     if (showLoader) loader.showLoader('Loading...');
-    await dispatch(guardedChatView(previous.uuid, isStillWanted));
-    loader.hideLoader();
+    try {
+      await dispatch(guardedChatView(previous.uuid, isStillWanted));
+    } finally {
+      loader.hideLoader();
+    }
     if (!isStillWanted()) return;
 
     const { error } = getState().chat;

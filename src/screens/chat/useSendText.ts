@@ -34,16 +34,19 @@ export function useSendText({ screen, navigation, live, newestEntry }: SendTextD
 
   return useCallback(
     async (text: string, typeCode?: number): Promise<boolean> => {
-      loader.showLoader('Sending...');
       const chat = currentChatOf(store.getState());
-      if (chat) {
-        const action = newestEntry()?.message.action;
-        await dispatch(chatMessageCreateAction(chat.uuid, text, action, typeCode));
-      } else {
-        // The first message always goes as plain text.
-        await dispatch(chatCreateAction(screen.current().user, text));
+      loader.showLoader('Sending...');
+      try {
+        if (chat) {
+          const action = newestEntry()?.message?.action;
+          await dispatch(chatMessageCreateAction(chat.uuid, text, action, typeCode));
+        } else {
+          // The first message always goes as plain text.
+          await dispatch(chatCreateAction(screen.current().user, text));
+        }
+      } finally {
+        loader.hideLoader();
       }
-      loader.hideLoader();
       const { error } = store.getState().chat;
       if (error) {
         alertRequestError(alerts, error);

@@ -22,8 +22,11 @@ export function useRatingSubmission(): SubmitRating {
   return useCallback(
     async (chatUUID, rating, comments) => {
       loader.showLoader('Submitting...');
-      await dispatch(chatRatingCreateAction(chatUUID, rating, comments));
-      loader.hideLoader();
+      try {
+        await dispatch(chatRatingCreateAction(chatUUID, rating, comments));
+      } finally {
+        loader.hideLoader();
+      }
       const { error } = store.getState().chat;
       if (error) {
         alertRequestError(alerts, error);

@@ -29,10 +29,13 @@ export function useSendAttachment(attachment: PendingAttachmentHandle) {
     if (!pending || !chat || isUploading.current) return false;
     isUploading.current = true;
     loader.showLoader('Sending...');
-    await dispatch(chatMessageUploadLocalAction(chat.uuid, filePartOf(pending, mime)));
-    isUploading.current = false;
-    clear();
-    loader.hideLoader();
+    try {
+      await dispatch(chatMessageUploadLocalAction(chat.uuid, filePartOf(pending, mime)));
+    } finally {
+      isUploading.current = false;
+      clear();
+      loader.hideLoader();
+    }
     const { error } = store.getState().chat;
     if (error) alertRequestError(alerts, error);
     return true;

@@ -24,8 +24,11 @@ export function useCloseChat(screen: ChatScreenStateHandle, navigation: ChatScre
     const chat = currentChatOf(store.getState());
     if (!chat) return;
     loader.showLoader('Loading...');
-    await dispatch(chatCloseAction(chat.uuid));
-    loader.hideLoader();
+    try {
+      await dispatch(chatCloseAction(chat.uuid));
+    } finally {
+      loader.hideLoader();
+    }
     const { error } = store.getState().chat;
     if (error) {
       alertRequestError(alerts, error);
