@@ -104,6 +104,25 @@ test('a photo from the gallery is previewed, viewed and sent under its name', as
   );
 });
 
+test.each([
+  { source: 'Attach photo from gallery', file: photo, title: 'scan.png' },
+  {
+    source: 'Attach photo with camera',
+    file: { uri: 'file:///cache/camera/IMG_0001.jpeg', type: 'image/jpeg' },
+    title: 'image.jpeg',
+  },
+])(
+  '$source: the viewer of the pending photo is titled "$title"',
+  async ({ source, file, title }) => {
+    const client = await startInChat();
+    client.services.imagePicker.next = { status: 'picked', file };
+    await attach(client, source);
+    await press('View photo');
+    await client.settle(1);
+    expect(client.navigation.getCurrentRoute()?.params).toEqual({ url: file.uri, filename: title });
+  },
+);
+
 test('a document is previewed by name, its row as high as the name needs, and sent', async () => {
   const client = await startInChat();
   client.services.documentPicker.next = { status: 'picked', file: textFile('hours.txt') };
