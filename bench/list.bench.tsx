@@ -209,5 +209,7 @@ test('message list', async () => {
   if (rowsOnScreen === 0) throw new Error('the list drew no rows: nothing was measured');
   print(`rows rendered on append: ${onAppend}`);
   print(`rows rendered on unchanged push: ${onUnchanged}`);
-  print(`list first draw ${MESSAGE_COUNT} / bare FlatList ${MESSAGE_COUNT}: ${ratio.toFixed(2)}`);
+  print(
+    `list first draw ${MESSAGE_COUNT} / bare FlatList ${MESSAGE_COUNT} (test renderer): ${ratio.toFixed(2)}`,
+  );
 });

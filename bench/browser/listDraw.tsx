@@ -1,0 +1,223 @@
+/**
+ * The benchmark page: the live message list against a bare FlatList, both drawn by the
+ * production build of react-native-web. Each timing starts in an animation frame and ends
+ * in the first task after that frame, which the browser runs once it has laid out and
+ * painted what the frame committed; the list side starts with the dispatch that puts a
+ * 2,000-message chat in the store. The runner calls `measureListDraw` and reads the
+ * times back.
+ */
+import { useLayoutEffect, useMemo, useSyncExternalStore, type JSX } from 'react';
+import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
+import { Provider, useSelector } from 'react-redux';
+import { ServiceSettingsProvider } from '../../src/config/ServiceSettingsContext';
+import { createPlatformServices } from '../../src/platform/createPlatformServices';
+import { ServicesProvider } from '../../src/platform/ServicesContext';
+import { MessageList } from '../../src/screens/chat/messageList';
+import { chatViewSuccess, setUser } from '../../src/state/actions';
+import { orderedStorage } from '../../src/state/orderedStorage';
+import type { Chat } from '../../src/state/records';
+import { makeSelectListEntries, selectChatUser } from '../../src/state/selectors';
+import type { RootState } from '../../src/state/slices';
+import { createAppStore, type AppStore } from '../../src/state/store';
+import { makeLongChat, makeUser } from '../../src/test/records';
+import { testSettings } from '../../src/test/services';
+
+export interface ListDrawOptions {
+  messageCount: number;
+  warmups: number;
+  pairs: number;
+}
+
+/** Milliseconds of each measured drawing, pair by pair. */
+export interface ListDrawTimes {
+  list: number[];
+  bare: number[];
+}
+
+const VIEW = { isNewChat: false, memberNric: 'S1234567A' };
+// The browser forms of the services; the settings name a closed port, and nothing here
+// sends a request.
+const services = createPlatformServices();
+const settings = testSettings();
+
+/** The list as the chat screen wires it: store, memoized entries, the list. */
+function LiveList() {
+  const selectEntries = useMemo(makeSelectListEntries, []);
+  const entries = useSelector((state: RootState) => selectEntries(state, VIEW));
+  const userAccess = useSelector(selectChatUser);
+  return <MessageList entries={entries} userAccess={userAccess} navigation={null} />;
+}
+
+interface BareRow {
+  key: string;
+  text: string;
+}
+
+/** FlatList's defaults, which the message list keeps too: the same first batch. */
+function BareList({ rows }: { rows: BareRow[] }) {
+  return (
+    <FlatList
+      inverted
+      data={rows}
+      keyExtractor={row => row.key}
+      renderItem={({ item }) => <Text>{item.text}</Text>}
+    />
+  );
+}
+
+/** Marks the end of a drawing: the whole tree above it has been committed. */
+function DrawnMark({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return null;
+}
+
+/**
+ * A stage inside the providers the app has mounted long before any list: each drawing
+ * mounts only the list itself, as the chat screen does when its chat arrives. The stage
+ * reads its tree as the list reads the store, through useSyncExternalStore, so a change
+ * is committed before the frame that makes it is laid out and painted.
+ */
+let staged: JSX.Element | null = null;
+const stageWatchers = new Set<() => void>();
+function showOnStage(tree: JSX.Element | null): void {
+  staged = tree;
+  for (const watcher of stageWatchers) watcher();
+}
+function watchStage(watcher: () => void): () => void {
+  stageWatchers.add(watcher);
+  return () => stageWatchers.delete(watcher);
+}
+function Stage() {
+  const tree = useSyncExternalStore(watchStage, () => staged);
+  return <View style={styles.stage}>{tree}</View>;
+}
+
+function BenchApp() {
+  return (
+    <ServicesProvider services={services}>
+      <ServiceSettingsProvider settings={settings}>
+        <MenuProvider>
+          <Stage />
+        </MenuProvider>
+      </ServiceSettingsProvider>
+    </ServicesProvider>
+  );
+}
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+const { scheduler } = globalThis as unknown as { scheduler: TaskScheduler };
+
+/**
+ * Runs `task` in the first task after the current one, ahead of timers (such as the
+ * stored chat's write) and of React's own scheduled work.
+ */
+const nextTask = (task: () => void) => void scheduler.postTask(task, { priority: 'user-blocking' });
+
+const nextFrame = () => new Promise<number>(resolve => requestAnimationFrame(resolve));
+const pause = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+/**
+ * Times one drawing: `arrive` runs first in the frame (the chat reaching the store), then
+ * `tree` is mounted and committed in the same frame.
+ */
+async function timeDraw(arrive: () => void, tree: () => JSX.Element): Promise<number> {
+  const elapsed = await new Promise<number>(resolve => {
+    let start = 0;
+    const onDrawn = () => nextTask(() => resolve(performance.now() - start));
+    requestAnimationFrame(() => {
+      start = performance.now();
+      arrive();
+      const next = tree();
+      showOnStage(
+        <>
+          {next}
+          <DrawnMark onDrawn={onDrawn} />
+        </>,
+      );
+    });
+  });
+  showOnStage(null);
+  return elapsed;
+}
+
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
+/** Lets the writes of the stored chat and any leftover work finish before the next drawing. */
+async function settle(): Promise<void> {
+  await orderedStorage(services.storage).settled();
+  await pause(20);
+  collectGarbage?.();
+  await nextFrame();
+}
+
+function storeForDraw(): AppStore {
+  const store = createAppStore(services, settings);
+  store.dispatch(setUser(makeUser()));
+  return store;
+}
+
+const copyOf = (chat: Chat): Chat => JSON.parse(JSON.stringify(chat)) as Chat;
+
+async function timeList(chat: Chat): Promise<number> {
+  const store = storeForDraw();
+  const arriving = copyOf(chat);
+  return timeDraw(
+    () => store.dispatch(chatViewSuccess(arriving)),
+    () => (
+      <Provider store={store}>
+        <LiveList />
+      </Provider>
+    ),
+  );
+}
+
+/**
+ * Alternates the two lists, taking turns at going first, and keeps the pairs after the
+ * warm-up.
+ */
+async function measureListDraw({
+  messageCount,
+  warmups,
+  pairs,
+}: ListDrawOptions): Promise<ListDrawTimes> {
+  const chat = makeLongChat(messageCount);
+  // Newest first, as the message list shows them: both first batches hold the same texts.
+  const bareRows = chat.messages
+    .map(message => ({ key: message.uuid, text: message.message }))
+    .reverse();
+  const timeBare = () =>
+    timeDraw(
+      () => undefined,
+      () => <BareList rows={bareRows} />,
+    );
+  const times: ListDrawTimes = { list: [], bare: [] };
+  for (let pair = 0; pair < warmups + pairs; pair += 1) {
+    let list: number;
+    let bare: number;
+    if (pair % 2 === 0) {
+      list = await timeList(chat);
+      await settle();
+      bare = await timeBare();
+    } else {
+      bare = await timeBare();
+      await settle();
+      list = await timeList(chat);
+    }
+    await settle();
+    if (pair >= warmups) {
+      times.list.push(list);
+      times.bare.push(bare);
+    }
+  }
+  return times;
+}
+
+const styles = StyleSheet.create({ stage: { flex: 1 } });
+
+const APP_KEY = 'ListDrawBench';
+AppRegistry.registerComponent(APP_KEY, () => BenchApp);
+AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+(window as { measureListDraw?: typeof measureListDraw }).measureListDraw = measureListDraw;
