@@ -168,7 +168,11 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
         codeDigits={codeDigits}
         onSendText={sendText}
       />
-      <AttachmentSheet visible={attachment.isSheetVisible} onChosen={attachment.onSheetChoice} />
+      <AttachmentSheet
+        visible={attachment.isSheetVisible}
+        onChosen={attachment.onSheetChoice}
+        onDismissed={attachment.onSheetDismissed}
+      />
       <ModalListPicker
         visible={predefined.showPredefinedMessage}
         title={predefined.predefinedMessageTitle}

@@ -13,25 +13,28 @@ export const ATTACH_CHOICES: ReadonlyArray<{ choice: AttachChoice; label: string
 
 export interface AttachmentSheetProps {
   visible: boolean;
-  /** An entry was chosen; the sheet is to close. The backdrop and the back action choose "Cancel". */
+  /** An entry was chosen; the sheet is to close. */
   onChosen(choice: AttachChoice): void;
+  /** Put away without a choice (the backdrop, the back action, Escape); the sheet is to close. */
+  onDismissed(): void;
 }
 
 /** A bottom sheet of the ways to attach a file, with "Cancel" last. */
-export function AttachmentSheet({ visible, onChosen }: AttachmentSheetProps) {
+export function AttachmentSheet({ visible, onChosen, onDismissed }: AttachmentSheetProps) {
   return (
     <ModalWindow
       transparent
       visible={visible}
       animationType="slide"
-      onRequestClose={() => onChosen('cancel')}
+      onRequestClose={onDismissed}
       accessibilityLabel="Attach"
       testID="attachment-sheet"
     >
       <View style={styles.backdrop}>
         <Pressable
           style={styles.fill}
-          onPress={() => onChosen('cancel')}
+          onPress={onDismissed}
+          testID="attachment-sheet-backdrop"
           focusable={false}
           accessible={false}
           importantForAccessibility="no"

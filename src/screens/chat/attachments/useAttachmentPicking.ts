@@ -94,5 +94,6 @@ export function useAttachmentPicking(onAttachmentPicked: (attachment: PendingAtt
     isSheetVisible,
     openSheet: useCallback(() => setSheetVisible(true), []),
     onSheetChoice,
+    onSheetDismissed: useCallback(() => setSheetVisible(false), []),
   };
 }

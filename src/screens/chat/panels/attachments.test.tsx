@@ -67,6 +67,28 @@ test('the attach sheet offers its four entries in order; "Cancel" only logs', as
   expect(client.services.imagePicker.calls).toEqual([]);
 });
 
+test.each([
+  {
+    how: 'a tap on the backdrop',
+    dismiss: () =>
+      fireEvent.press(
+        screen.getByTestId('attachment-sheet-backdrop', { includeHiddenElements: true }),
+      ),
+  },
+  {
+    how: 'the back action',
+    dismiss: () => fireEvent(screen.getByTestId('attachment-sheet'), 'requestClose'),
+  },
+])('$how closes the attach sheet and logs no choice', async ({ dismiss }) => {
+  const client = await startInChat();
+  await press('Attach');
+  const eventsBefore = [...client.services.usageLog.events];
+  await dismiss();
+  expect(client.services.usageLog.events).toEqual(eventsBefore);
+  expect(button('Cancel')).toBeNull();
+  expect(client.services.permissions.calls).toEqual([]);
+});
+
 test('a photo from the gallery is previewed, viewed and sent under its name', async () => {
   const client = await startInChat();
   client.services.imagePicker.next = { status: 'picked', file: photo };
