@@ -139,6 +139,8 @@ export const promptSizes = {
   snippetMargin: 15,
   snippetLineGap: 10,
   pickerBarHeight: 56,
+  /** The picker's list is as high as the window less this. */
+  pickerListHeightInset: 60,
   pickerRowInset: 15,
   pickerSeparatorHeight: 0.5,
   pickerSeparatorInset: 8,

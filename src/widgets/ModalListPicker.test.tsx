@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { ModalListPicker } from './ModalListPicker';
 
 async function renderPicker(visible = true) {
@@ -38,6 +39,15 @@ describe('the modal list picker', () => {
     const events = await renderPicker();
     await fireEvent(screen.getByTestId('modal-list-picker'), 'requestClose');
     expect(events).toEqual(['close']);
+  });
+
+  test('its list is as wide as the window and as high as the window less 60', async () => {
+    await renderPicker();
+    const { width, height } = Dimensions.get('window');
+    expect(screen.getByTestId('modal-list-picker-list')).toHaveStyle({
+      width,
+      height: height - 60,
+    });
   });
 
   test('shows nothing while not visible', async () => {

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { promptRoles, promptSizes, sizes } from '../config/palette';
 import { ModalWindow } from '../platform/modalWindow';
 
@@ -16,7 +16,7 @@ function Separator() {
 }
 
 /**
- * A list filling its modal window, which slides in from below: "Cancel" or the system's back action
+ * A full-screen list that slides in from below: "Cancel" or the system's back action
  * closes it, a row is chosen and then closes it.
  */
 export function ModalListPicker({
@@ -26,6 +26,7 @@ export function ModalListPicker({
   onClick,
   onClose,
 }: ModalListPickerProps) {
+  const { width, height } = useWindowDimensions();
   return (
     <ModalWindow
       visible={visible}
@@ -50,7 +51,8 @@ export function ModalListPicker({
           </Text>
         </View>
         <FlatList
-          style={styles.list}
+          style={[styles.list, { width, height: height - promptSizes.pickerListHeightInset }]}
+          testID="modal-list-picker-list"
           data={listArray}
           keyExtractor={(text, index) => `${index}-${text}`}
           ItemSeparatorComponent={Separator}
@@ -91,7 +93,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: promptSizes.pickerRowInset,
   },
-  list: { flex: 1 },
+  // In the browser the window is the host page, larger than the client's frame that the
+  // picker's window fills: there the list shrinks to that frame.
+  list: { flexShrink: 1, maxWidth: '100%' },
   cancelText: { fontSize: sizes.buttonFontSize, color: promptRoles.barButtonText },
   title: {
     marginHorizontal: promptSizes.pickerBarHeight + promptSizes.pickerRowInset,
