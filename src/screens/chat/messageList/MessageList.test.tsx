@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { TYPE_MEDIA, TYPE_OPTIONS } from '../../../config/codes';
 import { convertToDisplayMessages } from '../../../state/convertToDisplayMessages';
 import type { Chat, ChatMessage, DisplayMessage } from '../../../state/records';
@@ -72,6 +72,19 @@ describe('MessageList', () => {
     );
     expect(screen.getByText('Grace joined the chat')).toBeOnTheScreen();
   });
+
+  it.each([
+    { list: 'live', isReadOnly: false, drawn: 'centred', nameAlign: undefined },
+    { list: 'read-only', isReadOnly: true, drawn: 'right-aligned', nameAlign: 'right' },
+  ])(
+    'in the $list list a system sender’s name stands $drawn above its centred box',
+    async ({ isReadOnly, nameAlign }) => {
+      await renderList(entriesOf(makeChat({ messages: [systemMessage()] })), { isReadOnly });
+      expect(screen.getByTestId('system-bubble')).toHaveStyle({ alignItems: 'center' });
+      const nameStyle = StyleSheet.flatten(screen.getByText('System').props.style);
+      expect(nameStyle.textAlign).toBe(nameAlign);
+    },
+  );
 
   it('draws no bubble for a prompt in the live list, and an empty one in the read-only list', async () => {
     const chat = makeChat({

@@ -92,9 +92,10 @@ export function MessageList<Navigation>({
         userAccess={userAccess}
         navigation={navigation}
         onFileAction={onFileAction}
+        isReadOnly={isReadOnly}
       />
     ),
-    [userAccess, navigation, onFileAction],
+    [userAccess, navigation, onFileAction, isReadOnly],
   );
 
   return (

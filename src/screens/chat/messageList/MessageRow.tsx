@@ -23,6 +23,8 @@ export interface MessageRowProps<Navigation = unknown> {
   userAccess: ChatUser | null;
   navigation: Navigation;
   onFileAction?: FileActionHandler<Navigation>;
+  /** The row stands in a past chat's list. */
+  isReadOnly?: boolean;
 }
 
 /** What a screen reader says for a bubble: sender, content and time, as one element. */
@@ -36,6 +38,7 @@ function MessageRowView<Navigation>({
   userAccess,
   navigation,
   onFileAction,
+  isReadOnly = false,
 }: MessageRowProps<Navigation>) {
   const timeText = bubbleTimeText(row.time);
   const isOwn = row.position === 'right';
@@ -43,7 +46,12 @@ function MessageRowView<Navigation>({
     return (
       <View testID={`message-row-${row.key}`}>
         {row.dayLabel ? <DaySeparator label={row.dayLabel} /> : null}
-        <SystemBubble entry={row.entry} senderName={row.senderName ?? ''} timeText={timeText} />
+        <SystemBubble
+          entry={row.entry}
+          senderName={row.senderName ?? ''}
+          timeText={timeText}
+          isNameRightAligned={isReadOnly}
+        />
       </View>
     );
   }
@@ -112,6 +120,7 @@ export function isSameDrawing<Navigation>(
     x?.uuid === y?.uuid &&
     before.navigation === after.navigation &&
     before.onFileAction === after.onFileAction &&
+    before.isReadOnly === after.isReadOnly &&
     (!usesToken(b) || before.userAccess?.accesstoken === after.userAccess?.accesstoken)
   );
 }

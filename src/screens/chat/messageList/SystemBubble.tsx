@@ -6,15 +6,20 @@ import type { DisplayMessage } from '../../../state/records';
 
 const SIDE_MARGIN = 25;
 
-/** A system message: centred, its sender's name above a grey box of text and time. */
+/**
+ * A system message: centred, its sender's name above a grey box of text and time. The
+ * name is centred too, or right-aligned across the bubble in a past chat's list.
+ */
 export function SystemBubble({
   entry,
   senderName,
   timeText,
+  isNameRightAligned = false,
 }: {
   entry: DisplayMessage;
   senderName: string;
   timeText: string;
+  isNameRightAligned?: boolean;
 }) {
   const text = messageTextOf(entry.message);
   return (
@@ -25,7 +30,11 @@ export function SystemBubble({
       accessibilityLabel={[senderName, text, timeText].filter(Boolean).join(', ')}
       testID="system-bubble"
     >
-      {senderName ? <Text style={styles.name}>{senderName}</Text> : null}
+      {senderName ? (
+        <Text style={[styles.name, isNameRightAligned ? styles.rightName : null]}>
+          {senderName}
+        </Text>
+      ) : null}
       <View style={styles.box}>
         <Text style={styles.text}>{text}</Text>
         {timeText ? <Text style={styles.time}>{timeText}</Text> : null}
@@ -37,6 +46,7 @@ export function SystemBubble({
 const styles = StyleSheet.create({
   frame: { marginHorizontal: SIDE_MARGIN, marginBottom: 8, alignItems: 'center' },
   name: { fontSize: sizes.appSmallFontSize, color: colourRoles.senderName, marginBottom: 2 },
+  rightName: { alignSelf: 'stretch', textAlign: 'right' },
   box: {
     backgroundColor: colourRoles.systemBubble,
     borderRadius: 15,
