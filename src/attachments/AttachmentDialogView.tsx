@@ -2,6 +2,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useServiceSettings } from '../config/ServiceSettingsContext';
 import { useServices } from '../platform/ServicesContext';
+import { logUsage } from '../state/logUsage';
 import type { ChatMessage, ChatUser, DisplayMessage } from '../state/records';
 import { useBubbleMenu, type BubbleMenuEntry } from './BubbleMenu';
 import { bubbleKindOf, contentLabelOf, fileNameOf, messageTextOf } from './bubbleKind';
@@ -68,7 +69,7 @@ export function AttachmentDialogView<Navigation>({
   const label = accessibilityLabel ?? contentLabelOf(message);
 
   useEffect(() => {
-    usageLog.logEvent('AttachmentDialogView');
+    logUsage(usageLog, 'AttachmentDialogView');
   }, [usageLog]);
 
   const request = useMemo(
@@ -80,7 +81,7 @@ export function AttachmentDialogView<Navigation>({
   const fileAction = (action: FileAction) => () =>
     onFileAction?.({ action, message: message as ChatMessage, navigation });
   const copyText = async () => {
-    usageLog.logEvent('AttachmentDialogView_CopyTextAction');
+    logUsage(usageLog, 'AttachmentDialogView_CopyTextAction');
     const outcome = await clipboard.copyText(messageTextOf(message));
     if (!outcome.ok) debugLog.log('copy to the clipboard failed:', outcome.reason);
   };
@@ -94,7 +95,7 @@ export function AttachmentDialogView<Navigation>({
           ]
         : [];
   const { pressProps, menu } = useBubbleMenu(entries, () =>
-    usageLog.logEvent('AttachmentDialogView_OpenMenuAction'),
+    logUsage(usageLog, 'AttachmentDialogView_OpenMenuAction'),
   );
 
   if (kind === 'none') {

@@ -1,8 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { overlayRoles } from '../config/palette';
 import { useServices } from '../platform/ServicesContext';
 import { ZoomableImage } from '../platform/zoomableImage';
+import { logUsage } from '../state/logUsage';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { useLoaderEvents } from '../widgets/LoaderEvents';
 
@@ -27,7 +29,7 @@ export function PhotoViewer({ route }: { route: { params: PhotoViewerParams } })
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   useEffect(() => {
-    usageLog.logEvent('PhotoViewer');
+    logUsage(usageLog, 'PhotoViewer');
   }, [usageLog]);
 
   // Leaving starts the moment the screen loses focus, before its closing animation ends.
@@ -58,5 +60,5 @@ export function PhotoViewer({ route }: { route: { params: PhotoViewerParams } })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: overlayRoles.photoViewer },
 });

@@ -23,6 +23,8 @@ export const palette = {
   black: '#000000',
   activityIndicator: '#696969',
   slateGrey: '#7E8B99',
+  charcoal: '#333333',
+  whiteSmoke: '#F5F5F5',
 } as const;
 
 /** What each colour is for in the message list and its bubbles. */
@@ -42,6 +44,15 @@ export const colourRoles = {
   thumbnailBackdrop: palette.darkGrey,
   menuText: palette.black,
   listBackground: palette.white,
+} as const;
+
+/** What each colour is for in the busy overlay and the photo viewer. */
+export const overlayRoles = {
+  dimmedLayer: 'rgba(0,0,0,0.3)',
+  busyBox: palette.charcoal,
+  busyIndicator: palette.whiteSmoke,
+  busyText: palette.whiteSmoke,
+  photoViewer: palette.white,
 } as const;
 
 /** Shared sizes, in density-independent units. */

@@ -2,14 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import fc from 'fast-check';
 import { DATE_FORMAT } from '../config/settings';
-import {
-  formatChatListTime,
-  formatDisplayDate,
-  formatDisplayTime,
-  isValidDate,
-  parseServiceTime,
-  toDate,
-} from './dates';
+import { formatChatListTime, isValidDate, parseServiceTime, toDate } from './dates';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const inAuckland = zone === 'Pacific/Auckland' ? it : it.skip;
@@ -147,6 +140,7 @@ describe('toDate', () => {
 
 describe('display formats', () => {
   const nineOFive = new Date(2024, 0, 3, 9, 5, 0);
+  const anotherDay = new Date(2040, 0, 1, 12, 0, 0);
 
   it.each([
     [nineOFive, '03/01/24', '9:05am'],
@@ -158,8 +152,8 @@ describe('display formats', () => {
     ['rubbish', '', ''],
     [null, '', ''],
   ])('formats %p as date %p and time %p in local time', (value, date, time) => {
-    expect(formatDisplayDate(value)).toBe(date);
-    expect(formatDisplayTime(value)).toBe(time);
+    expect(formatChatListTime(value, anotherDay)).toBe(date);
+    expect(formatChatListTime(value, toDate(value))).toBe(time);
   });
 });
 

@@ -97,22 +97,10 @@ export function toDate(value: unknown): Date {
   return ISO_TIME.test(value) && isCalendarDay(value) ? new Date(value) : invalidDate();
 }
 
-/** "DD/MM/YY" in local time; an empty text for an unreadable time. */
-export function formatDisplayDate(value: unknown): string {
-  const date = toDate(value);
-  return isValidDate(date) ? dayjs(date).format(DATE_FORMAT_DISPLAY) : '';
-}
-
-/** "h:mma" in local time, such as "9:05am"; an empty text for an unreadable time. */
-export function formatDisplayTime(value: unknown): string {
-  const date = toDate(value);
-  return isValidDate(date) ? dayjs(date).format(TIME_FORMAT_DISPLAY) : '';
-}
-
 /**
- * The time a chat list row shows for the chat's last change: the time of day when it
- * was on the same local calendar day as `now`, the date otherwise, and nothing for a
- * time that cannot be read.
+ * The time a chat list row shows for the chat's last change: the time of day ("h:mma",
+ * such as "9:05am") when it was on the same local calendar day as `now`, the date
+ * ("DD/MM/YY") otherwise, and nothing for a time that cannot be read.
  */
 export function formatChatListTime(updated: unknown, now: Date = new Date()): string {
   const date = toDate(updated);

@@ -21,7 +21,7 @@ import {
   WELCOME_MESSAGE_TEXT,
   listEntriesOf,
   makeSelectListEntries,
-  makeSelectNewestEntry,
+  newestEntryOf,
 } from './selectors';
 import { initialChatSlice, initialSnippetsSlice, initialUserSlice, type RootState } from './slices';
 
@@ -169,7 +169,7 @@ describe('the typing placeholder', () => {
     const placeholders = entries.filter(entry => entry._id === TYPING_PLACEHOLDER_ID);
     expect(placeholders).toHaveLength(isShown ? 1 : 0);
     if (isShown) expect(entries[0]).toBe(TYPING_PLACEHOLDER);
-    expect(makeSelectNewestEntry()(state, { isNewChat: true, memberNric: ALICE })).toBe(entries[0]);
+    expect(newestEntryOf(entries)).toBe(isShown ? TYPING_PLACEHOLDER : entries[0]);
   });
 
   it('is gone as soon as the answer arrives, and never shows in a hidden list', () => {

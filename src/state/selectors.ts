@@ -133,11 +133,6 @@ export function newestEntryOf(entries: readonly DisplayMessage[]): DisplayMessag
   return entries[0] ?? null;
 }
 
-/** The newest entry of the live list, memoized with the list's entries. */
-export function makeSelectNewestEntry() {
-  return createSelector([makeSelectListEntries()], newestEntryOf);
-}
-
 /** The message type of the store's newest display entry, when it has one. */
 export const selectNewestTypeCode = createSelector([selectDisplayMessages], displayMessages => {
   const newest: unknown = Array.isArray(displayMessages) ? displayMessages[0] : undefined;

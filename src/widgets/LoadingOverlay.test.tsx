@@ -59,7 +59,7 @@ describe('LoadingOverlay', () => {
     const title = screen.getByText('Sending...');
     expect(title.props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({
-      color: '#f5f5f5',
+      color: '#F5F5F5',
       fontSize: 14,
       marginTop: 8,
     });

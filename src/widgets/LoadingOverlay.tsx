@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { overlayRoles } from '../config/palette';
 import { useServices } from '../platform/ServicesContext';
 import { LOADING_EFFECT_EVENT, type LoadingEffect } from './LoaderEvents';
 
@@ -32,12 +33,12 @@ function isLoadingEffect(payload: unknown): payload is LoadingEffect {
 export function LoadingOverlay({
   overlayWidth = 120,
   overlayHeight = 100,
-  overlayColor = '#333333',
-  color = '#f5f5f5',
+  overlayColor = overlayRoles.busyBox,
+  color = overlayRoles.busyIndicator,
   size = 'small',
   startVisible = false,
   text = 'Please wait...',
-  textColor = '#f5f5f5',
+  textColor = overlayRoles.busyText,
   textFontSize = 14,
   textNumberOfLines = 1,
 }: LoadingOverlayProps) {
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: overlayRoles.dimmedLayer,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -16,7 +16,7 @@ import type { Chat, UserDetails } from '../../state/records';
 import type { RootState } from '../../state/slices';
 import type { AppDispatch } from '../../state/store';
 import type { LoaderEvents } from '../../widgets/LoaderEvents';
-import { alertRequestError } from '../rating/requestErrorAlert';
+import { alertRequestError } from '../../widgets/requestErrorAlert';
 import type { ChatScreenNavigation } from './chatRouteParams';
 import { guardedChatView } from './guardedChatView';
 import { askHostMember, hasAccessToken, isSameMember, isSameNric } from './hostMember';

@@ -4,7 +4,7 @@ import { useServices } from '../../platform/ServicesContext';
 import { ChatListAction } from '../../service/chatOperations';
 import type { RootState } from '../../state/slices';
 import type { AppDispatch } from '../../state/store';
-import { alertRequestError } from '../rating/requestErrorAlert';
+import { alertRequestError } from '../../widgets/requestErrorAlert';
 
 /**
  * The chat list's loads: one as the screen is created, another at each pull. Only a

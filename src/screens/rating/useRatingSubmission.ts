@@ -5,7 +5,7 @@ import { chatRatingCreateAction } from '../../service/chatOperations';
 import type { RootState } from '../../state/slices';
 import type { AppDispatch } from '../../state/store';
 import { useLoaderEvents } from '../../widgets/LoaderEvents';
-import { alertRequestError } from './requestErrorAlert';
+import { alertRequestError } from '../../widgets/requestErrorAlert';
 
 /** Sends one rating; resolves to whether the service took it. */
 export type SubmitRating = (chatUUID: string, rating: number, comments: string) => Promise<boolean>;

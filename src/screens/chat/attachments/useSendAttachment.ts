@@ -5,7 +5,7 @@ import { chatMessageUploadLocalAction } from '../../../service/chatOperations';
 import type { RootState } from '../../../state/slices';
 import type { AppDispatch } from '../../../state/store';
 import { useLoaderEvents } from '../../../widgets/LoaderEvents';
-import { alertRequestError } from '../../rating/requestErrorAlert';
+import { alertRequestError } from '../../../widgets/requestErrorAlert';
 import { currentChatOf } from '../chatSession';
 import { filePartOf } from './attachmentFiles';
 import type { PendingAttachmentHandle } from './usePendingAttachment';

@@ -5,7 +5,7 @@ import { chatCloseAction } from '../../../service/chatOperations';
 import type { RootState } from '../../../state/slices';
 import type { AppDispatch } from '../../../state/store';
 import { useLoaderEvents } from '../../../widgets/LoaderEvents';
-import { alertRequestError } from '../../rating/requestErrorAlert';
+import { alertRequestError } from '../../../widgets/requestErrorAlert';
 import type { ChatScreenNavigation } from '../chatRouteParams';
 import { currentChatOf } from '../chatSession';
 import type { ChatScreenStateHandle } from '../screenState';

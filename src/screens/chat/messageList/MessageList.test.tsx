@@ -20,7 +20,7 @@ import {
 } from '../../../test/records';
 import { MessageList } from './MessageList';
 import { isSameDrawing, type MessageRowProps } from './MessageRow';
-import { listRowsOf } from './listRows';
+import { ListRows } from './listRows';
 
 const entriesOf = (chat: Chat): DisplayMessage[] => convertToDisplayMessages(chat);
 
@@ -140,7 +140,9 @@ describe('MessageList', () => {
 describe('rows compare what they draw', () => {
   const messages = () => [memberMessage({ uuid: 'm1' }), botMessage({ uuid: 'b1' })];
   const propsOf = (chat: Chat, index: number): MessageRowProps => ({
-    row: listRowsOf(entriesOf(chat), { isReadOnly: false, now: new Date(2024, 2, 1, 12) })[index],
+    row: new ListRows(entriesOf(chat), { isReadOnly: false, now: new Date(2024, 2, 1, 12) }).rowAt(
+      index,
+    ),
     userAccess: makeUser(),
     navigation: null,
   });

@@ -2,4 +2,4 @@ export { MessageList, type MessageListProps } from './MessageList';
 export { MessageRow, type MessageRowProps } from './MessageRow';
 export { SystemBubble } from './SystemBubble';
 export { DaySeparator } from './DaySeparator';
-export { listRowsOf, isLivePrompt, type ListRow } from './listRows';
+export { isLivePrompt, type ListRow } from './listRows';

@@ -16,7 +16,7 @@ import {
   memberMessage,
   systemMessage,
 } from '../../../test/records';
-import { listRowsOf } from './listRows';
+import { ListRows, type ListRow, type RowOptions } from './listRows';
 
 const NOW = new Date(2024, 2, 1, 12, 0, 0);
 const live = { isReadOnly: false, now: NOW };
@@ -24,6 +24,12 @@ const live = { isReadOnly: false, now: NOW };
 /** The display entries of these messages, given oldest first as the service lists them. */
 const entriesOf = (...messages: ChatMessage[]): DisplayMessage[] =>
   convertToDisplayMessages(makeChat({ messages }));
+
+/** Every row, newest first, read one position at a time as the list reads them. */
+function listRowsOf(entries: readonly DisplayMessage[], options: RowOptions): ListRow[] {
+  const rows = new ListRows(entries, options);
+  return Array.from({ length: rows.length }, (_, position) => rows.rowAt(position));
+}
 
 const namesOf = (entries: DisplayMessage[], options = live) =>
   listRowsOf(entries, options).map(row => [row.entry.message.message, row.senderName]);

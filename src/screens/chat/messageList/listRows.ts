@@ -138,10 +138,6 @@ export class ListRows {
     return row;
   }
 
-  toArray(): ListRow[] {
-    return Array.from({ length: this.length }, (_, position) => this.rowAt(position));
-  }
-
   private timeAt(index: number): number | null {
     let time = this.times[index];
     if (time === UNKNOWN) {
@@ -167,7 +163,3 @@ export class ListRows {
     return dayLabelOf(time, this.options.now);
   }
 }
-
-/** Every row at once, newest first. */
-export const listRowsOf = (entries: readonly DisplayMessage[], options: RowOptions): ListRow[] =>
-  new ListRows(entries, options).toArray();
