@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import type { ListDrawOptions, ListDrawTimes } from './listDraw';
 
-const OPTIONS: ListDrawOptions = { messageCount: 2000, warmups: 10, pairs: 31 };
+const OPTIONS: ListDrawOptions = { messageCount: 2000, warmups: 10, pairs: 41 };
 // The page is answered from the build folder by the browser driver: no server, no network.
 const PAGE_ORIGIN = 'http://list-draw.bench';
 
