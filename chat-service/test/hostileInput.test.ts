@@ -14,7 +14,8 @@ import { blankPng, gifOf, jpegHeader, pngHeader } from './hostilePictures';
 import { liveClient } from './liveClient';
 import { dataUri, startServiceUnderTest, type ServiceUnderTest } from './serviceUnderTest';
 
-const THUMBNAIL_TIMEOUT_MS = 300;
+// Far from both pictures' times: the slow one takes seconds, the card a fraction of one.
+const THUMBNAIL_TIMEOUT_MS = 2000;
 const REQUEST_TIMEOUT_MS = 500;
 const ROOMS_PER_SOCKET = 2;
 
@@ -76,8 +77,8 @@ describe('a photo whose header declares a huge picture', () => {
 
 describe('medium pictures', () => {
   it('are made off the event loop: other requests are answered while one is made, and its time limit gives the neutral page', async () => {
-    // 16 megapixels, under the limit, and seconds of decoding and scaling.
-    const slow = await uploaded(blankPng(4000, 4000), 'image/png', 'slow.png');
+    // 36 megapixels, under the limit, and several seconds of decoding and scaling.
+    const slow = await uploaded(blankPng(6000, 6000), 'image/png', 'slow.png');
     const answered: string[] = [];
     const thumbnail = thumbnailOf(slow).then(response => {
       answered.push('thumbnail');
@@ -102,7 +103,7 @@ describe('medium pictures', () => {
     const card = await uploaded((await makeSamples()).membershipCard, 'image/png', 'card.png');
     expect(await pictureSize(await thumbnailOf(card))).toEqual([320, 200]);
     // Two workers start in this test: a ceiling for a loaded machine, not a speed goal.
-  }, 20_000);
+  }, 30_000);
 });
 
 describe('refusals in the service’s own form', () => {
