@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
 
 /**
@@ -142,6 +142,47 @@ test.describe('the alert host', () => {
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
   });
+
+  // Each case places the focus before the alert comes and names the control that should
+  // have it once the alert is gone.
+  const focusReturns: Array<{ when: string; before(host: HostPage): Promise<Locator> }> = [
+    {
+      when: 'to the control that had it',
+      async before(host) {
+        const message = host.client.getByRole('textbox', { name: 'Message' });
+        await message.focus();
+        return message;
+      },
+    },
+    {
+      when: "to the topmost window's first control when no control had it",
+      async before(host) {
+        await host.client
+          .getByTestId('snippet-list')
+          .getByRole('button', { name: 'Membership', exact: true })
+          .click();
+        const cancel = host.client
+          .getByRole('dialog', { name: 'Membership' })
+          .getByRole('button', { name: 'Cancel' });
+        await expect(cancel).toBeFocused();
+        await cancel.blur();
+        return cancel;
+      },
+    },
+  ];
+  for (const { when, before } of focusReturns) {
+    test(`gives the focus back as it closes, ${when}`, async ({ page }) => {
+      const host = new HostPage(page);
+      await host.open('?as=vip');
+      const expected = await before(host);
+      await raiseAlert(page, { title: 'Error', message: 'Service unavailable', buttons: ['OK'] });
+      const dialog = host.client.getByRole('dialog', { name: 'Error' });
+      await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(dialog).toHaveCount(0);
+      await expect(expected).toBeFocused();
+    });
+  }
 
   test("stays inside the client's frame: the host page's controls still work while it shows", async ({
     page,

@@ -14,6 +14,7 @@ const platformViews = [
   'modalWindow',
   'listRefresh',
   'toggleButton',
+  'keyboardFocus',
 ];
 
 const allowed: Record<string, string[]> = {

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, sizes } from '../config/palette';
 import type { AlertButton, AlertFeed, PendingAlert } from '../platform/alerts/types';
+import { useFocusReturn } from '../platform/keyboardFocus';
 
 /** The part of a browser keyboard event the dialog reads. */
 interface DialogKeyEvent {
@@ -37,7 +38,8 @@ interface AlertDialogProps {
 
 /**
  * One alert. It takes the keyboard focus on its first button and keeps Tab and
- * Shift+Tab among its buttons until it is taken down.
+ * Shift+Tab among its buttons until it is taken down; then the focus goes back where it
+ * was, or to the topmost window when that control is gone.
  */
 function AlertDialog({ alert, onChoose, onDismiss }: AlertDialogProps) {
   const titleId = useId();
@@ -45,6 +47,7 @@ function AlertDialog({ alert, onChoose, onDismiss }: AlertDialogProps) {
   const buttons = useRef<Array<View | null>>([]);
   const focused = useRef<number | null>(null);
 
+  useFocusReturn();
   useEffect(() => {
     buttons.current[0]?.focus();
   }, []);

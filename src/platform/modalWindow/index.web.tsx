@@ -12,6 +12,13 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../../config/palette';
+import { useFocusReturn } from '../keyboardFocus';
+import {
+  controlsIn,
+  elementOf,
+  isFocusUnplaced,
+  noteOpenWindow,
+} from '../keyboardFocus/browserFocus';
 import type { ModalWindowComponent, ModalWindowLayerComponent, ModalWindowProps } from './types';
 
 interface WindowRegistry {
@@ -75,25 +82,6 @@ export const ModalWindow = function ModalWindow(props) {
   return layer ? null : shown;
 } satisfies ModalWindowComponent;
 
-const FOCUSABLE =
-  'a[href], button, input, select, textarea, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
-
-/** react-native-web's views are the page's elements. */
-function elementOf(view: View | null): HTMLElement | null {
-  return view as unknown as HTMLElement | null;
-}
-
-/** The controls the keyboard may reach, in the page's order, less any hidden from a screen reader. */
-function controlsIn(element: HTMLElement): HTMLElement[] {
-  return [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    control =>
-      control.tabIndex >= 0 &&
-      !control.hasAttribute('disabled') &&
-      !control.closest('[aria-hidden="true"]') &&
-      control.getClientRects().length > 0,
-  );
-}
-
 /** The part of a browser keyboard event the window reads. */
 interface WindowKeyEvent {
   key: string;
@@ -104,7 +92,9 @@ interface WindowKeyEvent {
 /**
  * One window, filling the layer (the client's frame). It takes the keyboard's focus on
  * its first control, keeps Tab and Shift+Tab among its controls, closes on Escape, and
- * gives the focus back to where it was when it goes.
+ * gives the focus back to where it was when it goes. When the control that has the focus
+ * is taken out of the window (a view replacing another), the window's first control
+ * takes it, where the browser would drop it to the page's body.
  */
 function WindowOverlay({
   accessibilityLabel,
@@ -115,12 +105,28 @@ function WindowOverlay({
 }: ModalWindowProps) {
   const frame = useRef<View>(null);
 
+  useFocusReturn();
   useEffect(() => {
-    const opener = document.activeElement;
     const dialog = elementOf(frame.current);
-    if (dialog) controlsIn(dialog)[0]?.focus();
+    if (!dialog) return undefined;
+    controlsIn(dialog)[0]?.focus();
+    let focused: Element | null = null;
+    const noteFocus = (event: FocusEvent) => {
+      focused = event.target instanceof Element ? event.target : null;
+    };
+    // The browser tells nobody when the focused element leaves the page.
+    const removals = new MutationObserver(() => {
+      if (!focused || focused.isConnected) return;
+      focused = null;
+      if (isFocusUnplaced()) controlsIn(dialog)[0]?.focus();
+    });
+    dialog.addEventListener('focusin', noteFocus);
+    removals.observe(dialog, { childList: true, subtree: true });
+    const forget = noteOpenWindow(dialog);
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      forget();
+      removals.disconnect();
+      dialog.removeEventListener('focusin', noteFocus);
     };
   }, []);
 

@@ -138,7 +138,7 @@ function RatingCard({ chat, onClose, submitRating, onRatingSubmitted }: RatingCa
 
   if (form.view === RATING_VIEW_THANKS) {
     return (
-      <View style={[styles.card, styles.thanks]}>
+      <View style={[styles.card, styles.thanks]} testID="rating-thanks">
         <Text style={styles.thanksText}>Thank you for your feedback.</Text>
         <DialogButton title="OK" onPress={onClose} />
       </View>

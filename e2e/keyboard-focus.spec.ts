@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HostPage } from './hostPage';
+
+const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
+
+/** A member new to the service sends a first message; answers with the chat's uuid. */
+async function beginChat(page: Page, tag: string): Promise<{ host: HostPage; uuid: string }> {
+  const host = new HostPage(page);
+  await host.open(`?as=member&nric=${tag}${Date.now()}`);
+  const created = page.waitForResponse(
+    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
+  );
+  await host.client.getByRole('textbox', { name: 'Message' }).fill('Thanks for the help');
+  await host.client.getByRole('button', { name: 'Send' }).click();
+  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  return { host, uuid: chat.uuid };
+}
+
+/** The member closes the live chat and the rating dialog comes up. */
+async function closeChat(page: Page, tag: string) {
+  const { host } = await beginChat(page, tag);
+  const { client } = host;
+  await client.getByRole('button', { name: 'Close' }).click();
+  await client
+    .getByRole('dialog', { name: 'Confirmation' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  const rating = client.getByRole('dialog', { name: 'Rate your experience' });
+  await expect(rating).toBeVisible();
+  return { host, rating };
+}
+
+/** The focus goes nowhere outside the window with Tab, and Escape closes the window. */
+async function expectWindowKeepsKeyboard(page: Page, window: ReturnType<Page['getByRole']>) {
+  await page.keyboard.press('Tab');
+  expect(await window.evaluate(element => element.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(window).toHaveCount(0);
+}
+
+test.afterEach(async ({ page, request }) => {
+  await request.delete('/admin/api/faults', { headers: ADMIN_HEADERS });
+  await expect(new HostPage(page).entries('error')).toHaveCount(0);
+});
+
+test('an alert over the rating dialog gives the focus back to SUBMIT, and the dialog keeps the keyboard', async ({
+  page,
+}) => {
+  const { host, rating } = await closeChat(page, 'E2EFA');
+  const submit = rating.getByRole('button', { name: 'SUBMIT' });
+  await submit.focus();
+  await page.keyboard.press('Enter');
+  const invalid = host.client.getByRole('dialog', { name: 'Invalid information' });
+  const ok = invalid.getByRole('button', { name: 'OK' });
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(invalid).toHaveCount(0);
+  await expect(submit).toBeFocused();
+  await expectWindowKeepsKeyboard(page, rating);
+});
+
+test("after a rating the thank-you view's OK takes the focus", async ({ page }) => {
+  const { rating } = await closeChat(page, 'E2EFT');
+  await rating.getByRole('radio', { name: 'Excellent' }).click();
+  const submit = rating.getByRole('button', { name: 'SUBMIT' });
+  await submit.click();
+
+  const thanks = rating.getByTestId('rating-thanks');
+  await expect(thanks.getByText('Thank you for your feedback.', { exact: true })).toBeVisible();
+  const ok = thanks.getByRole('button', { name: 'OK' });
+  await expect(ok).toBeFocused();
+
+  await expectWindowKeepsKeyboard(page, rating);
+});

@@ -1,0 +1,53 @@
+import type { View } from 'react-native';
+
+const FOCUSABLE =
+  'a[href], button, input, select, textarea, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
+/** react-native-web's views are the page's elements. */
+export function elementOf(view: View | null): HTMLElement | null {
+  return view as unknown as HTMLElement | null;
+}
+
+/** The controls the keyboard may reach, in the page's order, less any hidden from a screen reader. */
+export function controlsIn(element: HTMLElement): HTMLElement[] {
+  return [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    control =>
+      control.tabIndex >= 0 &&
+      !control.hasAttribute('disabled') &&
+      !control.closest('[aria-hidden="true"]') &&
+      control.getClientRects().length > 0,
+  );
+}
+
+/** True when no control has the focus: it fell to the page's body, as when its control was removed. */
+export function isFocusUnplaced(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body;
+}
+
+/** Focuses a control that is still in the page and can take the focus; false when it cannot. */
+export function focusIfPossible(control: Element | null): boolean {
+  if (!(control instanceof HTMLElement) || control === document.body || !control.isConnected) {
+    return false;
+  }
+  control.focus();
+  return document.activeElement === control;
+}
+
+/** The frames of the open modal windows, oldest first; the layer draws the newest on top. */
+const openWindows: HTMLElement[] = [];
+
+/** Notes an open window's frame until the returned function is called. */
+export function noteOpenWindow(frame: HTMLElement): () => void {
+  openWindows.push(frame);
+  return () => {
+    const at = openWindows.indexOf(frame);
+    if (at !== -1) openWindows.splice(at, 1);
+  };
+}
+
+/** Focuses the first control of the topmost window still in the page, if there is one. */
+export function focusTopmostWindow(): void {
+  const topmost = openWindows.filter(frame => frame.isConnected).at(-1);
+  if (topmost) controlsIn(topmost)[0]?.focus();
+}

@@ -1,0 +1,6 @@
+import type { UseFocusReturn } from './types';
+
+// Android's alerts, modal windows and screens are the system's own: TalkBack places its
+// focus on each as it comes and gives it back as it goes.
+
+export const useFocusReturn = function useFocusReturn() {} satisfies UseFocusReturn;
