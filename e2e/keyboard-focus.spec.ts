@@ -59,10 +59,13 @@ test('an alert over the rating dialog gives the focus back to SUBMIT, and the di
   await expectWindowKeepsKeyboard(page, rating);
 });
 
-test("after a rating the thank-you view's OK takes the focus", async ({ page }) => {
+test("after a rating the thank-you view's OK takes the focus and sits at the card's foot, as high as the form's buttons", async ({
+  page,
+}) => {
   const { rating } = await closeChat(page, 'E2EFT');
   await rating.getByRole('radio', { name: 'Excellent' }).click();
   const submit = rating.getByRole('button', { name: 'SUBMIT' });
+  const submitBox = (await submit.boundingBox())!;
   await submit.click();
 
   const thanks = rating.getByTestId('rating-thanks');
@@ -70,5 +73,10 @@ test("after a rating the thank-you view's OK takes the focus", async ({ page }) 
   const ok = thanks.getByRole('button', { name: 'OK' });
   await expect(ok).toBeFocused();
 
+  const card = (await thanks.boundingBox())!;
+  const okBox = (await ok.boundingBox())!;
+  expect(card.height).toBeCloseTo(120, 0);
+  expect(okBox.height).toBeCloseTo(submitBox.height, 0);
+  expect(okBox.y + okBox.height).toBeCloseTo(card.y + card.height, 0);
   await expectWindowKeepsKeyboard(page, rating);
 });

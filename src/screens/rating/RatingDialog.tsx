@@ -140,7 +140,9 @@ function RatingCard({ chat, onClose, submitRating, onRatingSubmitted }: RatingCa
     return (
       <View style={[styles.card, styles.thanks]} testID="rating-thanks">
         <Text style={styles.thanksText}>Thank you for your feedback.</Text>
-        <DialogButton title="OK" onPress={onClose} />
+        <View style={styles.buttonRow}>
+          <DialogButton title="OK" onPress={onClose} />
+        </View>
       </View>
     );
   }
@@ -324,6 +326,7 @@ const styles = StyleSheet.create({
     lineHeight: COMMENT_LINE_HEIGHT,
     color: historyRoles.rowText,
   },
+  // The buttons share their row's width and keep the height of their padding.
   buttonRow: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', paddingVertical: sizes.appPadding - 4 },
   buttonText: {
