@@ -56,6 +56,9 @@ async function expectHostPageUsable(host: HostPage, window: Locator): Promise<vo
   await expect(window).toBeVisible();
 }
 
+/** How far past its box "Cancel" still takes a tap on Android. */
+const CANCEL_REACH = 9;
+
 test.afterEach(async ({ page }) => {
   await expect(new HostPage(page).entries('error')).toHaveCount(0);
 });
@@ -76,6 +79,18 @@ test("the predefined-message picker is a named dialog inside the client's frame 
   const cancel = picker.getByRole('button', { name: 'Cancel' });
   const lastRow = picker.getByRole('button', { name: 'How do I update my contact number?' });
   await expect(cancel).toBeFocused();
+
+  // The title has the bar between "Cancel" (and the reach of its tap area) and a like
+  // space on the other side, and cuts a title too long for it with an ellipsis.
+  const title = picker.getByRole('heading', { name: 'Membership' });
+  const titleBox = (await title.boundingBox())!;
+  const cancelBox = (await cancel.boundingBox())!;
+  const pickerBox = (await picker.boundingBox())!;
+  expect(titleBox.x).toBeGreaterThanOrEqual(cancelBox.x + cancelBox.width + CANCEL_REACH);
+  expect(titleBox.x + titleBox.width / 2).toBeCloseTo(pickerBox.x + pickerBox.width / 2, 0);
+  await expect(title).toHaveCSS('text-overflow', 'ellipsis');
+  await expect(title).toHaveCSS('white-space', 'nowrap');
+
   await expectTabKeptInside(page, picker, cancel, lastRow, 4);
   await page.keyboard.press('Escape');
   await expect(picker).toHaveCount(0);

@@ -11,6 +11,9 @@ export interface ModalListPickerProps {
   onClose?(): void;
 }
 
+/** "Cancel" answers this far around itself; the title keeps out of that reach. */
+const CANCEL_HIT_SLOP = sizes.verticalPadding;
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -42,13 +45,22 @@ export function ModalListPicker({
             accessibilityLabel="Cancel"
             onPress={() => onClose?.()}
             style={styles.cancel}
-            hitSlop={sizes.verticalPadding}
+            hitSlop={CANCEL_HIT_SLOP}
           >
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {title}
           </Text>
+          {/* As wide as "Cancel", so that the title stands in the middle of the bar. */}
+          <View
+            style={styles.cancel}
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text style={[styles.cancelText, styles.unseen]}>Cancel</Text>
+          </View>
         </View>
         <FlatList
           style={[styles.list, { width, height: height - promptSizes.pickerListHeightInset }]}
@@ -80,25 +92,25 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: promptRoles.panel },
   bar: {
     height: promptSizes.pickerBarHeight,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'stretch',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: promptRoles.separator,
   },
   cancel: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    zIndex: 1,
+    flexShrink: 0,
     justifyContent: 'center',
     paddingHorizontal: promptSizes.pickerRowInset,
   },
+  unseen: { opacity: 0 },
   // In the browser the window is the host page, larger than the client's frame that the
   // picker's window fills: there the list shrinks to that frame.
   list: { flexShrink: 1, maxWidth: '100%' },
   cancelText: { fontSize: sizes.buttonFontSize, color: promptRoles.barButtonText },
   title: {
-    marginHorizontal: promptSizes.pickerBarHeight + promptSizes.pickerRowInset,
+    flex: 1,
+    alignSelf: 'center',
+    marginHorizontal: CANCEL_HIT_SLOP,
     textAlign: 'center',
     fontSize: sizes.appLargeFontSize,
     fontWeight: 'bold',
