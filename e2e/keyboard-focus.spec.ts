@@ -1,7 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
 
 const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
+
+async function admin(request: APIRequestContext, path: string, data?: unknown) {
+  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
+  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
+}
 
 /** A member new to the service sends a first message; answers with the chat's uuid. */
 async function beginChat(page: Page, tag: string): Promise<{ host: HostPage; uuid: string }> {
@@ -79,4 +84,28 @@ test("after a rating the thank-you view's OK takes the focus and sits at the car
   expect(okBox.height).toBeCloseTo(submitBox.height, 0);
   expect(okBox.y + okBox.height).toBeCloseTo(card.y + card.height, 0);
   await expectWindowKeepsKeyboard(page, rating);
+});
+
+test('the photo viewer takes the focus on its back control and gives it back to the photo that opened it', async ({
+  page,
+  request,
+}) => {
+  const { host, uuid } = await beginChat(page, 'E2EFP');
+  const { client } = host;
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  const card = await request.get('/samples/membership-card.png');
+  const uploaded = await request.post(`/admin/api/chats/${uuid}/upload`, {
+    headers: ADMIN_HEADERS,
+    multipart: { file: { name: 'card.png', mimeType: 'image/png', buffer: await card.body() } },
+  });
+  expect(uploaded.ok()).toBe(true);
+
+  const photo = client.getByRole('button', { name: /Photo card\.png/ });
+  await photo.click();
+  await expect(client.getByTestId('photo-viewer')).toBeVisible();
+  const back = client.getByRole('link', { name: 'Chat, back' });
+  await expect(back).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(client.getByTestId('photo-viewer')).toHaveCount(0);
+  await expect(photo).toBeFocused();
 });

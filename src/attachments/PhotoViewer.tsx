@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { overlayRoles } from '../config/palette';
+import { useScreenFocus } from '../platform/keyboardFocus';
 import { useServices } from '../platform/ServicesContext';
 import { ZoomableImage } from '../platform/zoomableImage';
 import { logUsage } from '../state/logUsage';
@@ -20,13 +21,16 @@ export const PHOTO_MAXIMUM_ZOOM = 10;
 
 /**
  * One image, fitted to the screen and zoomable. A load that never ends leaves the
- * "Loading" box up; leaving the screen takes it down.
+ * "Loading" box up; leaving the screen takes it down. The keyboard's focus starts on the
+ * screen's back control and returns to the opener when the screen goes.
  */
 export function PhotoViewer({ route }: { route: { params: PhotoViewerParams } }) {
   const { url, filename } = route.params;
   const { usageLog } = useServices();
   const loader = useLoaderEvents();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const screen = useRef<View>(null);
+  useScreenFocus(screen);
 
   useEffect(() => {
     logUsage(usageLog, 'PhotoViewer');
@@ -41,7 +45,7 @@ export function PhotoViewer({ route }: { route: { params: PhotoViewerParams } })
   };
 
   return (
-    <View style={styles.screen} onLayout={onLayout} testID="photo-viewer">
+    <View ref={screen} style={styles.screen} onLayout={onLayout} testID="photo-viewer">
       {size ? (
         <ZoomableImage
           uri={url}

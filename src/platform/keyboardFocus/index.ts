@@ -1,6 +1,8 @@
-import type { UseFocusReturn } from './types';
+import type { UseFocusReturn, UseScreenFocus } from './types';
 
 // Android's alerts, modal windows and screens are the system's own: TalkBack places its
 // focus on each as it comes and gives it back as it goes.
 
 export const useFocusReturn = function useFocusReturn() {} satisfies UseFocusReturn;
+
+export const useScreenFocus = function useScreenFocus() {} satisfies UseScreenFocus;

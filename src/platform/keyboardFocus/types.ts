@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
 /**
  * For an overlay drawn over the client's screens (an alert, say), called once while it
  * is up: when it goes and nothing else has taken the keyboard's focus meanwhile, the
@@ -5,3 +8,10 @@
  * control is gone, to the first control of the topmost open modal window.
  */
 export type UseFocusReturn = () => void;
+
+/**
+ * For a screen pushed on the stack, called once with its root view: while it shows, the
+ * keyboard's focus starts on its first control (the header's back control comes first),
+ * and goes back to the control that opened it when it goes, if that control is still there.
+ */
+export type UseScreenFocus = (screen: RefObject<View | null>) => void;
