@@ -14,6 +14,7 @@ const platformViews = [
   'modalWindow',
   'listRefresh',
   'toggleButton',
+  'popupMenu',
   'keyboardFocus',
 ];
 

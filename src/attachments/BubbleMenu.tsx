@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, type PressableProps } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
-import { colourRoles } from '../config/palette';
+import type { PressableProps } from 'react-native';
+import { PopupMenu, PopupMenuEntry } from '../widgets/PopupMenu';
 
 export const LONG_PRESS_DELAY_MS = 400;
 const MENU_WIDTH = 110;
@@ -39,6 +38,7 @@ export function useBubbleMenu(entries: readonly BubbleMenuEntry[], onOpen: () =>
     onOpen();
     setOpen(true);
   };
+  const close = () => setOpen(false);
   const pressProps: BubbleMenu['pressProps'] = {
     accessibilityHint: 'Long press for options',
     accessibilityActions: [
@@ -53,43 +53,23 @@ export function useBubbleMenu(entries: readonly BubbleMenuEntry[], onOpen: () =>
     delayLongPress: LONG_PRESS_DELAY_MS,
     onLongPress: open,
   };
-  const menu = isOpen ? (
-    <Menu opened onBackdropPress={() => setOpen(false)} style={StyleSheet.absoluteFill}>
-      <MenuTrigger
-        disabled
-        accessible={false}
-        style={StyleSheet.absoluteFill}
-        customStyles={TRIGGER_STYLES}
-      />
-      <MenuOptions optionsContainerStyle={styles.options}>
-        {entries.map(entry => (
-          <MenuOption
-            key={entry.label}
-            text={entry.label}
-            customStyles={OPTION_STYLES}
-            onSelect={() => {
-              setOpen(false);
-              entry.onSelect();
-            }}
-          />
-        ))}
-      </MenuOptions>
-    </Menu>
-  ) : null;
-  return { pressProps, menu };
+  const menu = (
+    <PopupMenu isOpen={isOpen} onRequestClose={close} width={MENU_WIDTH}>
+      {entries.map(entry => (
+        <PopupMenuEntry
+          key={entry.label}
+          label={entry.label}
+          onSelect={() => {
+            close();
+            entry.onSelect();
+          }}
+        />
+      ))}
+    </PopupMenu>
+  );
+  return { pressProps, menu: isOpen ? menu : null };
 }
 
 const CLOSED: BubbleMenu = { pressProps: {}, menu: null };
 
 const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: 'Options' }];
-
-const styles = StyleSheet.create({
-  options: { width: MENU_WIDTH },
-  label: { color: colourRoles.menuText },
-});
-
-const TRIGGER_STYLES = {
-  triggerOuterWrapper: StyleSheet.absoluteFill,
-  triggerTouchable: { style: StyleSheet.absoluteFill },
-};
-const OPTION_STYLES = { optionText: styles.label };

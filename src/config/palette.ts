@@ -43,6 +43,8 @@ export const colourRoles = {
   thumbnailIndicator: palette.white,
   thumbnailBackdrop: palette.darkGrey,
   menuText: palette.black,
+  menuBackground: palette.white,
+  menuShadow: palette.black,
   listBackground: palette.white,
 } as const;
 

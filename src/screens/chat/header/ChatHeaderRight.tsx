@@ -1,7 +1,8 @@
 import { FontAwesome } from '@react-native-vector-icons/fontawesome';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
-import { colourRoles, promptRoles, promptSizes, sizes } from '../../../config/palette';
+import { promptRoles, promptSizes, sizes } from '../../../config/palette';
+import { PopupMenu, PopupMenuEntry } from '../../../widgets/PopupMenu';
 import type { HeaderContent } from './headerContent';
 
 export interface ChatHeaderRightProps {
@@ -13,19 +14,6 @@ export interface ChatHeaderRightProps {
 
 const MENU_WIDTH = 170;
 
-function MenuEntry({ label, onSelect }: { label: string; onSelect(): void }) {
-  return (
-    <MenuOption
-      onSelect={onSelect}
-      accessibilityRole="menuitem"
-      accessibilityLabel={label}
-      customStyles={{ optionWrapper: styles.entry }}
-    >
-      <Text style={styles.entryText}>{label}</Text>
-    </MenuOption>
-  );
-}
-
 /** The member's controls at the right of the chat's header: "Close" and the chat menu. */
 export function ChatHeaderRight({
   content,
@@ -33,7 +21,20 @@ export function ChatHeaderRight({
   onViewChatListChosen,
   onConnectToAdminChosen,
 }: ChatHeaderRightProps) {
+  const [isMenuOpen, setMenuOpen] = useState(false);
   if (!content.hasMenu) return null;
+  const closeMenu = () => setMenuOpen(false);
+  const entry = (label: string, onChosen: () => void) => (
+    <PopupMenuEntry
+      label={label}
+      onSelect={() => {
+        closeMenu();
+        onChosen();
+      }}
+      style={styles.entry}
+      textStyle={styles.entryText}
+    />
+  );
   return (
     <View style={styles.row}>
       {content.hasClose ? (
@@ -47,29 +48,23 @@ export function ChatHeaderRight({
           <Text style={styles.closeText}>Close</Text>
         </Pressable>
       ) : null}
-      <Menu>
-        <MenuTrigger
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel="Chat menu"
-          customStyles={{ triggerWrapper: styles.control }}
-        >
-          <FontAwesome
-            name="ellipsis-v"
-            size={promptSizes.iconSize}
-            color={promptRoles.headerIcon}
-          />
-        </MenuTrigger>
-        <MenuOptions optionsContainerStyle={styles.menu}>
-          <MenuEntry label="View Chat List" onSelect={onViewChatListChosen} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Chat menu"
+        onPress={() => setMenuOpen(true)}
+        style={styles.control}
+      >
+        <FontAwesome name="ellipsis-v" size={promptSizes.iconSize} color={promptRoles.headerIcon} />
+        <PopupMenu isOpen={isMenuOpen} onRequestClose={closeMenu} width={MENU_WIDTH}>
+          {entry('View Chat List', onViewChatListChosen)}
           {content.hasConnectToAdmin ? (
             <>
               <View style={styles.separator} />
-              <MenuEntry label="Connect to Admin" onSelect={onConnectToAdminChosen} />
+              {entry('Connect to Admin', onConnectToAdminChosen)}
             </>
           ) : null}
-        </MenuOptions>
-      </Menu>
+        </PopupMenu>
+      </Pressable>
     </View>
   );
 }
@@ -78,8 +73,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   control: { paddingHorizontal: sizes.appPadding / 2, paddingVertical: sizes.verticalPadding },
   closeText: { color: promptRoles.headerText, fontSize: sizes.buttonFontSize },
-  menu: { width: MENU_WIDTH },
   entry: { paddingHorizontal: sizes.appPadding / 2, paddingVertical: sizes.verticalPadding },
-  entryText: { fontSize: sizes.appFontSize, color: colourRoles.menuText },
+  entryText: { fontSize: sizes.appFontSize },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: promptRoles.separator },
 });

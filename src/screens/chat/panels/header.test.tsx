@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import {
   startServiceUnderTest,
   type ServiceUnderTest,
@@ -115,6 +116,38 @@ describe('the header', () => {
     expect(menuEntry('View Chat List')).not.toBeNull();
     expect(menuEntry('Connect to Admin')).toBeNull();
     expect(button('Close')).not.toBeNull();
+  });
+});
+
+describe("the chat menu and the system's back action", () => {
+  type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+  const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
+  let handlers: BackPressHandler[];
+
+  beforeEach(() => {
+    handlers = [];
+    // Stands in for Android's back button, which calls the newest handler first.
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the back button puts the open menu away and goes no further, then leaves the back button to the screens', async () => {
+    const client = await startLiveChatClient(service, freshMember(MEMBER_DETAILS));
+    await startChatWith(client, 'Hi');
+    const handlersBefore = handlers.length;
+    await openChatMenu();
+    let isHandled = false;
+    await act(async () => {
+      isHandled = [...handlers].reverse().some(handler => handler(backPress) === true);
+    });
+    await client.settle();
+    expect(isHandled).toBe(true);
+    expect(menuEntry('View Chat List')).toBeNull();
+    expect(client.routeNames()).toEqual(['Chat']);
+    expect(handlers).toHaveLength(handlersBefore);
   });
 });
 

@@ -1,0 +1,207 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { HostPage } from './hostPage';
+
+const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
+const BOT_QUESTION = 'What can I help you with?';
+/** Room a menu may keep from the bubble it belongs to and still stand next to it. */
+const ADJACENT_PX = 8;
+
+async function admin(request: APIRequestContext, path: string, data?: unknown) {
+  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
+  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
+}
+
+/**
+ * A visitor's chat taken over by Grace, with her messages on the left and the visitor's on
+ * the right, more than the list shows at once.
+ */
+async function chatWithManyBubbles(page: Page, request: APIRequestContext) {
+  const host = new HostPage(page);
+  await host.open('?as=visitor');
+  const created = page.waitForResponse(
+    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
+  );
+  const composer = host.client.getByRole('textbox', { name: 'Message' });
+  await composer.fill('Hello');
+  await host.client.getByRole('button', { name: 'Send' }).click();
+  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
+  await admin(request, `/chats/${chat.uuid}/take`, { name: 'Grace' });
+  const texts: string[] = [];
+  for (let turn = 1; turn <= 6; turn += 1) {
+    const theirs = `Grace says ${turn}`;
+    await admin(request, `/chats/${chat.uuid}/messages`, { message: theirs });
+    await expect(host.client.getByText(theirs, { exact: true })).toBeVisible();
+    const mine = `I say ${turn}`;
+    await composer.fill(mine);
+    await host.client.getByRole('button', { name: 'Send' }).click();
+    await expect(host.client.getByText(mine, { exact: true })).toBeVisible();
+    texts.push(theirs, mine);
+  }
+  return { host, texts };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+/** The bubble (the pressable around its text) of a text message. */
+const bubbleOf = (client: Locator, text: string) =>
+  client.getByText(text, { exact: true }).locator('xpath=..');
+
+/** The bubbles wholly inside the list's view, each with its box. */
+async function bubblesInView(host: HostPage, texts: string[]) {
+  const list = await boxOf(host.client.getByTestId('message-list'));
+  const shown: { text: string; box: Box; isOwn: boolean }[] = [];
+  for (const text of texts) {
+    const box = await bubbleOf(host.client, text).boundingBox();
+    if (box && box.y >= list.y && box.y + box.height <= list.y + list.height) {
+      shown.push({ text, box, isOwn: text.startsWith('I say') });
+    }
+  }
+  return shown;
+}
+
+async function longPress(page: Page, box: Box) {
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('a bubble menu opens next to its bubble, inside the frame, wherever the bubble stands', async ({
+  page,
+  request,
+}) => {
+  const { host, texts } = await chatWithManyBubbles(page, request);
+  const frame = await boxOf(host.client);
+  const shown = await bubblesInView(host, texts);
+  const topmost = (isOwn: boolean) => shown.find(bubble => bubble.isOwn === isOwn);
+  const lowest = (isOwn: boolean) => shown.findLast(bubble => bubble.isOwn === isOwn);
+  const cases = [
+    ['top left', topmost(false)],
+    ['top right', topmost(true)],
+    ['bottom left', lowest(false)],
+    ['bottom right', lowest(true)],
+  ] as const;
+
+  for (const [where, bubble] of cases) {
+    if (!bubble) throw new Error(`no bubble at the ${where}`);
+    await longPress(page, bubble.box);
+    const copy = host.client.getByText('Copy', { exact: true });
+    await expect(copy).toBeVisible();
+    const menu = await boxOf(copy);
+    const { box } = bubble;
+    expect(menu.y, `${where}: the menu's top`).toBeLessThanOrEqual(
+      box.y + box.height + ADJACENT_PX,
+    );
+    expect(menu.y + menu.height, `${where}: the menu's bottom`).toBeGreaterThanOrEqual(
+      box.y - ADJACENT_PX,
+    );
+    expect(menu.x + menu.width, `${where}: the menu's right`).toBeGreaterThanOrEqual(
+      box.x - ADJACENT_PX,
+    );
+    expect(menu.x, `${where}: the menu's left`).toBeLessThanOrEqual(
+      box.x + box.width + ADJACENT_PX,
+    );
+    expect(menu.x, `${where}: inside the frame`).toBeGreaterThanOrEqual(frame.x);
+    expect(menu.y, `${where}: inside the frame`).toBeGreaterThanOrEqual(frame.y);
+    expect(menu.x + menu.width, `${where}: inside the frame`).toBeLessThanOrEqual(
+      frame.x + frame.width,
+    );
+    expect(menu.y + menu.height, `${where}: inside the frame`).toBeLessThanOrEqual(
+      frame.y + frame.height,
+    );
+    // Outside the menu, a click puts it away.
+    await page.mouse.click(frame.x + frame.width / 2, frame.y + 10);
+    await expect(copy).toHaveCount(0);
+  }
+});
+
+/** A 1 × 1 PNG. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A VIP member's chat with a photo from Grace: a header menu and a photo bubble of two entries each. */
+async function vipChatWithPhoto(page: Page, request: APIRequestContext) {
+  const host = new HostPage(page);
+  await host.open('?as=vip&nric=S7654321B');
+  const created = page.waitForResponse(
+    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
+  );
+  await host.client.getByRole('textbox', { name: 'Message' }).fill('Hello');
+  await host.client.getByRole('button', { name: 'Send' }).click();
+  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  await admin(request, `/chats/${chat.uuid}/take`, { name: 'Grace' });
+  const response = await request.post(`/admin/api/chats/${chat.uuid}/upload`, {
+    headers: ADMIN_HEADERS,
+    multipart: { file: { name: 'pixel.png', mimeType: 'image/png', buffer: PIXEL } },
+  });
+  expect(response.ok()).toBe(true);
+  await expect(host.client.getByLabel(/^Grace, Photo/)).toBeVisible();
+  return host;
+}
+
+test('each popup menu takes the focus, moves it among its entries by keyboard, and Escape puts it away', async ({
+  page,
+  request,
+}) => {
+  const host = await vipChatWithPhoto(page, request);
+  const cases = [
+    {
+      name: 'the chat menu',
+      opener: host.client.getByRole('button', { name: 'Chat menu' }),
+      open: (opener: Locator) => opener.click(),
+      entries: ['View Chat List', 'Connect to Admin'],
+    },
+    {
+      name: "the photo's menu",
+      opener: host.client.getByLabel(/^Grace, Photo/),
+      open: async (opener: Locator) => longPress(page, await boxOf(opener)),
+      entries: ['Save image', 'Send to'],
+    },
+  ];
+  for (const { name, opener, open, entries } of cases) {
+    await open(opener);
+    const menu = host.client.getByRole('menu');
+    const entry = (label: string) => menu.getByRole('menuitem', { name: label, exact: true });
+    await expect(entry(entries[0]), name).toBeFocused();
+    for (const [key, focused] of [
+      ['ArrowDown', entries[1]],
+      ['ArrowDown', entries[0]],
+      ['ArrowUp', entries[1]],
+      ['Tab', entries[0]],
+      ['Shift+Tab', entries[1]],
+      ['Home', entries[0]],
+      ['End', entries[1]],
+    ]) {
+      await page.keyboard.press(key);
+      await expect(entry(focused), `${name}: ${key}`).toBeFocused();
+    }
+    await page.keyboard.press('Escape');
+    await expect(menu, name).toHaveCount(0);
+    await expect(opener, name).toBeFocused();
+  }
+});
+
+test('the chat menu opens and closes without a warning in the console', async ({
+  page,
+  request,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', message => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  const host = await vipChatWithPhoto(page, request);
+  await host.client.getByRole('button', { name: 'Chat menu' }).click();
+  await expect(host.client.getByRole('menuitem', { name: 'View Chat List' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(host.client.getByRole('menu')).toHaveCount(0);
+  expect(warnings).toEqual([]);
+});

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { MenuBackAction, MenuPanelComponent } from './types';
+
+/** The part of a browser keyboard event the menu reads. */
+interface MenuKeyEvent {
+  key: string;
+  shiftKey: boolean;
+  preventDefault(): void;
+}
+
+/** react-native-web's views are the page's elements. */
+function elementOf(view: View | null): HTMLElement | null {
+  return view as unknown as HTMLElement | null;
+}
+
+function entriesIn(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+}
+
+/** Where each key takes the focus, from the entry at `at` of `count`. */
+const MOVES: Record<string, (at: number, count: number) => number> = {
+  ArrowDown: (at, count) => (at + 1) % count,
+  ArrowUp: (at, count) => (at - 1 + count) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/**
+ * A menu as the page's menus behave: it takes the focus on its first entry, the arrow
+ * keys, Home, End, Tab and Shift+Tab move among its entries and come round at either
+ * end, Escape puts it away, and the focus goes back to where it was when it opened.
+ */
+export const MenuPanel = function MenuPanel({ onRequestClose, style, onLayout, children }) {
+  const panel = useRef<View>(null);
+
+  useEffect(() => {
+    const opener = document.activeElement;
+    const element = elementOf(panel.current);
+    if (element) entriesIn(element)[0]?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, []);
+
+  const onKeyDown = (event: MenuKeyEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onRequestClose();
+      return;
+    }
+    const element = elementOf(panel.current);
+    const move =
+      event.key === 'Tab' ? (event.shiftKey ? MOVES.ArrowUp : MOVES.ArrowDown) : MOVES[event.key];
+    if (!element || !move) return;
+    const entries = entriesIn(element);
+    if (entries.length === 0) return;
+    event.preventDefault();
+    const at = entries.indexOf(document.activeElement as HTMLElement);
+    entries[at === -1 ? 0 : move(at, entries.length)].focus();
+  };
+  // React Native's own view has no keyboard events; react-native-web's passes them on.
+  const keyboardProps = { onKeyDown };
+
+  return (
+    <View {...keyboardProps} ref={panel} role="menu" style={style} onLayout={onLayout}>
+      {children}
+    </View>
+  );
+} satisfies MenuPanelComponent;
+
+/** A page has no back button of its own for an open menu to answer; Escape stands in. */
+export const useMenuBackAction: MenuBackAction = () => undefined;

@@ -1,0 +1,16 @@
+import type { JSX, ReactNode } from 'react';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+
+/** The box an open popup menu draws its entries in; the entries are its `menuitem` children. */
+export interface MenuPanelProps {
+  /** The member asked to put the menu away from the keyboard (Escape in the browser). */
+  onRequestClose(): void;
+  style: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children: ReactNode;
+}
+
+export type MenuPanelComponent = (props: MenuPanelProps) => JSX.Element;
+
+/** While `isOpen`, the system's back action calls `onRequestClose` and goes no further. */
+export type MenuBackAction = (isOpen: boolean, onRequestClose: () => void) => void;
