@@ -5,4 +5,4 @@ import type { UseFocusReturn, UseScreenFocus } from './types';
 
 export const useFocusReturn = function useFocusReturn() {} satisfies UseFocusReturn;
 
-export const useScreenFocus = function useScreenFocus() {} satisfies UseScreenFocus;
+export const useScreenFocus: UseScreenFocus = function useScreenFocus() {};
