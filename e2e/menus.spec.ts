@@ -190,6 +190,31 @@ test('each popup menu takes the focus, moves it among its entries by keyboard, a
   }
 });
 
+test('a text bubble is reached from the keyboard, which opens its menu of named entries', async ({
+  page,
+  request,
+}) => {
+  const { host } = await chatWithManyBubbles(page, request);
+  const bubble = bubbleOf(host.client, 'I say 6');
+  const copy = host.client.getByRole('menu').getByRole('menuitem', { name: 'Copy', exact: true });
+  // Back from the composer, past its own controls, the bubbles come one by one.
+  await host.client.getByRole('textbox', { name: 'Message' }).focus();
+  const focusedName = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  for (let step = 0; step < 20 && !/I say 6, /.test(await focusedName()); step += 1) {
+    await page.keyboard.press('Shift+Tab');
+  }
+  await expect(bubble).toBeFocused();
+  await expect(bubble).toHaveAccessibleName(/^Guest, I say 6, /);
+  for (const key of ['ContextMenu', 'Shift+F10', 'Enter', ' ']) {
+    await page.keyboard.press(key);
+    await expect(copy, key).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(copy, key).toHaveCount(0);
+    await expect(bubble, key).toBeFocused();
+  }
+});
+
 test('the chat menu opens and closes without a warning in the console', async ({
   page,
   request,

@@ -94,8 +94,11 @@ export function AttachmentDialogView<Navigation>({
             { label: 'Send to', onSelect: fileAction('share') },
           ]
         : [];
-  const { pressProps, menu } = useBubbleMenu(entries, () =>
-    logUsage(usageLog, 'AttachmentDialogView_OpenMenuAction'),
+  const onPress = kind !== 'text' && onFileAction ? fileAction('open') : undefined;
+  const { pressProps, menu } = useBubbleMenu(
+    entries,
+    () => logUsage(usageLog, 'AttachmentDialogView_OpenMenuAction'),
+    !onPress,
   );
 
   if (kind === 'none') {
@@ -110,7 +113,6 @@ export function AttachmentDialogView<Navigation>({
     );
   }
 
-  const onPress = kind !== 'text' && onFileAction ? fileAction('open') : undefined;
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : 'text'}

@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import type { PressableProps } from 'react-native';
+import { menuOpenerPropsOf } from '../platform/popupMenu';
 import { PopupMenu, PopupMenuEntry } from '../widgets/PopupMenu';
 
 export const LONG_PRESS_DELAY_MS = 400;
@@ -11,7 +12,10 @@ export interface BubbleMenuEntry {
 }
 
 export interface BubbleMenu {
-  /** For the bubble's pressable: the long press, and the screen reader's way to the menu. */
+  /**
+   * For the bubble's pressable, after its own props: the long press, the screen reader's
+   * way to the menu and the platform's other ways (the keyboard in the browser).
+   */
   pressProps: Pick<
     PressableProps,
     | 'accessibilityHint'
@@ -19,7 +23,8 @@ export interface BubbleMenu {
     | 'onAccessibilityAction'
     | 'delayLongPress'
     | 'onLongPress'
-  >;
+  > &
+    Record<string, unknown>;
   /** The open menu, to be laid last inside the pressable; null while it is closed. */
   menu: ReactElement | null;
 }
@@ -29,9 +34,14 @@ export interface BubbleMenu {
  * screen reader opens it by the long-press action or runs an entry straight away by an
  * action named after it. The menu exists only while it is open, laid over the bubble: a
  * list of thousands of bubbles carries no menus while nobody asks for one. Without
- * entries there is no menu and no long press.
+ * entries there is no menu and no long press. `opensOnPress` says that a press of the
+ * bubble does nothing else, so the keys that press it may open the menu.
  */
-export function useBubbleMenu(entries: readonly BubbleMenuEntry[], onOpen: () => void): BubbleMenu {
+export function useBubbleMenu(
+  entries: readonly BubbleMenuEntry[],
+  onOpen: () => void,
+  opensOnPress: boolean,
+): BubbleMenu {
   const [isOpen, setOpen] = useState(false);
   if (entries.length === 0) return CLOSED;
   const open = () => {
@@ -52,6 +62,7 @@ export function useBubbleMenu(entries: readonly BubbleMenuEntry[], onOpen: () =>
     },
     delayLongPress: LONG_PRESS_DELAY_MS,
     onLongPress: open,
+    ...menuOpenerPropsOf({ open, opensOnPress }),
   };
   const menu = (
     <PopupMenu isOpen={isOpen} onRequestClose={close} width={MENU_WIDTH}>

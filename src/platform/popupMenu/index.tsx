@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, View } from 'react-native';
-import type { MenuBackAction, MenuPanelComponent } from './types';
+import type { MenuBackAction, MenuOpenerPropsOf, MenuPanelComponent } from './types';
 
 export const MenuPanel = function MenuPanel({ style, onLayout, children }) {
   return (
@@ -26,3 +26,6 @@ export const useMenuBackAction: MenuBackAction = (isOpen, onRequestClose) => {
     return () => subscription.remove();
   }, [isOpen]);
 };
+
+/** TalkBack reaches the menu through the opener's own accessibility actions. */
+export const menuOpenerPropsOf: MenuOpenerPropsOf = () => ({});

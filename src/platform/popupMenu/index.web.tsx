@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { MenuBackAction, MenuPanelComponent } from './types';
+import type { MenuBackAction, MenuOpenerPropsOf, MenuPanelComponent } from './types';
 
 /** The part of a browser keyboard event the menu reads. */
 interface MenuKeyEvent {
@@ -68,6 +68,21 @@ export const MenuPanel = function MenuPanel({ onRequestClose, style, onLayout, c
     </View>
   );
 } satisfies MenuPanelComponent;
+
+/**
+ * A bubble is reached by Tab; the context-menu key and Shift+F10 open its menu, and so do
+ * Enter and Space where a press does nothing else.
+ */
+export const menuOpenerPropsOf = (({ open, opensOnPress }) => ({
+  focusable: true,
+  onKeyDown: (event: MenuKeyEvent) => {
+    const isMenuKey = event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
+    const isPressKey = event.key === 'Enter' || event.key === ' ';
+    if (!isMenuKey && !(opensOnPress && isPressKey)) return;
+    event.preventDefault();
+    open();
+  },
+})) satisfies MenuOpenerPropsOf;
 
 /** A page has no back button of its own for an open menu to answer; Escape stands in. */
 export const useMenuBackAction: MenuBackAction = () => undefined;
