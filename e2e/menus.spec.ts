@@ -93,7 +93,8 @@ test('a bubble menu opens next to its bubble, inside the frame, wherever the bub
     if (!bubble) throw new Error(`no bubble at the ${where}`);
     await longPress(page, bubble.box);
     const copy = host.client.getByText('Copy', { exact: true });
-    await expect(copy).toBeVisible();
+    // The menu shows once it has been placed.
+    await expect(host.client.getByRole('menu')).toHaveCSS('opacity', '1');
     const menu = await boxOf(copy);
     const { box } = bubble;
     expect(menu.y, `${where}: the menu's top`).toBeLessThanOrEqual(
