@@ -216,6 +216,27 @@ test('a text bubble is reached from the keyboard, which opens its menu of named 
   }
 });
 
+test("a right click on a bubble opens its menu in place of the browser's own", async ({
+  page,
+  request,
+}) => {
+  const { host } = await chatWithManyBubbles(page, request);
+  const bubble = bubbleOf(host.client, 'I say 6');
+  // The page's document hears the event after the client's own handlers.
+  await page.evaluate(() => {
+    document.addEventListener('contextmenu', event => {
+      document.body.dataset.contextMenuKept = String(event.defaultPrevented);
+    });
+  });
+  await bubble.click({ button: 'right' });
+  await expect(page.locator('body')).toHaveAttribute('data-context-menu-kept', 'true');
+  const copy = host.client.getByRole('menu').getByRole('menuitem', { name: 'Copy', exact: true });
+  await expect(copy).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(copy).toHaveCount(0);
+  await expect(bubble).toBeFocused();
+});
+
 test('the chat menu opens and closes without a warning in the console', async ({
   page,
   request,

@@ -44,7 +44,9 @@ export function useBubbleMenu(
 ): BubbleMenu {
   const [isOpen, setOpen] = useState(false);
   if (entries.length === 0) return CLOSED;
+  // A long press and the context-menu event that may follow it open the menu once.
   const open = () => {
+    if (isOpen) return;
     onOpen();
     setOpen(true);
   };

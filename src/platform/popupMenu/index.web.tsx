@@ -71,10 +71,15 @@ export const MenuPanel = function MenuPanel({ onRequestClose, style, onLayout, c
 
 /**
  * A bubble is reached by Tab; the context-menu key and Shift+F10 open its menu, and so do
- * Enter and Space where a press does nothing else.
+ * Enter and Space where a press does nothing else. A right click, or the context-menu
+ * event a phone's browser sends after a long press, opens it instead of the browser's own.
  */
 export const menuOpenerPropsOf = (({ open, opensOnPress }) => ({
   focusable: true,
+  onContextMenu: (event: { preventDefault(): void }) => {
+    event.preventDefault();
+    open();
+  },
   onKeyDown: (event: MenuKeyEvent) => {
     const isMenuKey = event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
     const isPressKey = event.key === 'Enter' || event.key === ' ';
