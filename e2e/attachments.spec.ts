@@ -30,14 +30,9 @@ async function adminSends(
 async function startMemberChat(page: Page): Promise<{ host: HostPage; uuid: string }> {
   const host = new HostPage(page);
   await host.open('?as=member');
-  const created = page.waitForResponse(
-    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
-  );
-  await host.client.getByRole('textbox', { name: 'Message' }).fill('Hello');
-  await host.client.getByRole('button', { name: 'Send' }).click();
-  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  const uuid = await host.sendFirstMessage('Hello');
   await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
-  return { host, uuid: chat.uuid };
+  return { host, uuid };
 }
 
 /** Holds the pointer on a bubble past the long-press delay. */

@@ -19,14 +19,9 @@ async function admin(request: APIRequestContext, path: string, data?: unknown) {
 async function startChat(page: Page) {
   const host = new HostPage(page);
   await host.open('?as=visitor');
-  const created = page.waitForResponse(
-    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
-  );
-  await host.client.getByRole('textbox', { name: 'Message' }).fill('Hello');
-  await host.client.getByRole('button', { name: 'Send' }).click();
-  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  const uuid = await host.sendFirstMessage('Hello');
   await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
-  return { host, uuid: chat.uuid };
+  return { host, uuid };
 }
 
 async function longPress(page: Page, target: ReturnType<Page['getByText']>) {

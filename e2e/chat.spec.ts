@@ -18,15 +18,10 @@ async function startChat(page: Page, query: string): Promise<{ host: HostPage; u
   const host = new HostPage(page);
   await host.open(query);
   await expect(host.client.getByText(WELCOME, { exact: true })).toBeVisible();
-  const created = page.waitForResponse(
-    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
-  );
-  await host.client.getByRole('textbox', { name: 'Message' }).fill('Hello');
-  await host.client.getByRole('button', { name: 'Send' }).click();
-  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  const uuid = await host.sendFirstMessage('Hello');
   await expect(host.entries('bridge', 'addChatChannel')).toHaveCount(1);
   await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
-  return { host, uuid: chat.uuid };
+  return { host, uuid };
 }
 
 /** An administrator takes the chat over and writes, which puts the composer back. */

@@ -28,14 +28,9 @@ async function openAsNewMember(page: Page, tag: string): Promise<HostPage> {
 
 /** Sends the first message of a chat, waits for the bot, and answers with the chat's uuid. */
 async function beginChat(page: Page, host: HostPage, text: string): Promise<string> {
-  const created = page.waitForResponse(
-    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
-  );
-  await host.client.getByRole('textbox', { name: 'Message' }).fill(text);
-  await host.client.getByRole('button', { name: 'Send' }).click();
-  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  const uuid = await host.sendFirstMessage(text);
   await expect(host.client.getByText(BOT_QUESTION, { exact: true }).last()).toBeVisible();
-  return chat.uuid;
+  return uuid;
 }
 
 /** After an administrator closed the live chat: the member starts another one. */

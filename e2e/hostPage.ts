@@ -49,6 +49,21 @@ export class HostPage {
       );
   }
 
+  /**
+   * Types the first message of a chat into the composer and sends it; answers with the
+   * uuid of the chat the service created for it.
+   */
+  async sendFirstMessage(text: string): Promise<string> {
+    const created = this.page.waitForResponse(
+      response =>
+        response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
+    );
+    await this.client.getByRole('textbox', { name: 'Message' }).fill(text);
+    await this.client.getByRole('button', { name: 'Send' }).click();
+    const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+    return chat.uuid;
+  }
+
   /** The client's header title and its back arrow inside the phone frame. */
   chatHeader(): Locator {
     return this.client.getByRole('heading', { name: 'Chat', exact: true });

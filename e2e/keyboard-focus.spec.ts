@@ -12,13 +12,8 @@ async function admin(request: APIRequestContext, path: string, data?: unknown) {
 async function beginChat(page: Page, tag: string): Promise<{ host: HostPage; uuid: string }> {
   const host = new HostPage(page);
   await host.open(`?as=member&nric=${tag}${Date.now()}`);
-  const created = page.waitForResponse(
-    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
-  );
-  await host.client.getByRole('textbox', { name: 'Message' }).fill('Thanks for the help');
-  await host.client.getByRole('button', { name: 'Send' }).click();
-  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
-  return { host, uuid: chat.uuid };
+  const uuid = await host.sendFirstMessage('Thanks for the help');
+  return { host, uuid };
 }
 
 /** The member closes the live chat and the rating dialog comes up. */

@@ -18,19 +18,14 @@ async function admin(request: APIRequestContext, path: string, data?: unknown) {
 async function chatWithManyBubbles(page: Page, request: APIRequestContext) {
   const host = new HostPage(page);
   await host.open('?as=visitor');
-  const created = page.waitForResponse(
-    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
-  );
   const composer = host.client.getByRole('textbox', { name: 'Message' });
-  await composer.fill('Hello');
-  await host.client.getByRole('button', { name: 'Send' }).click();
-  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
+  const uuid = await host.sendFirstMessage('Hello');
   await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
-  await admin(request, `/chats/${chat.uuid}/take`, { name: 'Grace' });
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
   const texts: string[] = [];
   for (let turn = 1; turn <= 6; turn += 1) {
     const theirs = `Grace says ${turn}`;
-    await admin(request, `/chats/${chat.uuid}/messages`, { message: theirs });
+    await admin(request, `/chats/${uuid}/messages`, { message: theirs });
     await expect(host.client.getByText(theirs, { exact: true })).toBeVisible();
     const mine = `I say ${turn}`;
     await composer.fill(mine);
@@ -133,14 +128,9 @@ const PIXEL = Buffer.from(
 async function vipChatWithPhoto(page: Page, request: APIRequestContext) {
   const host = new HostPage(page);
   await host.open('?as=vip&nric=S7654321B');
-  const created = page.waitForResponse(
-    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
-  );
-  await host.client.getByRole('textbox', { name: 'Message' }).fill('Hello');
-  await host.client.getByRole('button', { name: 'Send' }).click();
-  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
-  await admin(request, `/chats/${chat.uuid}/take`, { name: 'Grace' });
-  const response = await request.post(`/admin/api/chats/${chat.uuid}/upload`, {
+  const uuid = await host.sendFirstMessage('Hello');
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  const response = await request.post(`/admin/api/chats/${uuid}/upload`, {
     headers: ADMIN_HEADERS,
     multipart: { file: { name: 'pixel.png', mimeType: 'image/png', buffer: PIXEL } },
   });

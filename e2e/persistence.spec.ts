@@ -31,13 +31,7 @@ async function newMember(request: APIRequestContext, prefix: string) {
 /** The member opens the client and starts a chat by sending "Hello"; the chat's uuid. */
 async function chatStartedInClient(host: HostPage, query: string): Promise<string> {
   await host.open(query);
-  const created = host.page.waitForResponse(
-    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
-  );
-  await host.client.getByRole('textbox', { name: 'Message' }).fill('Hello');
-  await host.client.getByRole('button', { name: 'Send' }).click();
-  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
-  return chat.uuid;
+  return host.sendFirstMessage('Hello');
 }
 
 /**

@@ -21,17 +21,6 @@ async function openAsNewVip(page: Page): Promise<HostPage> {
   return host;
 }
 
-/** Sends the first message of a chat and answers with the created chat's uuid. */
-async function beginChat(page: Page, host: HostPage, text: string): Promise<string> {
-  const created = page.waitForResponse(
-    response => response.request().method() === 'POST' && response.url().endsWith('/api/v1/chats'),
-  );
-  await host.client.getByRole('textbox', { name: 'Message' }).fill(text);
-  await host.client.getByRole('button', { name: 'Send' }).click();
-  const { chat } = (await (await created).json()) as { chat: { uuid: string } };
-  return chat.uuid;
-}
-
 /** Chooses an entry of the attach sheet and hands the browser's file chooser one file. */
 async function attachFile(
   page: Page,
@@ -65,7 +54,7 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
   // A brand-new chat: the snippets stand as rows under the welcome, there is nothing to attach to.
   await expect(client.getByTestId('snippet-list')).toBeVisible();
   await expect(button('Attach')).toBeDisabled();
-  const uuid = await beginChat(page, host, 'Hi');
+  const uuid = await host.sendFirstMessage('Hi');
 
   await button('Opening hours').click();
   const snippetRows = client.getByTestId('snippet-list');
@@ -137,7 +126,7 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
   await expect(client.getByTestId('snippet-list')).toBeVisible();
   await expect(button('Attach')).toBeDisabled();
 
-  const newUuid = await beginChat(page, host, 'Hello again');
+  const newUuid = await host.sendFirstMessage('Hello again');
   expect(newUuid).not.toBe(uuid);
   await expect(text(BOT_QUESTION)).toBeVisible();
   await expect(button('Close')).toBeVisible();
@@ -145,7 +134,7 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
 
 test('a document whose extension is in capitals is refused with the alert', async ({ page }) => {
   const host = await openAsNewVip(page);
-  await beginChat(page, host, 'Hi');
+  await host.sendFirstMessage('Hi');
   // The input bar, and with it the attach button, comes back once the choice is answered.
   await host.client.getByRole('button', { name: 'Opening hours', exact: true }).click();
   await expect(host.client.getByTestId('snippet-list')).toBeVisible();
