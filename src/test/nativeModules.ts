@@ -88,7 +88,8 @@ export const shareModule: Mocked<
 
 /** What the fake blob-util network answers a fetch with. */
 export type BlobUtilReply =
-  | { status: number; headers?: Record<string, string>; body: string }
+  /** Without a `body`, nothing reached the file, so the library wrote none. */
+  | { status: number; headers?: Record<string, string>; body?: string }
   /** The exchange fails after `partialBody` reached the file, as the library reports it. */
   | { error: string; partialBody?: string };
 
@@ -127,7 +128,7 @@ export const blobUtilModule = {
           callback(reply.error, null, null, undefined);
           return;
         }
-        blobUtilModule.files.set(path, reply.body);
+        if (reply.body !== undefined) blobUtilModule.files.set(path, reply.body);
         callback(null, 'path', path, {
           status: reply.status,
           headers: reply.headers ?? {},
@@ -157,8 +158,9 @@ export const blobUtilModule = {
     blobUtilModule.files.set(to, content);
     callback(null, true);
   }),
+  // As on a device, removing a path with nothing there fails.
   unlink: jest.fn((path: string, callback: Callback) => {
-    blobUtilModule.files.delete(path);
+    if (!blobUtilModule.files.delete(path)) return callback(`Failed to delete '${path}'`, false);
     callback(null, true);
   }),
   scanFile: jest.fn((_pairs: Array<{ path: string; mime?: string }>, callback: Callback) =>

@@ -70,6 +70,21 @@ describe('Android files', () => {
     expect([...blobUtilModule.files]).toEqual([[target, 'earlier copy']]);
   });
 
+  it.each([
+    ['with the service\'s "Message"', { Message: 'File not found' }, 'File not found'],
+    ['without one', {}, null],
+  ])('answers an empty 404 that wrote no temporary file %s', async (_case, headers, message) => {
+    blobUtilModule.reply = { status: 404, headers };
+    const result = await createFiles().download({
+      url: 'https://chat.example.com/api/v1/messages/1b9d6bcd',
+      headers: { Accesstoken: 'member-token' },
+      target,
+    });
+    expect(result).toMatchObject({ ok: true, status: 404, saved: false });
+    expect(result.ok && result.header('message')).toBe(message);
+    expect([...blobUtilModule.files]).toEqual([]);
+  });
+
   it('copies, removes, tests existence and asks the media scanner through the library', async () => {
     const files = createFiles();
     const saved = '/storage/emulated/0/Download/report.pdf';

@@ -55,13 +55,21 @@ async function download({ url, headers, target }: DownloadRequest): Promise<Down
       if (await fs.exists(target)) await fs.unlink(target);
       await fs.mv(temporary, target);
     } else {
-      await fs.unlink(temporary);
+      await removeIfThere(temporary);
     }
     return { ok: true, status, header: headerLookup(answered), saved };
   } catch (error) {
-    await fs.unlink(temporary).catch(() => undefined);
+    await removeIfThere(temporary);
     return { ok: false, reason: reasonOf(error) };
   }
+}
+
+/**
+ * Best effort, once the outcome is known: the library writes no file for a body that
+ * never came, and the answer, not the clean-up, is what the caller needs.
+ */
+async function removeIfThere(path: string): Promise<void> {
+  await fs.unlink(path).catch(() => undefined);
 }
 
 /**
