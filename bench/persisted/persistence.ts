@@ -56,7 +56,7 @@ async function serialisationsOfBurst(chat: Chat): Promise<number> {
   await wait(600);
   const before = storage.writes.filter(write => write.key === KEY).length;
   for (let index = 0; index < 10; index += 1) {
-    store.dispatch(chatMessageCreateSuccess(memberMessage({ uuid: `burst-${index}` })));
+    store.dispatch(chatMessageCreateSuccess(chat.uuid, memberMessage({ uuid: `burst-${index}` })));
     await wait(25);
   }
   await orderedStorage(storage).settled();

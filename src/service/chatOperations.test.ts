@@ -452,3 +452,30 @@ describe('completion', () => {
     ]);
   });
 });
+
+describe('the answer that comes after the current chat changed', () => {
+  it.each<[string, (chatUUID: string) => AppThunk<Promise<unknown>>]>([
+    ['a send', chatUUID => chatMessageCreateAction(chatUUID, 'Hello')],
+    [
+      'an upload',
+      chatUUID =>
+        chatMessageUploadLocalAction(chatUUID, {
+          uri: 'data:text/plain,hello',
+          type: 'text/plain',
+          name: 'note.txt',
+        }),
+    ],
+  ])('to %s is not added to the chat now current', async (_family, operation) => {
+    const sentTo = makeChat({ uuid: 'chat-of-alice' });
+    const nowCurrent = makeChat({ uuid: 'chat-of-bob' });
+    harness.store.dispatch(chatViewSuccess(sentTo));
+    // The host switches member while the request is under way.
+    harness.server.respond(() => {
+      harness.store.dispatch(chatViewSuccess(nowCurrent));
+      return { body: { message, chat: sentTo } };
+    });
+    await harness.run(operation(sentTo.uuid));
+    expect(harness.state().chat.chat).toBe(nowCurrent);
+    expect(harness.state().chat.loading).toBe(false);
+  });
+});

@@ -127,7 +127,7 @@ export function chatMessageCreateAction(
     tokenRule: 'memberOrApplication',
     read: answer => recordField<ChatMessage>(answer, 'message'),
     request: actions.chatMessageCreateRequest,
-    success: actions.chatMessageCreateSuccess,
+    success: message => actions.chatMessageCreateSuccess(chatUUID, message),
     failure: actions.chatMessageCreateFailure,
   });
 }
@@ -151,7 +151,7 @@ export function chatMessageUploadLocalAction(
     tokenRule: 'memberOrApplication',
     read: answer => recordField<ChatMessage>(answer, 'message'),
     request: actions.chatMessageUploadRequest,
-    success: actions.chatMessageUploadSuccess,
+    success: message => actions.chatMessageUploadSuccess(chatUUID, message),
     failure: actions.chatMessageUploadFailure,
   });
 }

@@ -38,16 +38,19 @@ export const chatCloseSuccess = (chat: Chat) => ({ type: T.CHAT_CLOSE_SUCCESS, c
 export const chatCloseFailure = (error: RequestError) => failure(T.CHAT_CLOSE_FAILURE, error);
 
 export const chatMessageCreateRequest = () => request(T.CHAT_MESSAGE_CREATE_REQUEST);
-export const chatMessageCreateSuccess = (message: ChatMessage) => ({
+/** The answer to a send names the chat it was sent to: an answer for another chat is not applied. */
+export const chatMessageCreateSuccess = (chatUUID: string, message: ChatMessage) => ({
   type: T.CHAT_MESSAGE_CREATE_SUCCESS,
+  chatUUID,
   message,
 });
 export const chatMessageCreateFailure = (error: RequestError) =>
   failure(T.CHAT_MESSAGE_CREATE_FAILURE, error);
 
 export const chatMessageUploadRequest = () => request(T.CHAT_MESSAGE_UPLOAD_REQUEST);
-export const chatMessageUploadSuccess = (message: ChatMessage) => ({
+export const chatMessageUploadSuccess = (chatUUID: string, message: ChatMessage) => ({
   type: T.CHAT_MESSAGE_UPLOAD_SUCCESS,
+  chatUUID,
   message,
 });
 export const chatMessageUploadFailure = (error: RequestError) =>

@@ -123,7 +123,7 @@ describe('chat reducer', () => {
     it('appends the message to a copy of the current chat, converts and saves', async () => {
       const { reducer, before, current, stored } = setup();
       const sent = memberMessage({ uuid: 'm2' });
-      const after = reducer(before, creator(sent));
+      const after = reducer(before, creator('current', sent));
       expect(after.chat).not.toBe(current);
       expect(after.chat).toEqual({ ...current, messages: [current.messages[0], sent] });
       expect(after.chat?.messages[0]).toBe(current.messages[0]);
@@ -135,7 +135,10 @@ describe('chat reducer', () => {
 
     it('does not add a message the live channel already delivered', async () => {
       const { reducer, before, current, stored } = setup();
-      const after = reducer(before, creator(memberMessage({ uuid: 'm1', message: 'again' })));
+      const after = reducer(
+        before,
+        creator('current', memberMessage({ uuid: 'm1', message: 'again' })),
+      );
       expect(after.chat?.messages).toEqual(current.messages);
       expect(after.displayMessages.map(entry => entry._id)).toEqual(['m1']);
       expect(await stored()).toHaveLength(1);
@@ -143,8 +146,17 @@ describe('chat reducer', () => {
 
     it('without a current chat changes no data and saves nothing', async () => {
       const { reducer, before, stored } = setup();
-      const after = reducer({ ...before, chat: null }, creator(memberMessage()));
+      const after = reducer({ ...before, chat: null }, creator('current', memberMessage()));
       expect(after).toEqual({ ...before, chat: null, loading: false, error: null });
+      expect(await stored()).toEqual([]);
+    });
+
+    it('for a chat other than the current one changes no data and saves nothing', async () => {
+      // The host switched member while the request was under way.
+      const { reducer, before, stored } = setup();
+      const after = reducer(before, creator('earlier', memberMessage({ uuid: 'm2' })));
+      expect(after).toEqual({ ...before, loading: false, error: null });
+      expect(after.chat).toBe(before.chat);
       expect(await stored()).toEqual([]);
     });
   });
@@ -293,7 +305,10 @@ describe('chat reducer', () => {
     const { reducer, before } = setup();
     const broken = { ...makeChat(), messages: 'lost' } as unknown as Chat;
     const sent = memberMessage({ uuid: 'new' });
-    const after = reducer({ ...before, chat: broken }, A.chatMessageCreateSuccess(sent));
+    const after = reducer(
+      { ...before, chat: broken },
+      A.chatMessageCreateSuccess(broken.uuid, sent),
+    );
     expect(after.chat?.messages).toEqual([sent]);
   });
 

@@ -49,9 +49,15 @@ export function makeChatReducer(services: PersistenceServices) {
     return { ...state, chat, displayMessages, ...settled };
   }
 
-  function appendMessage(state: ChatSlice, message: unknown): ChatSlice {
+  /**
+   * Appends the answer to a send or upload, only to the chat it was sent to: the
+   * current chat may have changed while the request was under way.
+   */
+  function appendMessage(state: ChatSlice, chatUUID: unknown, message: unknown): ChatSlice {
     const current = state.chat;
-    if (!isRecord(current) || !isRecord(message)) return { ...state, ...settled };
+    if (!isRecord(current) || !isRecord(message) || current.uuid !== chatUUID) {
+      return { ...state, ...settled };
+    }
     const messages: unknown[] = Array.isArray(current.messages) ? current.messages : [];
     const uuid = message.uuid;
     // The live channel may have delivered the message before the send's answer came.
@@ -98,7 +104,7 @@ export function makeChatReducer(services: PersistenceServices) {
           : { ...state, ...settled };
       case T.CHAT_MESSAGE_CREATE_SUCCESS:
       case T.CHAT_MESSAGE_UPLOAD_SUCCESS:
-        return appendMessage(state, action.message);
+        return appendMessage(state, action.chatUUID, action.message);
       case T.CHAT_RATING_CREATE_SUCCESS:
         return isRecord(state.chat)
           ? withChat(state, { ...state.chat, rating: action.rating as Rating })

@@ -52,7 +52,7 @@ describe('a long chat on the platforms’ real storage limits', () => {
 
       // The next push is written beside the copy it replaces, which the limits leave room for.
       const reply = memberMessage({ uuid: 'after-20000', message: 'One more' });
-      store.dispatch(chatMessageCreateSuccess(reply));
+      store.dispatch(chatMessageCreateSuccess(chat.uuid, reply));
       await saved();
       expect(debugLog.lines).toEqual([]);
       slice = await restore();
