@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { useServices } from '../../platform/ServicesContext';
 import { chatCreateAction, chatMessageCreateAction } from '../../service/chatOperations';
@@ -25,15 +25,22 @@ export interface SendTextDeps {
  * The one path every text takes: as a message of the current chat, or as the first
  * message of a new chat. Resolves to whether it was sent. A successful send clears
  * the composer; a failed one keeps what the member typed, so it can be sent again.
+ * One text at a time: while a send is under way, another is refused, since the busy
+ * box stops only pointer touches (not Enter on the focused Send button, nor a screen
+ * reader's activation), and a second text during the first message would create a
+ * second chat.
  */
 export function useSendText({ screen, navigation, live, newestEntry }: SendTextDeps) {
   const { alerts, hostBridge } = useServices();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const loader = useLoaderEvents();
+  const isSending = useRef(false);
 
   return useCallback(
     async (text: string, typeCode?: number): Promise<boolean> => {
+      if (isSending.current) return false;
+      isSending.current = true;
       const chat = currentChatOf(store.getState());
       loader.showLoader('Sending...');
       try {
@@ -45,6 +52,7 @@ export function useSendText({ screen, navigation, live, newestEntry }: SendTextD
           await dispatch(chatCreateAction(screen.current().user, text));
         }
       } finally {
+        isSending.current = false;
         loader.hideLoader();
       }
       const { error } = store.getState().chat;

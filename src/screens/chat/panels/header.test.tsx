@@ -119,6 +119,59 @@ describe('the header', () => {
   });
 });
 
+describe('a send under way', () => {
+  /** Holds the service's answer to the next request of that path, so that what follows falls in flight. */
+  const holdNext = (path: string) =>
+    service.admin('POST', '/faults', { method: 'POST', path, kind: 'delay', ms: 400 });
+
+  test.each<{
+    name: string;
+    details: UserDetails;
+    hasChat: boolean;
+    again: () => Promise<unknown>;
+    created: string[];
+    sent: string[];
+  }>([
+    {
+      name: 'Send pressed again while the first message creates the chat',
+      details: MEMBER_DETAILS,
+      hasChat: false,
+      again: () => press('Send'),
+      created: ['Once'],
+      sent: [],
+    },
+    {
+      name: '"Connect to Admin" chosen while the first message creates the chat',
+      details: VIP_DETAILS,
+      hasChat: false,
+      again: async () => {
+        await openChatMenu();
+        await fireEvent.press(menuEntry('Connect to Admin')!);
+      },
+      created: ['Once'],
+      sent: [],
+    },
+    {
+      name: 'Send pressed again while a message of the chat is sent',
+      details: MEMBER_DETAILS,
+      hasChat: true,
+      again: () => press('Send'),
+      created: ['Hi'],
+      sent: ['Once'],
+    },
+  ])('$name makes one request', async ({ details, hasChat, again, created, sent }) => {
+    const client = await startLiveChatClient(service, freshMember(details));
+    if (hasChat) await startChatWith(client, 'Hi');
+    await holdNext(hasChat ? '/api/v1/messages' : '/api/v1/chats');
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'Once');
+    await press('Send');
+    await again();
+    await client.settle();
+    expect(client.sentTo('POST /chats').map(request => request.json?.message)).toEqual(created);
+    expect(client.sentTo('POST /messages').map(request => request.json?.message)).toEqual(sent);
+  });
+});
+
 describe("the chat menu and the system's back action", () => {
   type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
   const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
