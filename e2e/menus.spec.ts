@@ -181,6 +181,28 @@ test('each popup menu takes the focus, moves it among its entries by keyboard, a
   }
 });
 
+test('View Chat List chosen by keyboard leaves the focus on the chat list, not on the covered chat', async ({
+  page,
+  request,
+}) => {
+  const host = await vipChatWithPhoto(page, request);
+  const chatMenu = host.client.getByRole('button', { name: 'Chat menu' });
+  await chatMenu.focus();
+  await page.keyboard.press('Enter');
+  const viewChatList = host.client
+    .getByRole('menu')
+    .getByRole('menuitem', { name: 'View Chat List', exact: true });
+  await expect(viewChatList).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(host.client.getByTestId('chat-list')).toBeVisible();
+  await expect(host.client.getByRole('menu')).toHaveCount(0);
+  await expect(host.client.getByRole('link', { name: 'Chat, back' })).toBeFocused();
+  const isInHiddenScreen = await page.evaluate(
+    () => document.activeElement?.closest('[aria-hidden="true"]') != null,
+  );
+  expect(isInHiddenScreen).toBe(false);
+});
+
 test('a text bubble is reached from the keyboard, which opens its menu of named entries', async ({
   page,
   request,

@@ -25,6 +25,16 @@ export function isFocusUnplaced(): boolean {
   return active === null || active === document.body;
 }
 
+/**
+ * As an overlay goes: unless something took the focus meanwhile (it is neither unplaced nor
+ * still in `overlay`), the focus goes back to `opener`, or, when that control is gone, to
+ * the first control of the topmost open modal window.
+ */
+export function returnFocus(opener: Element | null, overlay?: HTMLElement | null): void {
+  const isUntaken = isFocusUnplaced() || (overlay?.contains(document.activeElement) ?? false);
+  if (isUntaken && !focusIfPossible(opener)) focusTopmostWindow();
+}
+
 /** Focuses a control that is still in the page and can take the focus; false when it cannot. */
 export function focusIfPossible(control: Element | null): boolean {
   if (!(control instanceof HTMLElement) || control === document.body || !control.isConnected) {

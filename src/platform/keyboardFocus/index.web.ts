@@ -3,8 +3,8 @@ import {
   controlsIn,
   elementOf,
   focusIfPossible,
-  focusTopmostWindow,
   isFocusUnplaced,
+  returnFocus,
 } from './browserFocus';
 import type { UseFocusReturn, UseScreenFocus } from './types';
 
@@ -14,9 +14,7 @@ import type { UseFocusReturn, UseScreenFocus } from './types';
 export const useFocusReturn = function useFocusReturn() {
   useEffect(() => {
     const opener = document.activeElement;
-    return () => {
-      if (isFocusUnplaced() && !focusIfPossible(opener)) focusTopmostWindow();
-    };
+    return () => returnFocus(opener);
   }, []);
 } satisfies UseFocusReturn;
 
@@ -40,13 +38,15 @@ export const useScreenFocus = function useScreenFocus(screen) {
 } satisfies UseScreenFocus;
 
 /**
- * The first control in the nearest view around the screen's own that holds one: the
- * screen's own, or the card the stack draws it in, whose header comes first.
+ * The first control of the nearest view around the screen's own that holds a control
+ * besides the screen's: the card the stack draws it in, whose header comes first, so a
+ * screen with controls of its own starts on its back control too.
  */
 function firstControlAround(view: HTMLElement): HTMLElement | undefined {
-  for (let around: HTMLElement | null = view; around; around = around.parentElement) {
-    const first = controlsIn(around)[0];
-    if (first) return first;
+  const own = controlsIn(view);
+  for (let around = view.parentElement; around; around = around.parentElement) {
+    const controls = controlsIn(around);
+    if (controls.length > own.length) return controls[0];
   }
-  return undefined;
+  return own[0];
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { elementOf, returnFocus } from '../keyboardFocus/browserFocus';
 import type { MenuBackAction, MenuOpenerPropsOf, MenuPanelComponent } from './types';
 
 /** The part of a browser keyboard event the menu reads. */
@@ -7,11 +8,6 @@ interface MenuKeyEvent {
   key: string;
   shiftKey: boolean;
   preventDefault(): void;
-}
-
-/** react-native-web's views are the page's elements. */
-function elementOf(view: View | null): HTMLElement | null {
-  return view as unknown as HTMLElement | null;
 }
 
 function entriesIn(panel: HTMLElement): HTMLElement[] {
@@ -29,7 +25,8 @@ const MOVES: Record<string, (at: number, count: number) => number> = {
 /**
  * A menu as the page's menus behave: it takes the focus on its first entry, the arrow
  * keys, Home, End, Tab and Shift+Tab move among its entries and come round at either
- * end, Escape puts it away, and the focus goes back to where it was when it opened.
+ * end, Escape puts it away. As it goes, the focus goes back to where it was when it
+ * opened, unless something else took it meanwhile (a screen the chosen entry put in).
  */
 export const MenuPanel = function MenuPanel({ onRequestClose, style, onLayout, children }) {
   const panel = useRef<View>(null);
@@ -38,9 +35,7 @@ export const MenuPanel = function MenuPanel({ onRequestClose, style, onLayout, c
     const opener = document.activeElement;
     const element = elementOf(panel.current);
     if (element) entriesIn(element)[0]?.focus();
-    return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    };
+    return () => returnFocus(opener, element);
   }, []);
 
   const onKeyDown = (event: MenuKeyEvent) => {

@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 import { colourRoles, historyRoles } from '../../config/palette';
+import { useScreenFocus } from '../../platform/keyboardFocus';
 import { ListRefreshControl } from '../../platform/listRefresh';
 import { useServices } from '../../platform/ServicesContext';
 import { logUsage } from '../../state/logUsage';
@@ -31,7 +32,8 @@ const chatKey = (chat: Chat, index: number) =>
 /**
  * The member's chats, in the service's order, refreshed as the screen opens and at
  * each pull. A chat opens read-only in the viewer; the one the live chat shows leads
- * back to it instead.
+ * back to it instead. The keyboard's focus starts on the screen's back control and returns
+ * to the opener when the screen goes.
  */
 export function ChatList() {
   const { usageLog } = useServices();
@@ -39,6 +41,8 @@ export function ChatList() {
   const store = useStore<RootState>();
   const chats = useSelector(selectChatListRows);
   const { isRefreshing, refresh } = useChatListLoad();
+  const screen = useRef<View>(null);
+  useScreenFocus(screen);
 
   useEffect(() => {
     logUsage(usageLog, 'ChatList_Shown');
@@ -55,7 +59,7 @@ export function ChatList() {
   );
 
   return (
-    <View style={styles.screen} testID="chat-list">
+    <View ref={screen} style={styles.screen} testID="chat-list">
       <RowListView
         data={chats}
         testID="chat-list-rows"
