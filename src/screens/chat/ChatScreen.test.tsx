@@ -14,6 +14,7 @@ import { convertToDisplayMessages } from '../../state/convertToDisplayMessages';
 import { persistedChatText } from '../../state/persistedText';
 import type { Chat, ChatMessage, DisplayMessage, UserDetails } from '../../state/records';
 import { WELCOME_MESSAGE_TEXT } from '../../state/selectors';
+import { orderedStorage } from '../../state/orderedStorage';
 import { memberChatKey } from '../../state/storageKey';
 import { startTestServer, type RecordedRequest, type TestServer } from '../../test/httpServer';
 import {
@@ -45,8 +46,28 @@ class StandInService {
   private readonly failures: Array<{ route: string; status: number; message: string }> = [];
   failLogin = false;
 
+  private readonly holds = new Map<string, Promise<void>>();
+
   constructor(readonly server: TestServer) {
-    server.respond(request => this.answer(request));
+    server.respond(request => this.heldAnswer(request));
+  }
+
+  /** The next answer on the route is made when its request arrives and sent when released. */
+  holdNext(route: string): () => void {
+    let release = () => {};
+    this.holds.set(route, new Promise<void>(resolve => (release = resolve)));
+    return () => release();
+  }
+
+  private async heldAnswer(request: RecordedRequest) {
+    const reply = this.answer(request);
+    const route = `${request.method} ${request.path.replace('/api/v1', '')}`;
+    const hold = this.holds.get(route);
+    if (!hold) return reply;
+    this.holds.delete(route);
+    const asMade = structuredClone(reply);
+    await hold;
+    return asMade;
   }
 
   failNext(route: string, status: number, message: string) {
@@ -587,6 +608,48 @@ describe('reloads', () => {
     await reloadEvent(client);
     await settle();
     expect(isRatingDialogVisible()).toBe(true);
+  });
+});
+
+describe('a reload answer that comes after a newer change', () => {
+  it.each<{ name: string; change: (client: Client, uuid: string) => Promise<unknown> }>([
+    {
+      name: 'a push',
+      change: async (client, uuid) => {
+        service.add(uuid, botMessage({ message: 'Newer' }));
+        const pushed = structuredClone(service.chats.get(uuid)!);
+        await act(async () => client.sockets.latest()!.push('chat', chatPushEvent(pushed)));
+      },
+    },
+    {
+      name: 'the answer to a send',
+      change: async () => {
+        await typeInComposer('Newer');
+        await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      },
+    },
+  ])('is dropped when $name landed meanwhile', async ({ change }) => {
+    const stored = makeChat({ user: null, messages: [memberMessage()] });
+    const client = await startChat({ stored });
+    await settle();
+    const route = `GET /chats/${stored.uuid}`;
+    const release = service.holdNext(route);
+    const fetchesBefore = service.requestsTo(route).length;
+    await reloadEvent(client);
+    await settle();
+    expect(service.requestsTo(route)).toHaveLength(fetchesBefore + 1);
+
+    await change(client, stored.uuid);
+    await settle();
+    expect(screen.getByText('Newer')).toBeTruthy();
+    release();
+    await settle();
+
+    expect(screen.getByText('Newer')).toBeTruthy();
+    expect(client.store.getState().chat.chat?.messages.at(-1)?.message).toBe('Newer');
+    await act(() => orderedStorage(client.storage).settled());
+    const copy = JSON.parse(client.storage.items.get(memberChatKey(null))!);
+    expect(copy.chat.messages.at(-1).message).toBe('Newer');
   });
 });
 
