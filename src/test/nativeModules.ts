@@ -160,8 +160,8 @@ export const blobUtilModule = {
   }),
   // As on a device, removing a path with nothing there fails.
   unlink: jest.fn((path: string, callback: Callback) => {
-    if (!blobUtilModule.files.delete(path)) return callback(`Failed to delete '${path}'`, false);
-    callback(null, true);
+    if (blobUtilModule.files.delete(path)) callback(null, true);
+    else callback(`Failed to delete '${path}'`, false);
   }),
   scanFile: jest.fn((_pairs: Array<{ path: string; mime?: string }>, callback: Callback) =>
     callback(null, true),
