@@ -118,6 +118,68 @@ test('a bubble menu opens next to its bubble, inside the frame, wherever the bub
   }
 });
 
+/**
+ * Starts noting, on every change to the page's elements and every frame, where the open
+ * menu's first entry stands while it can be seen (not transparent, not clipped or covered);
+ * resolves with those places once the entry has stood seen at one place for a run of frames.
+ */
+function noteSeenMenuPlaces(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>(resolve => {
+        const places: string[] = [];
+        const note = () => {
+          const entry = document.querySelector<HTMLElement>('[role="menuitem"]');
+          if (!entry?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+            return null;
+          }
+          const { x, y, width, height } = entry.getBoundingClientRect();
+          const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+          if (!hit || !entry.contains(hit)) return null;
+          const place = [x, y, width, height].map(Math.round).join(',');
+          if (places.at(-1) !== place) places.push(place);
+          return place;
+        };
+        const observer = new MutationObserver(note);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        let last: string | null = null;
+        let steadyFrames = 0;
+        const onFrame = () => {
+          const place = note();
+          steadyFrames = place !== null && place === last ? steadyFrames + 1 : 0;
+          last = place;
+          if (steadyFrames < 30) {
+            requestAnimationFrame(onFrame);
+            return;
+          }
+          observer.disconnect();
+          resolve(places);
+        };
+        requestAnimationFrame(onFrame);
+      }),
+  );
+}
+
+test('a bubble menu is seen only at its final place, from the moment it opens', async ({
+  page,
+  request,
+}) => {
+  const { host, texts } = await chatWithManyBubbles(page, request);
+  const shown = await bubblesInView(host, texts);
+  const cases = [
+    ['bottom right', shown.findLast(bubble => bubble.isOwn)],
+    ['bottom left', shown.findLast(bubble => !bubble.isOwn)],
+  ] as const;
+  for (const [where, bubble] of cases) {
+    if (!bubble) throw new Error(`no bubble at the ${where}`);
+    const places = noteSeenMenuPlaces(page);
+    await bubbleOf(host.client, bubble.text).click({ button: 'right' });
+    expect(await places, where).toHaveLength(1);
+    await page.keyboard.press('Escape');
+    await expect(host.client.getByRole('menu'), where).toHaveCount(0);
+  }
+});
+
 /** A 1 × 1 PNG. */
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
