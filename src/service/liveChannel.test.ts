@@ -12,7 +12,7 @@ import { chatViewSuccess } from '../state/actions';
 import type { Chat } from '../state/records';
 import { createAppStore, type AppStore } from '../state/store';
 import { chatPushEvent, joinEvent, makeChat, ratedChatPushEvent } from '../test/records';
-import { createMemoryServices, testSettings } from '../test/services';
+import { createMemoryServices, testSettings, TEST_APP_ACCESS_TOKEN } from '../test/services';
 import { chatCreateAction, chatViewAction } from './chatOperations';
 import { chatChannel, createLiveChannel, type LiveChannel } from './liveChannel';
 
@@ -59,7 +59,9 @@ let service: ServiceUnderTest;
 let sockets: WatchedSockets;
 let store: AppStore;
 let channel: LiveChannel | null;
-let reconnects: number;
+let catchUps: number;
+// The fetch of the latest catch-up.
+let catchingUp: Promise<unknown> | undefined;
 
 /**
  * The chat client is sent no acknowledgement of its join, so the test asks the
@@ -80,12 +82,12 @@ async function createVisitorChat(message = 'Hello'): Promise<Chat> {
   return chat;
 }
 
-/** The live channel as the screen sets it up: a reconnect fetches the current chat anew. */
+/** The live channel as the screen sets it up: every join fetches the current chat anew. */
 function setupChannel(): LiveChannel {
   channel = createLiveChannel(store.dispatch, () => {
-    reconnects += 1;
+    catchUps += 1;
     const uuid = currentChat()?.uuid;
-    if (uuid) void store.dispatch(chatViewAction(uuid));
+    if (uuid) catchingUp = store.dispatch(chatViewAction(uuid));
   });
   channel.setup();
   return channel;
@@ -95,7 +97,8 @@ describe('the live channel against the reference service', () => {
   beforeEach(async () => {
     service = await startServiceUnderTest(0);
     sockets = new WatchedSockets();
-    reconnects = 0;
+    catchUps = 0;
+    catchingUp = undefined;
     channel = null;
     store = createAppStore(
       createMemoryServices({ http: createHttpClient(), liveSockets: sockets }),
@@ -118,7 +121,30 @@ describe('the live channel against the reference service', () => {
     expect(currentChat()).toMatchObject({ uuid: chat.uuid, status: { code: 101 } });
     // The display list follows the pushed chat, newest first.
     expect(store.getState().chat.displayMessages[0].message.message).toBe('Grace here');
-    expect(reconnects).toBe(0);
+    expect(catchUps).toBe(1);
+  });
+
+  it('fetches after the first join what the bot pushed while the handshake took longer', async () => {
+    await service.admin('POST', '/live/refuse', { ms: 60_000 });
+    const chat = await createVisitorChat();
+    setupChannel();
+    const reply = async () => {
+      const answer = await service.rest('GET', `/chats/${chat.uuid}`, {
+        token: TEST_APP_ACCESS_TOKEN,
+      });
+      const { chat: stored } = (await answer.json()) as { chat: Chat };
+      return stored.messages.length > 1 ? stored.messages.at(-1)?.message : undefined;
+    };
+    // Pushed to an empty room, while the connection is still refused.
+    await until(async () => (await reply()) !== undefined);
+    expect(lastMessageText()).toBe('Hello');
+    await service.admin('DELETE', '/faults');
+
+    await until(() => roomSize(chat.uuid) === 1);
+    // The catch-up runs as the join is sent, before the service could see the join.
+    expect(catchingUp).toBeDefined();
+    await catchingUp;
+    expect(lastMessageText()).toBe(await reply());
   });
 
   it('re-joins after a drop and catches up a message sent while the connection was down', async () => {
@@ -135,7 +161,7 @@ describe('the live channel against the reference service', () => {
     await service.admin('DELETE', '/faults');
 
     await until(() => lastMessageText() === 'While you were away');
-    expect(reconnects).toBe(1);
+    expect(catchUps).toBe(2);
     expect(roomSize(chat.uuid)).toBe(1);
     // The room is joined again: the next change arrives live.
     await service.admin('POST', `/chats/${chat.uuid}/close`);
@@ -168,10 +194,11 @@ describe('the live channel against the reference service', () => {
     expect(await service.admin('POST', '/live/drop')).toEqual({ dropped: 1 });
 
     channel?.close();
+    const catchUpsAtClose = catchUps;
     await until(() => roomSize(chat.uuid) === 0);
     await pause();
     expect(roomSize(chat.uuid)).toBe(0);
-    expect(reconnects).toBe(0);
+    expect(catchUps).toBe(catchUpsAtClose);
   });
 });
 
@@ -180,10 +207,10 @@ describe('the live channel with a connection driven by hand', () => {
     const memory = new MemoryLiveSockets();
     const local = createAppStore(createMemoryServices({ liveSockets: memory }), testSettings());
     if (chat) local.dispatch(chatViewSuccess(chat));
-    let reconnected = 0;
-    const live = createLiveChannel(local.dispatch, () => (reconnected += 1));
+    let joins = 0;
+    const live = createLiveChannel(local.dispatch, () => (joins += 1));
     live.setup();
-    return { memory, local, live, reconnected: () => reconnected };
+    return { memory, local, live, joins: () => joins };
   };
 
   it('opens nothing while there is no current chat', () => {
@@ -192,7 +219,7 @@ describe('the live channel with a connection driven by hand', () => {
 
   it('goes to the chat namespace, and joins the chat current at each connect', () => {
     const first = makeChat();
-    const { memory, local, reconnected } = setup(first);
+    const { memory, local, joins } = setup(first);
     const socket = memory.latest()!;
     expect(socket.url).toBe('http://127.0.0.1:9/chat');
 
@@ -204,7 +231,7 @@ describe('the live channel with a connection driven by hand', () => {
       { name: 'joined', payload: joinEvent(first.uuid) },
       { name: 'joined', payload: joinEvent(second.uuid) },
     ]);
-    expect(reconnected()).toBe(1);
+    expect(joins()).toBe(2);
   });
 
   it.each([

@@ -17,21 +17,21 @@ function currentChatUuid(state: RootState): string | undefined {
 /**
  * Opens one connection to the live channel, or none when there is no current chat.
  * Every connect joins the room of the chat current at that moment, since the service
- * leaves a socket's rooms when it disconnects. Pushes are delivered at most once, so
- * every connect after the first also calls `onReconnected`, for the caller to fetch
- * what was pushed while the connection was down. A pushed chat is applied only while
+ * leaves a socket's rooms when it disconnects. Pushes are delivered at most once and
+ * only to a joined room, so after every join, the first included, `onJoined` runs for
+ * the caller to fetch what was pushed before it: while the connection was down, or
+ * between the chat's creation and the first join. A pushed chat is applied only while
  * it is the current chat: a late push from an earlier room never replaces it.
  */
-export function openLiveConnection(onReconnected: () => void): AppThunk<LiveSocket | null> {
+export function openLiveConnection(onJoined: () => void): AppThunk<LiveSocket | null> {
   return (dispatch, getState, { services, settings }) => {
     if (currentChatUuid(getState()) === undefined) return null;
     const socket = services.liveSockets.open(settings.SOCKET_URL_CHAT);
-    let connects = 0;
     socket.onConnect(() => {
-      connects += 1;
       const uuid = currentChatUuid(getState());
-      if (uuid !== undefined) socket.emit(SOCKET_EVENT_JOINED, { channel: chatChannel(uuid) });
-      if (connects > 1) onReconnected();
+      if (uuid === undefined) return;
+      socket.emit(SOCKET_EVENT_JOINED, { channel: chatChannel(uuid) });
+      onJoined();
     });
     socket.onEvent(SOCKET_EVENT_CHAT, payload => {
       const chat = isRecord(payload) ? payload.chat : undefined;
@@ -51,7 +51,7 @@ export interface LiveChannel {
   close(): void;
 }
 
-export function createLiveChannel(dispatch: AppDispatch, onReconnected: () => void): LiveChannel {
+export function createLiveChannel(dispatch: AppDispatch, onJoined: () => void): LiveChannel {
   let socket: LiveSocket | null = null;
   const close = () => {
     socket?.close();
@@ -60,7 +60,7 @@ export function createLiveChannel(dispatch: AppDispatch, onReconnected: () => vo
   return {
     setup() {
       close();
-      socket = dispatch(openLiveConnection(onReconnected));
+      socket = dispatch(openLiveConnection(onJoined));
     },
     close,
   };

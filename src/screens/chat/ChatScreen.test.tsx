@@ -46,7 +46,7 @@ class StandInService {
   private readonly failures: Array<{ route: string; status: number; message: string }> = [];
   failLogin = false;
 
-  private readonly holds = new Map<string, Promise<void>>();
+  private readonly holds: Array<{ route: string; released: Promise<void> }> = [];
 
   constructor(readonly server: TestServer) {
     server.respond(request => this.heldAnswer(request));
@@ -55,18 +55,18 @@ class StandInService {
   /** The next answer on the route is made when its request arrives and sent when released. */
   holdNext(route: string): () => void {
     let release = () => {};
-    this.holds.set(route, new Promise<void>(resolve => (release = resolve)));
+    this.holds.push({ route, released: new Promise<void>(resolve => (release = resolve)) });
     return () => release();
   }
 
   private async heldAnswer(request: RecordedRequest) {
     const reply = this.answer(request);
     const route = `${request.method} ${request.path.replace('/api/v1', '')}`;
-    const hold = this.holds.get(route);
-    if (!hold) return reply;
-    this.holds.delete(route);
+    const hold = this.holds.findIndex(candidate => candidate.route === route);
+    if (hold < 0) return reply;
+    const [{ released }] = this.holds.splice(hold, 1);
     const asMade = structuredClone(reply);
-    await hold;
+    await released;
     return asMade;
   }
 
@@ -725,8 +725,35 @@ describe('the live channel of the screen', () => {
     await act(async () => socket.connect());
     await settle();
     expect(screen.getByText('Missed while down')).toBeTruthy();
-    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(2);
+    // The start-up fetch, the catch-up after the first join, and the one after the reconnect.
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(3);
   });
+
+  it.each<{ name: string; isCatchUpHeld: boolean }>([
+    { name: 'the start-up answer comes last', isCatchUpHeld: false },
+    { name: 'the catch-up answer comes last', isCatchUpHeld: true },
+  ])(
+    'a start-up fetch sent before the join is followed by one after it; $name',
+    async ({ isCatchUpHeld }) => {
+      const stored = makeChat({ user: null, messages: [memberMessage()] });
+      const route = `GET /chats/${stored.uuid}`;
+      const releaseStartUp = service.holdNext(route);
+      const client = await startChat({ stored });
+      await settle();
+      const releaseCatchUp = isCatchUpHeld ? service.holdNext(route) : () => {};
+      service.add(stored.uuid, botMessage({ message: 'Before the join' }));
+      await act(async () => client.sockets.latest()!.connect());
+      await settle();
+      releaseStartUp();
+      await settle();
+      releaseCatchUp();
+      await settle();
+
+      expect(service.requestsTo(route)).toHaveLength(2);
+      expect(screen.getByText('Before the join')).toBeTruthy();
+      expect(client.services.appEvents.emitted.at(-1)?.payload).toEqual({ isVisible: false });
+    },
+  );
 
   it('leaving the screen closes the socket, marks read and removes its listeners', async () => {
     const client = await startChat({ stored: makeChat({ user: null }) });
@@ -767,6 +794,21 @@ describe('sending text', () => {
 
     await reloadEvent(client);
     await settle();
+    expect(service.requestsTo(`GET /chats/${chat.uuid}`)).toHaveLength(1);
+  });
+
+  it('a reply the bot pushed before the first join shows once the chat’s room is joined', async () => {
+    const client = await startChat();
+    await settle();
+    await typeInComposer('Hello');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    const chat = client.store.getState().chat.chat!;
+    // The handshake took longer than the bot's reply, which went to an empty room.
+    service.add(chat.uuid, botMessage({ message: 'Pimo was quicker' }));
+    await act(async () => client.sockets.latest()!.connect());
+    await settle();
+    expect(screen.getByText('Pimo was quicker')).toBeTruthy();
     expect(service.requestsTo(`GET /chats/${chat.uuid}`)).toHaveLength(1);
   });
 

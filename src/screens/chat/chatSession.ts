@@ -68,6 +68,11 @@ export interface ChatSession {
   end(): void;
   /** Fetches the current chat anew; with the loader only at start. */
   reloadChat(showLoader: boolean): Promise<void>;
+  /**
+   * The live channel has joined the chat's room: a silent reload fetches what was
+   * pushed before, unless a reload whose fetch is still to come will see it anyway.
+   */
+  catchUp(): void;
   /** "OPEN NEW CHAT": asks first, then clears the member's current chat for a new one. */
   confirmNewChat(): void;
 }
@@ -86,6 +91,8 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
   let generation = 0;
   // Whom the session serves: unknown until the host has first answered, null for a visitor.
   let served: UserDetails | null | undefined;
+  // Reloads still asking the host whom they serve, whose fetch is yet to start.
+  let reloadsBeforeFetch = 0;
 
   function beginNewChatWithoutConfirmation() {
     screen.update({ newChat: true });
@@ -94,7 +101,11 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
 
   async function reloadChat(showLoader: boolean): Promise<void> {
     const started = generation;
-    const answer = await askHostMember(hostBridge);
+    reloadsBeforeFetch += 1;
+    // From this answer to the start of the fetch the code runs without a pause: no join comes between.
+    const answer = await askHostMember(hostBridge).finally(() => {
+      reloadsBeforeFetch -= 1;
+    });
     if (generation !== started) return;
     if (!answer.ok) {
       debugLog.log('getUserDetails failed:', answer.error);
@@ -154,9 +165,10 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
     screen.update({ canReload: true });
   }
 
+  /** Joins first, so that the reload, when its fetch starts after the join, misses nothing. */
   function reloadAndJoin() {
-    void reloadChat(true);
     live.setup();
+    void reloadChat(true);
   }
 
   async function startForVisitor(isCurrent: () => boolean) {
@@ -235,6 +247,9 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
       hostBridge.markAsRead();
     },
     reloadChat,
+    catchUp() {
+      if (reloadsBeforeFetch === 0) void reloadChat(false);
+    },
     confirmNewChat() {
       alerts.alert(
         'Confirmation',

@@ -9,7 +9,7 @@ import { createChatSession, type ChatSession } from './chatSession';
 import type { ChatScreenStateHandle } from './screenState';
 import { useLiveChannel } from './useLiveChannel';
 
-export interface ChatSessionHandle extends Omit<ChatSession, 'start' | 'end'> {
+export interface ChatSessionHandle extends Omit<ChatSession, 'start' | 'end' | 'catchUp'> {
   live: ReturnType<typeof useLiveChannel>;
   /** The session knows whom it serves and has restored that person's chat. */
   isRestored: boolean;
@@ -17,7 +17,7 @@ export interface ChatSessionHandle extends Omit<ChatSession, 'start' | 'end'> {
 
 /**
  * The screen's session, started when the screen is created and ended when it goes;
- * every reconnect of its live channel runs a silent reload to catch up.
+ * every join of its live channel lets the session catch up.
  */
 export function useChatSession(
   screen: ChatScreenStateHandle,
@@ -29,7 +29,7 @@ export function useChatSession(
   const loader = useLoaderEvents();
   const sessionRef = useRef<ChatSession | null>(null);
   const [isRestored, setRestored] = useState(false);
-  const live = useLiveChannel(() => void sessionRef.current?.reloadChat(false));
+  const live = useLiveChannel(() => sessionRef.current?.catchUp());
   const [session] = useState(() =>
     createChatSession({
       services,

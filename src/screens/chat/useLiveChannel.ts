@@ -5,17 +5,16 @@ import type { AppDispatch } from '../../state/store';
 
 /**
  * The screen's live channel: one connection at a time, closed when the screen goes.
- * `onReconnected` runs after every reconnect, to catch up on what was pushed meanwhile.
+ * `onJoined` runs after every join of the chat's room, to catch up on what was pushed
+ * before it.
  */
-export function useLiveChannel(onReconnected: () => void): LiveChannel {
+export function useLiveChannel(onJoined: () => void): LiveChannel {
   const dispatch = useDispatch<AppDispatch>();
-  const latestOnReconnected = useRef(onReconnected);
+  const latestOnJoined = useRef(onJoined);
   useEffect(() => {
-    latestOnReconnected.current = onReconnected;
-  }, [onReconnected]);
-  const [channel] = useState(() =>
-    createLiveChannel(dispatch, () => latestOnReconnected.current()),
-  );
+    latestOnJoined.current = onJoined;
+  }, [onJoined]);
+  const [channel] = useState(() => createLiveChannel(dispatch, () => latestOnJoined.current()));
   useEffect(() => () => channel.close(), [channel]);
   return channel;
 }
