@@ -30,6 +30,8 @@ async function chatWithManyBubbles(page: Page, request: APIRequestContext) {
     const mine = `I say ${turn}`;
     await composer.fill(mine);
     await host.client.getByRole('button', { name: 'Send' }).click();
+    // The live push may show the bubble before the send's answer empties the composer.
+    await expect(composer).toHaveValue('');
     await expect(host.client.getByText(mine, { exact: true })).toBeVisible();
     texts.push(theirs, mine);
   }
@@ -186,11 +188,16 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-/** A VIP member's chat with a photo from Grace: a header menu and a photo bubble of two entries each. */
-async function vipChatWithPhoto(page: Page, request: APIRequestContext) {
+/** A VIP member's chat, still with Pimo: its header menu offers "Connect to Admin". */
+async function vipChat(page: Page) {
   const host = new HostPage(page);
   await host.open('?as=vip&nric=S7654321B');
   const uuid = await host.sendFirstMessage('Hello');
+  return { host, uuid };
+}
+
+/** Grace takes the chat over and sends a photo: a bubble whose menu has two entries. */
+async function photoFromGrace(request: APIRequestContext, host: HostPage, uuid: string) {
   await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
   const response = await request.post(`/admin/api/chats/${uuid}/upload`, {
     headers: ADMIN_HEADERS,
@@ -198,6 +205,11 @@ async function vipChatWithPhoto(page: Page, request: APIRequestContext) {
   });
   expect(response.ok()).toBe(true);
   await expect(host.client.getByLabel(/^Grace, Photo/)).toBeVisible();
+}
+
+async function vipChatWithPhoto(page: Page, request: APIRequestContext) {
+  const { host, uuid } = await vipChat(page);
+  await photoFromGrace(request, host, uuid);
   return host;
 }
 
@@ -205,22 +217,27 @@ test('each popup menu takes the focus, moves it among its entries by keyboard, a
   page,
   request,
 }) => {
-  const host = await vipChatWithPhoto(page, request);
+  const { host, uuid } = await vipChat(page);
+  // The chat menu while Pimo still has the chat (a takeover takes "Connect to Admin" away
+  // at the next reload); then the photo's menu, once Grace has sent one.
   const cases = [
     {
       name: 'the chat menu',
+      before: async () => undefined,
       opener: host.client.getByRole('button', { name: 'Chat menu' }),
       open: (opener: Locator) => opener.click(),
       entries: ['View Chat List', 'Connect to Admin'],
     },
     {
       name: "the photo's menu",
+      before: () => photoFromGrace(request, host, uuid),
       opener: host.client.getByLabel(/^Grace, Photo/),
       open: async (opener: Locator) => longPress(page, await boxOf(opener)),
       entries: ['Save image', 'Send to'],
     },
   ];
-  for (const { name, opener, open, entries } of cases) {
+  for (const { name, before, opener, open, entries } of cases) {
+    await before();
     await open(opener);
     const menu = host.client.getByRole('menu');
     const entry = (label: string) => menu.getByRole('menuitem', { name: label, exact: true });
