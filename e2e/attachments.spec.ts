@@ -1,15 +1,8 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { HostPage } from './hostPage';
+import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
 
-const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
-const BOT_QUESTION = 'What can I help you with?';
 const LONG_PRESS_MS = 700;
-
-async function admin(request: APIRequestContext, path: string, data?: unknown) {
-  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
-  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
-  return response.json();
-}
 
 /** An administrator sends a file into the chat through the admin API. */
 async function adminSends(

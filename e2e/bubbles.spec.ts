@@ -1,19 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
+import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
 
-const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
-const BOT_QUESTION = 'What can I help you with?';
 /** A 1 × 1 PNG. */
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function admin(request: APIRequestContext, path: string, data?: unknown) {
-  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
-  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
-  return response.json();
-}
 
 /** A visitor's chat, created by "Hello" and answered by the bot. */
 async function startChat(page: Page) {

@@ -1,17 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
+import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
 
-const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
-const BOT_QUESTION = 'What can I help you with?';
 const WELCOME =
   'Hi, I’m Pimo. I am an interactive chatbot that will help you answer your questions related to Corvane Pavonis app. I am able to solve certain problems or perform certain functions listed below. For more complex problems that I cannot solve, please leave your comments in the "Other Enquiries" section of the app. After that, our friendly staff will contact you within two working days.';
-
-/** The admin API of the reference service. */
-async function admin(request: APIRequestContext, path: string, data?: unknown) {
-  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
-  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
-  return response.json();
-}
 
 /** Opens the client as the persona, sends the first message and returns the created chat's uuid. */
 async function startChat(page: Page, query: string): Promise<{ host: HostPage; uuid: string }> {
@@ -101,7 +93,7 @@ test('a message sent while the live channel was down appears after the reconnect
   const loads = await host.entries('host', 'start').count();
 
   await admin(request, '/live/refuse', { ms: 1500 });
-  const { dropped } = await admin(request, '/live/drop');
+  const { dropped } = await admin<{ dropped: number }>(request, '/live/drop');
   expect(dropped).toBeGreaterThanOrEqual(1);
   await admin(request, `/chats/${uuid}/messages`, { message: 'Sent while you were offline' });
 

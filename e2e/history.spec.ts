@@ -1,14 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
-
-const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
-const BOT_QUESTION = 'What can I help you with?';
-
-async function admin(request: APIRequestContext, path: string, data?: unknown) {
-  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
-  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
-  return response.json();
-}
+import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
 
 async function adminSendsPhoto(request: APIRequestContext, uuid: string, name: string) {
   const card = await request.get('/samples/membership-card.png');

@@ -1,12 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
-
-const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
-
-async function admin(request: APIRequestContext, path: string, data?: unknown) {
-  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
-  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
-}
+import { ADMIN_HEADERS, admin } from './referenceService';
 
 /** A member new to the service sends a first message; answers with the chat's uuid. */
 async function beginChat(page: Page, tag: string): Promise<{ host: HostPage; uuid: string }> {

@@ -1,15 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
+import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
 
-const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN ?? 'dev-admin-token' };
-const BOT_QUESTION = 'What can I help you with?';
 /** Room a menu may keep from the bubble it belongs to and still stand next to it. */
 const ADJACENT_PX = 8;
-
-async function admin(request: APIRequestContext, path: string, data?: unknown) {
-  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
-  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
-}
 
 /**
  * A visitor's chat taken over by Grace, with her messages on the left and the visitor's on

@@ -2,19 +2,13 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
+import { ADMIN_HEADERS, admin } from './referenceService';
 
 // The development settings that `npm start` runs with.
 const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
-const ADMIN_HEADERS = { Admintoken: process.env.CHAT_ADMIN_TOKEN || 'dev-admin-token' };
 const KEY_PREFIX = 'com.corvane.pavonis_corvanechat_chat';
 const DATABASE = 'corvane-pavonis';
 const MESSAGE_COUNT = 10_000;
-
-async function admin(request: APIRequestContext, path: string, data?: unknown) {
-  const response = await request.post(`/admin/api${path}`, { headers: ADMIN_HEADERS, data });
-  expect(response.ok(), `POST /admin/api${path}`).toBe(true);
-  return response.json();
-}
 
 /** A member new to the directory, so that the chats and the copy are this test's alone. */
 async function newMember(request: APIRequestContext, prefix: string) {
