@@ -63,7 +63,7 @@ export const geolocationModule: Mocked<
   removeListeners: jest.fn(),
 };
 
-/** The date picker's dialog module (its spec is Flow, so the shape is written out here). */
+/** The date picker's dialog module (the library types it in Flow only, so the shape is written out here). */
 export const datePickerModule = {
   open: jest.fn<
     Promise<{
@@ -97,7 +97,7 @@ type Callback = (...args: unknown[]) => void;
 
 /**
  * react-native-blob-util's module over an in-memory device: files by path, a scripted
- * network. Only the calls the files service makes are here (its spec is Flow).
+ * network. Only the calls the files service makes are here (the library types them in Flow only).
  */
 export const blobUtilModule = {
   files: new Map<string, string>(),
