@@ -1,15 +1,18 @@
 /**
  * The benchmark page: the live message list against a bare FlatList, both drawn by the
- * production build of react-native-web. Each timing starts in an animation frame and ends
- * in the first task after that frame, which the browser runs once it has laid out and
- * painted what the frame committed; the list side starts with the dispatch that puts a
- * 2,000-message chat in the store. The runner calls `measureListDraw` and reads the
- * times back.
+ * production build of react-native-web, and beside them a FlatList whose rows are the
+ * views a message row is made of (name, bubble, text and time) and nothing else: what
+ * those views cost to draw, without the store, the row model or any behaviour. Each
+ * timing starts in an animation frame and ends in the first task after that frame, which
+ * the browser runs once it has laid out and painted what the frame committed; the list
+ * side starts with the dispatch that puts a 2,000-message chat in the store. The runner
+ * calls `measureListDraw` and reads the times back.
  */
 import { useLayoutEffect, useMemo, useSyncExternalStore, type JSX } from 'react';
 import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { Provider, useSelector } from 'react-redux';
+import { colourRoles } from '../../src/config/palette';
 import { ServiceSettingsProvider } from '../../src/config/ServiceSettingsContext';
 import { createPlatformServices } from '../../src/platform/createPlatformServices';
 import { ServicesProvider } from '../../src/platform/ServicesContext';
@@ -26,13 +29,14 @@ import { testSettings } from '../../src/test/services';
 export interface ListDrawOptions {
   messageCount: number;
   warmups: number;
-  pairs: number;
+  rounds: number;
 }
 
-/** Milliseconds of each measured drawing, pair by pair. */
+/** Milliseconds of each measured drawing, round by round. */
 export interface ListDrawTimes {
   list: number[];
   bare: number[];
+  bubbleViews: number[];
 }
 
 const VIEW = { isNewChat: false, memberNric: 'S1234567A' };
@@ -62,6 +66,26 @@ function BareList({ rows }: { rows: BareRow[] }) {
       data={rows}
       keyExtractor={row => row.key}
       renderItem={({ item }) => <Text>{item.text}</Text>}
+    />
+  );
+}
+
+/** A message row's views with its sizes, for text rows that alternate sides. */
+function BubbleViewsList({ rows }: { rows: BareRow[] }) {
+  return (
+    <FlatList
+      inverted
+      data={rows}
+      keyExtractor={row => row.key}
+      renderItem={({ item, index }) => (
+        <View style={index % 2 === 0 ? styles.otherRow : styles.ownRow}>
+          <Text style={styles.name}>{index % 2 === 0 ? 'Pimo' : 'Member'}</Text>
+          <View style={styles.bubble}>
+            <Text style={styles.text}>{item.text}</Text>
+            <Text style={styles.time}>9:00 AM</Text>
+          </View>
+        </View>
+      )}
     />
   );
 }
@@ -175,47 +199,60 @@ async function timeList(chat: Chat): Promise<number> {
 }
 
 /**
- * Alternates the two lists, taking turns at going first, and keeps the pairs after the
- * warm-up.
+ * Draws the three lists in every round, each round in the next order of a rotation, and
+ * keeps the rounds after the warm-up.
  */
 async function measureListDraw({
   messageCount,
   warmups,
-  pairs,
+  rounds,
 }: ListDrawOptions): Promise<ListDrawTimes> {
   const chat = makeLongChat(messageCount);
   // Newest first, as the message list shows them: both first batches hold the same texts.
   const bareRows = chat.messages
     .map(message => ({ key: message.uuid, text: message.message }))
     .reverse();
-  const timeBare = () =>
-    timeDraw(
-      () => undefined,
-      () => <BareList rows={bareRows} />,
-    );
-  const times: ListDrawTimes = { list: [], bare: [] };
-  for (let pair = 0; pair < warmups + pairs; pair += 1) {
-    let list: number;
-    let bare: number;
-    if (pair % 2 === 0) {
-      list = await timeList(chat);
+  const sides: Record<keyof ListDrawTimes, () => Promise<number>> = {
+    list: () => timeList(chat),
+    bare: () =>
+      timeDraw(
+        () => undefined,
+        () => <BareList rows={bareRows} />,
+      ),
+    bubbleViews: () =>
+      timeDraw(
+        () => undefined,
+        () => <BubbleViewsList rows={bareRows} />,
+      ),
+  };
+  const names = Object.keys(sides) as (keyof ListDrawTimes)[];
+  const times: ListDrawTimes = { list: [], bare: [], bubbleViews: [] };
+  for (let round = 0; round < warmups + rounds; round += 1) {
+    const drawn: Partial<Record<keyof ListDrawTimes, number>> = {};
+    for (let turn = 0; turn < names.length; turn += 1) {
+      const name = names[(round + turn) % names.length];
+      drawn[name] = await sides[name]();
       await settle();
-      bare = await timeBare();
-    } else {
-      bare = await timeBare();
-      await settle();
-      list = await timeList(chat);
     }
-    await settle();
-    if (pair >= warmups) {
-      times.list.push(list);
-      times.bare.push(bare);
-    }
+    if (round >= warmups) for (const name of names) times[name].push(drawn[name] ?? Number.NaN);
   }
   return times;
 }
 
-const styles = StyleSheet.create({ stage: { flex: 1 } });
+const styles = StyleSheet.create({
+  stage: { flex: 1 },
+  otherRow: { alignItems: 'flex-start', marginBottom: 4 },
+  ownRow: { alignItems: 'flex-end', marginBottom: 4 },
+  name: { fontSize: 13, marginHorizontal: 8, marginBottom: 2 },
+  bubble: {
+    borderRadius: 15,
+    minHeight: 20,
+    maxWidth: '80%',
+    backgroundColor: colourRoles.otherBubble,
+  },
+  text: { fontSize: 15, lineHeight: 22, marginVertical: 5, marginHorizontal: 10 },
+  time: { fontSize: 11, marginHorizontal: 10, marginBottom: 5 },
+});
 
 const APP_KEY = 'ListDrawBench';
 AppRegistry.registerComponent(APP_KEY, () => BenchApp);

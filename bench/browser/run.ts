@@ -1,8 +1,8 @@
 /**
  * The list's first drawing in a browser: builds the benchmark page in production mode,
- * opens it in Debian's chromium and prints, one a line as `name: value`, the median of
- * the paired ratios and each side's median time. Without chromium it says how to get it
- * and leaves the other figures to run. Prints; asserts nothing.
+ * opens it in Debian's chromium and prints, one a line as `name: value`, the medians of
+ * each round's ratios to the bare list and each side's median time. Without chromium it
+ * says how to get it and leaves the other figures to run. Prints; asserts nothing.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import type { ListDrawOptions, ListDrawTimes } from './listDraw';
 
-const OPTIONS: ListDrawOptions = { messageCount: 2000, warmups: 10, pairs: 41 };
+const OPTIONS: ListDrawOptions = { messageCount: 2000, warmups: 10, rounds: 41 };
 // The page is answered from the build folder by the browser driver: no server, no network.
 const PAGE_ORIGIN = 'http://list-draw.bench';
 
@@ -92,12 +92,15 @@ async function main() {
   const pageFolder = mkdtempSync(join(tmpdir(), 'corvane-list-draw-'));
   try {
     await build({ configFile, mode: 'production', build: { outDir: pageFolder } });
-    const { list, bare } = await measure(executablePath, pageFolder);
+    const { list, bare, bubbleViews } = await measure(executablePath, pageFolder);
     const count = OPTIONS.messageCount;
-    const ratio = median(list.map((time, pair) => time / bare[pair]));
-    print(`list first draw ${count} / bare FlatList ${count}: ${ratio.toFixed(2)}`);
+    const toBare = (times: number[]) =>
+      median(times.map((time, round) => time / bare[round])).toFixed(2);
+    print(`list first draw ${count} / bare FlatList ${count}: ${toBare(list)}`);
+    print(`FlatList of bubble views ${count} / bare FlatList ${count}: ${toBare(bubbleViews)}`);
     print(`list first draw ${count} ms: ${median(list).toFixed(1)}`);
     print(`bare FlatList ${count} ms: ${median(bare).toFixed(1)}`);
+    print(`FlatList of bubble views ${count} ms: ${median(bubbleViews).toFixed(1)}`);
   } finally {
     rmSync(pageFolder, { recursive: true, force: true });
   }
