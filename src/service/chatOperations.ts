@@ -30,21 +30,32 @@ export function chatCreateBody(member: UserDetails | null, message: string) {
   return body;
 }
 
+/**
+ * An operation whose answer applies to whomever the client serves when it is asked for:
+ * its success carries the chat slice's serving count of that moment.
+ */
+function whileServing(operation: (servingCount: number) => AppThunk): AppThunk {
+  return (dispatch, getState, extra) =>
+    operation(getState().chat.servingCount)(dispatch, getState, extra);
+}
+
 /** Opens a chat with its first message. The member is named by the body, never by a token. */
 export function chatCreateAction(member: UserDetails | null, message: string): AppThunk {
-  return serviceOperationWithoutValue({
-    startEvent: 'chatActions_chatCreateAction',
-    events: CHAT_EVENTS,
-    title: 'Create Chat Failed',
-    method: 'POST',
-    path: () => '/chats',
-    body: { json: chatCreateBody(member, message) },
-    tokenRule: 'application',
-    read: answer => recordField<Chat>(answer, 'chat'),
-    request: actions.chatCreateRequest,
-    success: actions.chatCreateSuccess,
-    failure: actions.chatCreateFailure,
-  });
+  return whileServing(servingCount =>
+    serviceOperationWithoutValue({
+      startEvent: 'chatActions_chatCreateAction',
+      events: CHAT_EVENTS,
+      title: 'Create Chat Failed',
+      method: 'POST',
+      path: () => '/chats',
+      body: { json: chatCreateBody(member, message) },
+      tokenRule: 'application',
+      read: answer => recordField<Chat>(answer, 'chat'),
+      request: actions.chatCreateRequest,
+      success: chat => actions.chatCreateSuccess(chat, servingCount),
+      failure: actions.chatCreateFailure,
+    }),
+  );
 }
 
 /** Fetches a chat anew; completes with it, or with undefined when the fetch failed. */
@@ -64,18 +75,20 @@ export function chatViewAction(uuid: string): AppThunk<Promise<Chat | undefined>
 }
 
 export function chatCloseAction(uuid: string): AppThunk {
-  return serviceOperationWithoutValue({
-    startEvent: 'chatActions_chatCloseAction',
-    events: CHAT_EVENTS,
-    title: 'Close Chat Failed',
-    method: 'POST',
-    path: () => `/chats/${pathSegment(uuid)}/close`,
-    tokenRule: 'memberOrApplication',
-    read: answer => recordField<Chat>(answer, 'chat'),
-    request: actions.chatCloseRequest,
-    success: actions.chatCloseSuccess,
-    failure: actions.chatCloseFailure,
-  });
+  return whileServing(servingCount =>
+    serviceOperationWithoutValue({
+      startEvent: 'chatActions_chatCloseAction',
+      events: CHAT_EVENTS,
+      title: 'Close Chat Failed',
+      method: 'POST',
+      path: () => `/chats/${pathSegment(uuid)}/close`,
+      tokenRule: 'memberOrApplication',
+      read: answer => recordField<Chat>(answer, 'chat'),
+      request: actions.chatCloseRequest,
+      success: chat => actions.chatCloseSuccess(chat, servingCount),
+      failure: actions.chatCloseFailure,
+    }),
+  );
 }
 
 /** The member's chats; only for a member, whose token alone may list them. */
@@ -169,17 +182,19 @@ export function chatRatingCreateAction(
   ratings: number,
   comments?: string,
 ): AppThunk {
-  return serviceOperationWithoutValue({
-    startEvent: 'chatActions_chatRatingCreateAction',
-    events: CHAT_EVENTS,
-    title: 'Create Rating Failed',
-    method: 'POST',
-    path: () => '/ratings',
-    body: { json: chatRatingCreateBody(chatUUID, ratings, comments) },
-    tokenRule: 'memberOrApplication',
-    read: answer => recordField<Rating>(answer, 'rating'),
-    request: actions.chatRatingCreateRequest,
-    success: actions.chatRatingCreateSuccess,
-    failure: actions.chatRatingCreateFailure,
-  });
+  return whileServing(servingCount =>
+    serviceOperationWithoutValue({
+      startEvent: 'chatActions_chatRatingCreateAction',
+      events: CHAT_EVENTS,
+      title: 'Create Rating Failed',
+      method: 'POST',
+      path: () => '/ratings',
+      body: { json: chatRatingCreateBody(chatUUID, ratings, comments) },
+      tokenRule: 'memberOrApplication',
+      read: answer => recordField<Rating>(answer, 'rating'),
+      request: actions.chatRatingCreateRequest,
+      success: rating => actions.chatRatingCreateSuccess(rating, servingCount),
+      failure: actions.chatRatingCreateFailure,
+    }),
+  );
 }

@@ -8,7 +8,7 @@ import { SNIPPETS_EVENTS } from './usageEvents';
 /**
  * Loads the predefined-message groups: the general set without a user type, the VIP
  * set with `USER_TYPE_CODE_VIP`. An answer is not applied when it arrives after the
- * host has started the client again, nor a general answer once a VIP load has started
+ * host has started the client again or reported another member, nor a general answer once a VIP load has started
  * in the same run: the operation still succeeds, with the list the slice holds at that
  * moment, so `loading` ends and the set of the current run stays.
  */

@@ -43,3 +43,4 @@ export const SNIPPETS_LIST_FAILURE = 'SNIPPETS_LIST_FAILURE';
 export const CHAT_RESET_CHAT = 'CHAT_RESET_CHAT';
 export const SET_USER = 'SET_USER';
 export const CLIENT_START = 'CLIENT_START';
+export const MEMBER_CHANGE = 'MEMBER_CHANGE';

@@ -26,7 +26,16 @@ export const chatViewSuccess = (chat: Chat) => ({ type: T.CHAT_VIEW_SUCCESS, cha
 export const chatViewFailure = (error: RequestError) => failure(T.CHAT_VIEW_FAILURE, error);
 
 export const chatCreateRequest = () => request(T.CHAT_CREATE_REQUEST);
-export const chatCreateSuccess = (chat: Chat) => ({ type: T.CHAT_CREATE_SUCCESS, chat });
+/**
+ * The answers to a creation, a close and a rating carry the slice's `servingCount` from
+ * when they were asked for: an answer asked for while the client served someone else is
+ * not applied.
+ */
+export const chatCreateSuccess = (chat: Chat, servingCount: number) => ({
+  type: T.CHAT_CREATE_SUCCESS,
+  chat,
+  servingCount,
+});
 export const chatCreateFailure = (error: RequestError) => failure(T.CHAT_CREATE_FAILURE, error);
 
 export const ChatListRequest = () => request(T.CHATS_LIST_REQUEST);
@@ -34,7 +43,11 @@ export const ChatListSuccess = (chats: Chat[]) => ({ type: T.CHATS_LIST_SUCCESS,
 export const ChatListFailure = (error: RequestError) => failure(T.CHATS_LIST_FAILURE, error);
 
 export const chatCloseRequest = () => request(T.CHAT_CLOSE_REQUEST);
-export const chatCloseSuccess = (chat: Chat) => ({ type: T.CHAT_CLOSE_SUCCESS, chat });
+export const chatCloseSuccess = (chat: Chat, servingCount: number) => ({
+  type: T.CHAT_CLOSE_SUCCESS,
+  chat,
+  servingCount,
+});
 export const chatCloseFailure = (error: RequestError) => failure(T.CHAT_CLOSE_FAILURE, error);
 
 export const chatMessageCreateRequest = () => request(T.CHAT_MESSAGE_CREATE_REQUEST);
@@ -57,9 +70,10 @@ export const chatMessageUploadFailure = (error: RequestError) =>
   failure(T.CHAT_MESSAGE_UPLOAD_FAILURE, error);
 
 export const chatRatingCreateRequest = () => request(T.CHAT_RATING_CREATE_REQUEST);
-export const chatRatingCreateSuccess = (rating: Rating) => ({
+export const chatRatingCreateSuccess = (rating: Rating, servingCount: number) => ({
   type: T.CHAT_RATING_CREATE_SUCCESS,
   rating,
+  servingCount,
 });
 export const chatRatingCreateFailure = (error: RequestError) =>
   failure(T.CHAT_RATING_CREATE_FAILURE, error);
@@ -83,3 +97,9 @@ export const resetChatAction = () => request(T.CHAT_RESET_CHAT);
 export const setUser = (user: ChatUser | null) => ({ type: T.SET_USER, user });
 /** The host has started the client: what belongs to one run of it begins anew. */
 export const clientStart = () => ({ type: T.CLIENT_START });
+/**
+ * The host now reports someone else than the chat screen served (another member, or a
+ * visitor in place of a member, or the reverse): nothing of whom it served is kept,
+ * neither the chat, the chat list, the member's token nor the predefined messages.
+ */
+export const memberChange = () => ({ type: T.MEMBER_CHANGE });

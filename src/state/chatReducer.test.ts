@@ -12,6 +12,7 @@ import {
   makeStoredDisplayMessage,
   makeUser,
   memberMessage,
+  statusEntry,
 } from '../test/records';
 import * as A from './actions';
 import * as T from './actionTypes';
@@ -37,6 +38,7 @@ function setup() {
     displayMessages: [makeStoredDisplayMessage(current.messages[0])],
     loading: true,
     error: makeRequestError(),
+    servingCount: 4,
   };
   /** Every copy written, once the writes started so far have settled. */
   const stored = async (): Promise<PersistedChat[]> => {
@@ -97,9 +99,9 @@ describe('chat reducer', () => {
   );
 
   it.each([
-    ['create', A.chatCreateSuccess],
+    ['create', (chat: Chat) => A.chatCreateSuccess(chat, 4)],
     ['view', A.chatViewSuccess],
-    ['close', A.chatCloseSuccess],
+    ['close', (chat: Chat) => A.chatCloseSuccess(chat, 4)],
   ])('the %s success takes the chat, converts it and saves', async (_family, creator) => {
     const { reducer, before, stored, listed } = setup();
     const chat = makeChat({ uuid: 'pushed', messages: [memberMessage(), botMessage()] });
@@ -164,7 +166,7 @@ describe('chat reducer', () => {
   it('the rating success sets the rating on a copy of the current chat and saves', async () => {
     const { reducer, before, current, stored } = setup();
     const rating = makeRating();
-    const after = reducer(before, A.chatRatingCreateSuccess(rating));
+    const after = reducer(before, A.chatRatingCreateSuccess(rating, 4));
     expect(after.chat).toEqual({ ...current, rating });
     expect(after.chat).not.toBe(current);
     expect(current.rating).toBeNull();
@@ -218,11 +220,30 @@ describe('chat reducer', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('a client start empties the whole slice, the chat list too, and saves nothing', async () => {
-    const { reducer, before, stored } = setup();
-    expect(reducer(before, A.clientStart())).toEqual(initialChatSlice);
-    expect(await stored()).toEqual([]);
-  });
+  it.each([
+    ['a client start', A.clientStart()],
+    ['a change of member', A.memberChange()],
+  ])(
+    '%s empties the whole slice, the chat list too, counts one more served and saves nothing',
+    async (_case, action) => {
+      const { reducer, before, stored } = setup();
+      expect(reducer(before, action)).toEqual({ ...initialChatSlice, servingCount: 5 });
+      expect(await stored()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['create', A.chatCreateSuccess(makeChat({ uuid: 'earlier' }), 3)],
+    ['close', A.chatCloseSuccess(makeChat({ uuid: 'earlier', status: statusEntry(200) }), 3)],
+    ['rating', A.chatRatingCreateSuccess(makeRating(), 3)],
+  ])(
+    'a %s success asked for while someone else was served changes nothing and saves nothing',
+    async (_family, action) => {
+      const { reducer, before, stored } = setup();
+      expect(reducer(before, action)).toBe(before);
+      expect(await stored()).toEqual([]);
+    },
+  );
 
   it('leaves the slice record itself as it was for an action it does not handle', async () => {
     const { reducer, before, stored } = setup();
@@ -243,6 +264,7 @@ describe('chat reducer', () => {
         displayMessages: [],
         loading: false,
         error: null,
+        servingCount: 4,
       });
       expect(await stored()).toEqual([]);
     });
@@ -288,8 +310,14 @@ describe('chat reducer', () => {
 
   it.each<[string, UnknownAction]>([
     ['a view success without chat', { type: T.CHAT_VIEW_SUCCESS }],
-    ['a create success with a text chat', { type: T.CHAT_CREATE_SUCCESS, chat: 'chat' }],
-    ['a close success with a list as chat', { type: T.CHAT_CLOSE_SUCCESS, chat: [] }],
+    [
+      'a create success with a text chat',
+      { type: T.CHAT_CREATE_SUCCESS, chat: 'chat', servingCount: 4 },
+    ],
+    [
+      'a close success with a list as chat',
+      { type: T.CHAT_CLOSE_SUCCESS, chat: [], servingCount: 4 },
+    ],
     ['a send success without message', { type: T.CHAT_MESSAGE_CREATE_SUCCESS }],
     ['an upload success with a number', { type: T.CHAT_MESSAGE_UPLOAD_SUCCESS, message: 7 }],
     ['a list success without list', { type: T.CHATS_LIST_SUCCESS, chats: { 0: 'x' } }],

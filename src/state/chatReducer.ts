@@ -36,9 +36,9 @@ const settled = { loading: false, error: null } as const;
 /**
  * The reducer of the chat slice. Every success that changes the current chat or the
  * chat list converts and hands the new state to the persisted copy's queue, which
- * makes the text later, when the write starts; requests, failures, a reset and a
- * client start write nothing. Payloads come from the service and
- * the device unchecked: a payload that is not a record of the expected kind leaves
+ * makes the text later, when the write starts; requests, failures, a reset, a client
+ * start and a change of member write nothing. Payloads come from the service and the
+ * device unchecked: a payload that is not a record of the expected kind leaves
  * the data as it was, and nothing here throws.
  */
 export function makeChatReducer(services: PersistenceServices) {
@@ -97,8 +97,13 @@ export function makeChatReducer(services: PersistenceServices) {
       case T.CHAT_POPULATE_SUCCESS:
         return populate(state, action.object);
       case T.CHAT_CREATE_SUCCESS:
-      case T.CHAT_VIEW_SUCCESS:
       case T.CHAT_CLOSE_SUCCESS:
+        // The slice now holds someone else's chat, or none of theirs yet.
+        if (action.servingCount !== state.servingCount) return state;
+        return isRecord(action.chat)
+          ? withChat(state, action.chat as Chat)
+          : { ...state, ...settled };
+      case T.CHAT_VIEW_SUCCESS:
         return isRecord(action.chat)
           ? withChat(state, action.chat as Chat)
           : { ...state, ...settled };
@@ -106,6 +111,7 @@ export function makeChatReducer(services: PersistenceServices) {
       case T.CHAT_MESSAGE_UPLOAD_SUCCESS:
         return appendMessage(state, action.chatUUID, action.message);
       case T.CHAT_RATING_CREATE_SUCCESS:
+        if (action.servingCount !== state.servingCount) return state;
         return isRecord(state.chat)
           ? withChat(state, { ...state.chat, rating: action.rating as Rating })
           : { ...state, ...settled };
@@ -123,10 +129,12 @@ export function makeChatReducer(services: PersistenceServices) {
       case T.CHAT_RESET_CHAT:
         return { ...state, chat: null, displayMessages: [], ...settled };
       case T.CLIENT_START:
-        // The store outlives a run of the client, and the new run may serve someone
-        // else: nothing of the last run is shown before its own restore. Nothing is
-        // saved either, which would overwrite the stored copy of the last run's member.
-        return initialChatSlice;
+      case T.MEMBER_CHANGE:
+        // The store outlives a run of the client, and a new run or a change of member
+        // may serve someone else: nothing of whom it served is shown before the new
+        // person's own restore. Nothing is saved either, which would overwrite the
+        // stored copy of whom it served.
+        return { ...initialChatSlice, servingCount: state.servingCount + 1 };
       default:
         return state;
     }

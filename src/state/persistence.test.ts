@@ -178,6 +178,7 @@ describe('chatPopulateAction', () => {
       displayMessages: [],
       loading: false,
       error: null,
+      servingCount: 0,
     });
     expect(usageLog.events).toEqual(['chatActions_chatPopulateAction']);
     expect(storage.reads).toEqual([ALICE_KEY]);

@@ -6,6 +6,11 @@ export interface ChatSlice {
   displayMessages: DisplayMessage[];
   loading: boolean;
   error: RequestError | null;
+  /**
+   * Counts whom the client has started to serve: each start by the host and each change
+   * of member it reports.
+   */
+  servingCount: number;
 }
 
 export interface UserSlice {
@@ -18,7 +23,10 @@ export interface SnippetsSlice {
   snippets: Snippet[];
   loading: boolean;
   error: RequestError | null;
-  /** Counts the host's starts of the client; an answer to a load of an earlier one is stale. */
+  /**
+   * Counts the host's starts of the client and the changes of member it reports; an
+   * answer to a load asked for under an earlier count is stale.
+   */
   clientStart: number;
   /** A VIP load has started in this run of the client: a later general answer is not applied. */
   hasVipLoadStarted: boolean;
@@ -36,6 +44,7 @@ export const initialChatSlice: ChatSlice = {
   displayMessages: [],
   loading: false,
   error: null,
+  servingCount: 0,
 };
 
 export const initialUserSlice: UserSlice = { user: null, loading: false, error: null };

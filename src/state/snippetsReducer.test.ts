@@ -3,6 +3,7 @@ import { makeRequestError, makeSnippet } from '../test/records';
 import { USER_TYPE_CODE_VIP } from '../config/codes';
 import {
   clientStart,
+  memberChange,
   snippetsListFailure,
   snippetsListRequest,
   snippetsListSuccess,
@@ -53,6 +54,12 @@ describe('snippets reducer', () => {
       "a start of the client drops the last run's set, its mark and its error",
       { ...before, clientStart: 2, hasVipLoadStarted: true },
       clientStart(),
+      slice({ clientStart: 3 }),
+    ],
+    [
+      'a change of member drops the set loaded for the one before, its mark and its error',
+      { ...before, clientStart: 2, hasVipLoadStarted: true },
+      memberChange(),
       slice({ clientStart: 3 }),
     ],
     [

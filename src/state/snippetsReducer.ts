@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 import { USER_TYPE_CODE_VIP } from '../config/codes';
 import {
   CLIENT_START,
+  MEMBER_CHANGE,
   SNIPPETS_LIST_FAILURE,
   SNIPPETS_LIST_REQUEST,
   SNIPPETS_LIST_SUCCESS,
@@ -16,7 +17,9 @@ export function snippetsReducer(
 ): SnippetsSlice {
   switch (action.type) {
     case CLIENT_START:
-      // The member may differ from the last run's: nothing of that run's sets is kept.
+    case MEMBER_CHANGE:
+      // The member may differ from the one served before: none of the sets loaded for
+      // them is kept, and the VIP rule starts again.
       return { ...initialSnippetsSlice, clientStart: state.clientStart + 1 };
     case SNIPPETS_LIST_REQUEST:
       return {

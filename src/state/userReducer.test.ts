@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 import { makeRequestError, makeUser } from '../test/records';
 import {
   clientStart,
+  memberChange,
   setUser,
   userFetchFailure,
   userFetchRequest,
@@ -66,6 +67,12 @@ describe('user reducer', () => {
       'a client start forgets the member of the last run',
       before,
       clientStart(),
+      { user: null, loading: false, error: null },
+    ],
+    [
+      'a change of member forgets the member served before, and the token with it',
+      before,
+      memberChange(),
       { user: null, loading: false, error: null },
     ],
     [

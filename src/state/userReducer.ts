@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import {
   CLIENT_START,
+  MEMBER_CHANGE,
   SET_USER,
   USER_LOGIN_FAILURE,
   USER_LOGIN_REQUEST,
@@ -23,7 +24,9 @@ export function userReducer(state: UserSlice = initialUserSlice, action: Unknown
     case USER_LOGIN_FAILURE:
       return { ...state, loading: false, error: failureErrorOf(action.error) };
     case CLIENT_START:
-      // A new run of the client learns its member from the host again.
+    case MEMBER_CHANGE:
+      // A new run of the client, or a new member, is learnt from the host again: no
+      // request goes out with the token of whom the client served before.
       return initialUserSlice;
     default:
       return state;

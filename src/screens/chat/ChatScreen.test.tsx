@@ -691,6 +691,115 @@ describe('a member change in the host', () => {
   });
 });
 
+describe('work left over from the member served before a change', () => {
+  const otherUser = () =>
+    makeUser({ nric: OTHER_DETAILS.nric, name: 'Bob', accesstoken: undefined });
+  const storeFor = (client: Client, member: UserDetails, text: string) =>
+    client.storage.items.set(memberChatKey(member), text);
+  // Coming back to the foreground reloads whether or not a chat was shown.
+  const switchTo = async (client: Client, member: UserDetails | null) => {
+    client.hostBridge.member = member;
+    await appBecomes(client, 'active');
+    await settle();
+  };
+  const send = async (text: string) => {
+    await typeInComposer(text);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await settle();
+  };
+
+  it('a chat created for the member before is not the new member’s, and the new one posts into their own', async () => {
+    const client = await startChat({ member: MEMBER_DETAILS });
+    await settle();
+    const release = service.holdNext('POST /chats');
+    await send('First words of A');
+    const bChat = makeChat({ user: otherUser(), messages: [memberMessage({ message: 'B text' })] });
+    service.chats.set(bChat.uuid, structuredClone(bChat));
+    storeFor(client, OTHER_DETAILS, storedText(bChat));
+    await switchTo(client, OTHER_DETAILS);
+    expect(screen.getByText('B text')).toBeTruthy();
+
+    await act(async () => release());
+    await settle();
+    expect(client.store.getState().chat.chat?.uuid).toBe(bChat.uuid);
+    expect(client.store.getState().user.user?.nric).toBe(OTHER_DETAILS.nric);
+    expect(client.services.alerts.shown).toEqual([]);
+    expect(client.hostBridge.calls.filter(call => call.name === 'addChatChannel')).toEqual([]);
+
+    await send('from B');
+    const [sent] = service.requestsTo('POST /messages');
+    expect(JSON.parse(sent.body.toString()).chatUUID).toBe(bChat.uuid);
+    expect(sent.headers.accesstoken).toBe(tokenOf(OTHER_DETAILS.nric));
+  });
+
+  it('no request of the new member carries the token of the one before, even while their login fails', async () => {
+    const client = await startChat({
+      member: MEMBER_DETAILS,
+      stored: makeChat({ user: makeUser() }),
+    });
+    await settle();
+    expect(client.store.getState().user.user?.accesstoken).toBe(tokenOf(MEMBER_DETAILS.nric));
+    const bChat = makeChat({ user: otherUser(), messages: [memberMessage({ message: 'B text' })] });
+    service.chats.set(bChat.uuid, structuredClone(bChat));
+    storeFor(client, OTHER_DETAILS, storedText(bChat));
+    service.failLogin = true;
+    await switchTo(client, OTHER_DETAILS);
+    expect(client.store.getState().user.user).toBeNull();
+
+    await send('from B');
+    const [sent] = service.requestsTo('POST /messages');
+    expect(sent.headers.accesstoken).toBe(TEST_APP_ACCESS_TOKEN);
+  });
+
+  it('a new member whose copy holds no current chat is not shown the messages of the one before', async () => {
+    const aChat = makeChat({
+      user: makeUser(),
+      messages: [memberMessage({ message: 'A private text' })],
+    });
+    const client = await startChat({ member: MEMBER_DETAILS, stored: aChat });
+    await settle();
+    expect(screen.getByText('A private text')).toBeTruthy();
+    // The copy a chat list load leaves when the member has no current chat.
+    storeFor(client, OTHER_DETAILS, persistedChatText(null, [makeChat({ user: otherUser() })]));
+    await switchTo(client, OTHER_DETAILS);
+
+    expect(client.store.getState().user.user?.nric).toBe(OTHER_DETAILS.nric);
+    expect(client.store.getState().chat.displayMessages).toEqual([]);
+    expect(screen.queryByText('A private text')).toBeNull();
+  });
+
+  it('when the new member’s copy cannot be read, their first chat is saved under their own key', async () => {
+    const aChat = makeChat({ user: makeUser(), messages: [memberMessage({ message: 'A text' })] });
+    const client = await startChat({
+      member: MEMBER_DETAILS,
+      stored: aChat,
+      storedText: persistedChatText(aChat, [aChat]),
+    });
+    await settle();
+    client.storage.failReads = true;
+    await switchTo(client, OTHER_DETAILS);
+    client.storage.failReads = false;
+    expect(client.store.getState().chat.chats).toEqual([]);
+
+    await send('B secret');
+    await act(() => orderedStorage(client.storage).settled());
+    expect(client.storage.items.get(memberChatKey(MEMBER_DETAILS))).not.toContain('B secret');
+    expect(client.storage.items.get(memberChatKey(OTHER_DETAILS))).toContain('B secret');
+  });
+
+  it('the predefined messages of a VIP member are not offered to an ordinary member after them', async () => {
+    const vip = { ...MEMBER_DETAILS, allowVIPChat: true };
+    const client = await startChat({ member: vip, stored: makeChat({ user: makeUser() }) });
+    await settle();
+    const asked = () => service.requestsTo('GET /snippets').map(request => request.query);
+    expect(asked()).toContain('userType=200');
+    const before = asked().length;
+    await switchTo(client, OTHER_DETAILS);
+    expect(client.store.getState().snippets.hasVipLoadStarted).toBe(false);
+    expect(asked().slice(before)).toEqual([null]);
+  });
+});
+
 describe('the live channel of the screen', () => {
   it('applies a push of the current chat, ignores another chat’s, and catches up on reconnect', async () => {
     const stored = makeChat({ user: null, messages: [memberMessage()] });
@@ -810,6 +919,25 @@ describe('sending text', () => {
     await settle();
     expect(screen.getByText('Pimo was quicker')).toBeTruthy();
     expect(service.requestsTo(`GET /chats/${chat.uuid}`)).toHaveLength(1);
+  });
+
+  it('a first message answered after the screen went keeps the chat, and opens no live channel', async () => {
+    const client = await startChat();
+    await settle();
+    const release = service.holdNext('POST /chats');
+    await typeInComposer('Hello');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await settle();
+    await client.view.unmount();
+    await act(async () => release());
+    await settle();
+
+    expect(client.sockets.opened).toEqual([]);
+    const chat = client.store.getState().chat.chat!;
+    expect(chat.messages.map(message => message.message)).toEqual(['Hello']);
+    expect(client.hostBridge.calls).toContainEqual({ name: 'addChatChannel', args: [chat.uuid] });
+    await act(() => orderedStorage(client.storage).settled());
+    expect(client.storage.items.get(memberChatKey(null))).toContain(chat.uuid);
   });
 
   it('a member’s first message names the member, and the created user becomes the slice’s', async () => {

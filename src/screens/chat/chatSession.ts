@@ -9,7 +9,7 @@ import type { PlatformServices } from '../../platform/services';
 import type { LiveChannel } from '../../service/liveChannel';
 import { snippetsListAction } from '../../service/snippetOperations';
 import { setUser, userLoginAction } from '../../service/userOperations';
-import { resetChatAction } from '../../state/actions';
+import { memberChange, resetChatAction } from '../../state/actions';
 import { logUsage } from '../../state/logUsage';
 import { chatPopulateAction, removeChatAction } from '../../state/persistence';
 import type { Chat, UserDetails } from '../../state/records';
@@ -225,6 +225,9 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
   function startOver(member: UserDetails | null) {
     generation += 1;
     live.close();
+    dispatch(memberChange());
+    // The change forgot the predefined messages; the new member's VIP set, if any, follows.
+    dispatch(snippetsListAction());
     screen.reset();
     onRestoredChanged(false);
     navigation.setParams({ loggedInUser: undefined, chat: undefined });

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { useServices } from '../../platform/ServicesContext';
 import { chatCreateAction, chatMessageCreateAction } from '../../service/chatOperations';
@@ -29,6 +29,12 @@ export interface SendTextDeps {
  * box stops only pointer touches (not Enter on the focused Send button, nor a screen
  * reader's activation), and a second text during the first message would create a
  * second chat.
+ *
+ * An answer that comes after the host reported someone else does nothing more: the
+ * store has dropped it, and neither its alert nor its chat is the new person's. A
+ * chat whose creation is answered after the screen went stays in the store and its
+ * stored copy, and the host still hears of its channel; only the screen's own work
+ * (the live channel, the route parameter) is left to the next showing.
  */
 export function useSendText({ screen, navigation, live, newestEntry }: SendTextDeps) {
   const { alerts, hostBridge } = useServices();
@@ -36,12 +42,20 @@ export function useSendText({ screen, navigation, live, newestEntry }: SendTextD
   const store = useStore<RootState>();
   const loader = useLoaderEvents();
   const isSending = useRef(false);
+  const isOnScreen = useRef(true);
+  useEffect(() => {
+    isOnScreen.current = true;
+    return () => {
+      isOnScreen.current = false;
+    };
+  }, []);
 
   return useCallback(
     async (text: string, typeCode?: number): Promise<boolean> => {
       if (isSending.current) return false;
       isSending.current = true;
       const chat = currentChatOf(store.getState());
+      const { servingCount } = store.getState().chat;
       loader.showLoader('Sending...');
       try {
         if (chat) {
@@ -55,6 +69,7 @@ export function useSendText({ screen, navigation, live, newestEntry }: SendTextD
         isSending.current = false;
         loader.hideLoader();
       }
+      if (store.getState().chat.servingCount !== servingCount) return false;
       const { error } = store.getState().chat;
       if (error) {
         alertRequestError(alerts, error);
@@ -62,14 +77,16 @@ export function useSendText({ screen, navigation, live, newestEntry }: SendTextD
       }
       screen.update({ text: null });
       if (!chat) {
-        live.setup();
         const created = currentChatOf(store.getState());
-        navigation.setParams({ chat: created });
+        if (isOnScreen.current) {
+          live.setup();
+          navigation.setParams({ chat: created });
+        }
         if (created) {
           dispatch(setUser(created.user));
           hostBridge.addChatChannel(created.uuid);
         }
-        screen.update({ canReload: true });
+        if (isOnScreen.current) screen.update({ canReload: true });
       }
       return true;
     },
