@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Server } from 'socket.io';
 import {
   startServiceUnderTest,
@@ -167,6 +170,39 @@ describe('the live channel against the reference service', () => {
     await service.admin('POST', `/chats/${chat.uuid}/close`);
     await until(() => currentChat()?.status.code === 200);
     expect(sockets.opened).toHaveLength(1);
+  });
+
+  it('comes back after the service restarts, re-joins and catches up what was sent meanwhile', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'live-restart-'));
+    try {
+      // A service that keeps its chats across the restart, on the port the client knows.
+      await service.close();
+      const databaseFile = join(folder, 'chats.sqlite');
+      service = await startServiceUnderTest(0, { databaseFile });
+      store = createAppStore(
+        createMemoryServices({ http: createHttpClient(), liveSockets: sockets }),
+        testSettings(service.url),
+      );
+      const chat = await createVisitorChat();
+      setupChannel();
+      await until(() => roomSize(chat.uuid) === 1);
+      await service.admin('POST', `/chats/${chat.uuid}/take`, { name: 'Grace' });
+
+      // Stopping ends every connection from the service's side.
+      await service.close();
+      service = await startServiceUnderTest(0, {
+        databaseFile,
+        port: Number(new URL(service.url).port),
+      });
+      await service.admin('POST', `/chats/${chat.uuid}/messages`, { message: 'After the restart' });
+      await until(() => lastMessageText() === 'After the restart');
+      await until(() => roomSize(chat.uuid) === 1);
+      await service.admin('POST', `/chats/${chat.uuid}/messages`, { message: 'Live again' });
+      await until(() => lastMessageText() === 'Live again');
+      expect(sockets.opened).toHaveLength(1);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('ignores a push from the room of a chat that is no longer current', async () => {
