@@ -66,7 +66,8 @@ describe('OrderedStorage', () => {
 
   it('turns a burst of writes within the interval into at most two texts, the last state last', async () => {
     const storage = new MemoryStorage();
-    const ordered = new OrderedStorage(storage, 40);
+    // The interval is far longer than the burst takes, even on a busy machine.
+    const ordered = new OrderedStorage(storage, 1000);
     let made = 0;
     for (let index = 0; index < 10; index += 1) {
       void ordered.write('k', () => {
