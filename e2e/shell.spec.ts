@@ -131,6 +131,21 @@ test('usage events and bridge calls show in the page log as they happen', async 
   await expect(host.entries('bridge', 'exitApp')).toHaveCount(1);
 });
 
+test('on a phone-sized window the page fits its width, the phone first, and new log lines never scroll the page', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 860 });
+  const host = new HostPage(page);
+  await host.open();
+  // The client's start fills the log with more lines than its box shows.
+  await expect(host.entries('usage', 'AttachmentDialogView')).not.toHaveCount(0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  const phone = await page.getByRole('region', { name: 'Phone' }).boundingBox();
+  expect(phone?.y).toBeLessThan(20);
+  expect((phone?.x ?? 0) + (phone?.width ?? 0)).toBeLessThanOrEqual(412);
+});
+
 test('"ReloadChatEvent" from the page reaches the client\'s event channel', async ({ page }) => {
   const host = new HostPage(page);
   await host.open();

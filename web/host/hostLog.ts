@@ -27,7 +27,8 @@ export class HostLogView {
       item.append(detail);
     }
     this.list.append(item);
-    item.scrollIntoView({ block: 'nearest' });
+    // The log scrolls inside its own box; the page itself never moves for a new line.
+    this.list.scrollTop = this.list.scrollHeight;
   }
 
   clear(): void {
