@@ -98,3 +98,71 @@ test('the photo viewer takes the focus on its back control and gives it back to 
   await expect(client.getByTestId('photo-viewer')).toHaveCount(0);
   await expect(photo).toBeFocused();
 });
+
+test('a text sent with Enter on Send leaves the focus on the emptied composer', async ({
+  page,
+  request,
+}) => {
+  const { host, uuid } = await beginChat(page, 'E2EFS');
+  const { client } = host;
+  // Grace has the chat, so no prompt of Pimo's takes the composer's place.
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  const composer = client.getByRole('textbox', { name: 'Message' });
+  await composer.fill('Are you there?');
+  await page.keyboard.press('Tab');
+  await expect(client.getByRole('button', { name: 'Send' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  // The composer empties once the service has taken the text.
+  await expect(composer).toHaveValue('');
+  await expect(composer).toBeFocused();
+});
+
+test('a prompt answered from the keyboard hands the focus to what takes its place', async ({
+  page,
+}) => {
+  const host = new HostPage(page);
+  await host.open(`?as=member&nric=E2EFC${Date.now()}`);
+  const { client } = host;
+  const composer = client.getByRole('textbox', { name: 'Message' });
+  const button = (name: string) => client.getByRole('button', { name, exact: true });
+  await host.sendFirstMessage('Hi');
+  // Each press answers the prompt Pimo has just put; `asked` shows once he has put it.
+  const steps = [
+    {
+      asked: button('Opening hours'),
+      typed: null,
+      press: 'Opening hours',
+      focused: composer,
+      replaced: 'the choices by the bar',
+    },
+    {
+      asked: client.getByTestId('snippet-list'),
+      typed: 'When do you open?',
+      press: 'Send',
+      focused: button('Done'),
+      replaced: 'the bar by the date panel',
+    },
+    {
+      asked: button('Done'),
+      typed: null,
+      press: 'Done',
+      focused: button('Send current location'),
+      replaced: 'one panel by the next',
+    },
+    {
+      asked: button('No, thanks'),
+      typed: null,
+      press: 'No, thanks',
+      focused: composer,
+      replaced: 'the location panel by the bar',
+    },
+  ];
+  for (const { asked, typed, press, focused, replaced } of steps) {
+    await expect(asked, replaced).toBeVisible();
+    if (typed !== null) await composer.fill(typed);
+    await button(press).focus();
+    await page.keyboard.press('Enter');
+    await expect(button(press), replaced).toHaveCount(0);
+    await expect(focused, replaced).toBeFocused();
+  }
+});

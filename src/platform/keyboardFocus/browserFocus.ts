@@ -1,10 +1,10 @@
-import type { View } from 'react-native';
+import type { TextInput, View } from 'react-native';
 
 const FOCUSABLE =
   'a[href], button, input, select, textarea, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
 
 /** react-native-web's views are the page's elements. */
-export function elementOf(view: View | null): HTMLElement | null {
+export function elementOf(view: View | TextInput | null): HTMLElement | null {
   return view as unknown as HTMLElement | null;
 }
 
@@ -33,6 +33,32 @@ export function isFocusUnplaced(): boolean {
 export function returnFocus(opener: Element | null, overlay?: HTMLElement | null): void {
   const isUntaken = isFocusUnplaced() || (overlay?.contains(document.activeElement) ?? false);
   if (isUntaken && !focusIfPossible(opener)) focusTopmostWindow();
+}
+
+/**
+ * Until the returned function is called: when the control of `part` that has the focus
+ * leaves the page and the focus falls to the page's body, `replacement()` takes it. The
+ * browser tells nobody when the focused element leaves the page.
+ */
+export function refocusOnRemoval(
+  part: HTMLElement,
+  replacement: () => HTMLElement | undefined,
+): () => void {
+  let focused: Element | null = null;
+  const noteFocus = (event: FocusEvent) => {
+    focused = event.target instanceof Element ? event.target : null;
+  };
+  const removals = new MutationObserver(() => {
+    if (!focused || focused.isConnected) return;
+    focused = null;
+    if (isFocusUnplaced()) replacement()?.focus();
+  });
+  part.addEventListener('focusin', noteFocus);
+  removals.observe(part, { childList: true, subtree: true });
+  return () => {
+    removals.disconnect();
+    part.removeEventListener('focusin', noteFocus);
+  };
 }
 
 /** Focuses a control that is still in the page and can take the focus; false when it cannot. */

@@ -1,4 +1,4 @@
-import type { UseFocusReturn, UseScreenFocus } from './types';
+import type { UseFocusKeptIn, UseFocusReturn, UseScreenFocus } from './types';
 
 // Android's alerts, modal windows and screens are the system's own: TalkBack places its
 // focus on each as it comes and gives it back as it goes.
@@ -6,3 +6,7 @@ import type { UseFocusReturn, UseScreenFocus } from './types';
 export const useFocusReturn = function useFocusReturn() {} satisfies UseFocusReturn;
 
 export const useScreenFocus: UseScreenFocus = function useScreenFocus() {};
+
+// A pressed control takes no input focus from the text field, so the soft keyboard stays
+// as it was; TalkBack moves its own focus when its control goes.
+export const useFocusKeptIn: UseFocusKeptIn = function useFocusKeptIn() {};

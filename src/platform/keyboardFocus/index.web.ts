@@ -4,9 +4,10 @@ import {
   elementOf,
   focusIfPossible,
   isFocusUnplaced,
+  refocusOnRemoval,
   returnFocus,
 } from './browserFocus';
-import type { UseFocusReturn, UseScreenFocus } from './types';
+import type { UseFocusKeptIn, UseFocusReturn, UseScreenFocus } from './types';
 
 // The focus is placed back once the overlay's elements have left the page: by then a
 // control the overlay held has lost the focus, and anything that took it since keeps it.
@@ -50,3 +51,15 @@ function firstControlAround(view: HTMLElement): HTMLElement | undefined {
   }
   return own[0];
 }
+
+export const useFocusKeptIn = function useFocusKeptIn(part, preferred) {
+  useEffect(() => {
+    const view = elementOf(part.current);
+    if (!view) return undefined;
+    return refocusOnRemoval(view, () => {
+      const controls = controlsIn(view);
+      const field = elementOf(preferred.current);
+      return controls.find(control => control === field) ?? controls[0];
+    });
+  }, [part, preferred]);
+} satisfies UseFocusKeptIn;

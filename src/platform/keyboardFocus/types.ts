@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { TextInput, View } from 'react-native';
 
 /**
  * For an overlay drawn over the client's screens (an alert, say), called once while it
@@ -15,3 +15,14 @@ export type UseFocusReturn = () => void;
  * and goes back to the control that opened it when it goes, if that control is still there.
  */
 export type UseScreenFocus = (screen: RefObject<View | null>) => void;
+
+/**
+ * For a part of a screen whose controls come and go as they are used (the input bar and
+ * the prompt panels under a chat), called once with its root view: when the control that
+ * has the keyboard's focus is taken out of the part and nothing else takes the focus, the
+ * focus goes to `preferred` while it is in the part, else to the part's first control.
+ */
+export type UseFocusKeptIn = (
+  part: RefObject<View | null>,
+  preferred: RefObject<TextInput | null>,
+) => void;

@@ -16,8 +16,8 @@ import { useFocusReturn } from '../keyboardFocus';
 import {
   controlsIn,
   elementOf,
-  isFocusUnplaced,
   noteOpenWindow,
+  refocusOnRemoval,
 } from '../keyboardFocus/browserFocus';
 import type { ModalWindowComponent, ModalWindowLayerComponent, ModalWindowProps } from './types';
 
@@ -110,23 +110,11 @@ function WindowOverlay({
     const dialog = elementOf(frame.current);
     if (!dialog) return undefined;
     controlsIn(dialog)[0]?.focus();
-    let focused: Element | null = null;
-    const noteFocus = (event: FocusEvent) => {
-      focused = event.target instanceof Element ? event.target : null;
-    };
-    // The browser tells nobody when the focused element leaves the page.
-    const removals = new MutationObserver(() => {
-      if (!focused || focused.isConnected) return;
-      focused = null;
-      if (isFocusUnplaced()) controlsIn(dialog)[0]?.focus();
-    });
-    dialog.addEventListener('focusin', noteFocus);
-    removals.observe(dialog, { childList: true, subtree: true });
+    const stopRefocusing = refocusOnRemoval(dialog, () => controlsIn(dialog)[0]);
     const forget = noteOpenWindow(dialog);
     return () => {
       forget();
-      removals.disconnect();
-      dialog.removeEventListener('focusin', noteFocus);
+      stopRefocusing();
     };
   }, []);
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useAttachmentActions } from '../../attachments/useAttachmentActions';
 import { colourRoles, inputBarRoles, inputBarSizes } from '../../config/palette';
 import { CONNECT_TO_ADMIN_MESSAGE } from '../../config/settings';
+import { useFocusKeptIn } from '../../platform/keyboardFocus';
 import { useServices } from '../../platform/ServicesContext';
 import { logUsage } from '../../state/logUsage';
 import type { DisplayMessage } from '../../state/records';
@@ -127,6 +128,10 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
   });
   const onTextChanged = useCallback((text: string) => screen.update({ text }), [screen]);
   const onRatingClosed = useCallback(() => screen.update({ showRatingModal: false }), [screen]);
+  // A send empties the composer and takes "Send" away; an answered prompt takes its panel.
+  const answerArea = useRef<View>(null);
+  const composer = useRef<TextInput>(null);
+  useFocusKeptIn(answerArea, composer);
 
   return (
     <View style={styles.screen} testID="chat-route">
@@ -141,33 +146,36 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
           }
         />
       </View>
-      <InputBar
-        variant={variant}
-        minHeight={minHeight}
-        text={state.text}
-        onTextChanged={onTextChanged}
-        onSendPressed={onSendPressed}
-        onOpenNewChatPressed={confirmNewChat}
-        attachButton={<AttachButton isDisabled={!hasChat} onPress={attachment.openSheet} />}
-        attachmentPreview={
-          attachment.pending ? (
-            <PendingAttachmentPreview
-              attachment={attachment.pending}
-              documentRowHeight={attachment.documentRowHeight}
-              onViewPhotoPressed={attachment.onViewPhotoPressed}
-              onRemovePressed={attachment.onRemovePressed}
-              onDocumentNameLaidOut={attachment.onDocumentNameLaidOut}
-            />
-          ) : null
-        }
-      />
-      <PromptPanel
-        key={prompt.id}
-        kind={prompt.kind}
-        choices={prompt.choices}
-        codeDigits={codeDigits}
-        onSendText={sendText}
-      />
+      <View ref={answerArea}>
+        <InputBar
+          variant={variant}
+          minHeight={minHeight}
+          text={state.text}
+          onTextChanged={onTextChanged}
+          composerRef={composer}
+          onSendPressed={onSendPressed}
+          onOpenNewChatPressed={confirmNewChat}
+          attachButton={<AttachButton isDisabled={!hasChat} onPress={attachment.openSheet} />}
+          attachmentPreview={
+            attachment.pending ? (
+              <PendingAttachmentPreview
+                attachment={attachment.pending}
+                documentRowHeight={attachment.documentRowHeight}
+                onViewPhotoPressed={attachment.onViewPhotoPressed}
+                onRemovePressed={attachment.onRemovePressed}
+                onDocumentNameLaidOut={attachment.onDocumentNameLaidOut}
+              />
+            ) : null
+          }
+        />
+        <PromptPanel
+          key={prompt.id}
+          kind={prompt.kind}
+          choices={prompt.choices}
+          codeDigits={codeDigits}
+          onSendText={sendText}
+        />
+      </View>
       <AttachmentSheet
         visible={attachment.isSheetVisible}
         onChosen={attachment.onSheetChoice}

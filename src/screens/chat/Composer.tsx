@@ -1,15 +1,18 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { inputBarRoles, inputBarSizes, sizes } from '../../config/palette';
 
 export interface ComposerProps {
   text: string | null;
   onTextChanged(text: string): void;
+  ref?: Ref<TextInput>;
 }
 
 /** The text field of the input bar; it grows with its text up to a few lines. */
-export function Composer({ text, onTextChanged }: ComposerProps) {
+export function Composer({ text, onTextChanged, ref }: ComposerProps) {
   return (
     <TextInput
+      ref={ref}
       accessibilityLabel="Message"
       placeholder="Type a message..."
       placeholderTextColor={inputBarRoles.placeholder}

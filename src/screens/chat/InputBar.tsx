@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { inputBarRoles } from '../../config/palette';
 import type { InputBarVariant } from '../../state/selectors';
 import { Composer } from './Composer';
@@ -11,6 +11,7 @@ export interface InputBarProps {
   minHeight: number;
   text: string | null;
   onTextChanged(text: string): void;
+  composerRef?: Ref<TextInput>;
   onSendPressed(): void;
   onOpenNewChatPressed(): void;
   /** Stands at the left end of the normal bar. */
@@ -29,6 +30,7 @@ export function InputBar({
   minHeight,
   text,
   onTextChanged,
+  composerRef,
   onSendPressed,
   onOpenNewChatPressed,
   attachButton = null,
@@ -41,7 +43,11 @@ export function InputBar({
   return (
     <View style={[styles.bar, { minHeight }]} testID="chat-input-bar">
       {attachButton}
-      {hasAttachment ? attachmentPreview : <Composer text={text} onTextChanged={onTextChanged} />}
+      {hasAttachment ? (
+        attachmentPreview
+      ) : (
+        <Composer text={text} onTextChanged={onTextChanged} ref={composerRef} />
+      )}
       {hasText || hasAttachment ? <SendButton onPress={onSendPressed} /> : null}
     </View>
   );
