@@ -75,7 +75,7 @@ test("after a rating the thank-you view's OK takes the focus and sits at the car
   await expectWindowKeepsKeyboard(page, rating);
 });
 
-test('the photo viewer takes the focus on its back control and gives it back to the photo that opened it', async ({
+test('the photo viewer takes the focus on its back control, goes back by it or by Escape, and gives the focus back to the photo that opened it', async ({
   page,
   request,
 }) => {
@@ -90,13 +90,22 @@ test('the photo viewer takes the focus on its back control and gives it back to 
   expect(uploaded.ok()).toBe(true);
 
   const photo = client.getByRole('button', { name: /Photo card\.png/ });
-  await photo.click();
-  await expect(client.getByTestId('photo-viewer')).toBeVisible();
+  const viewer = client.getByTestId('photo-viewer');
   const back = client.getByRole('link', { name: 'Chat, back' });
-  await expect(back).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(client.getByTestId('photo-viewer')).toHaveCount(0);
-  await expect(photo).toBeFocused();
+  const cases = [
+    { way: 'Enter on the back control', before: async () => undefined, key: 'Enter' },
+    { way: 'Escape on the back control', before: async () => undefined, key: 'Escape' },
+    { way: 'Escape after a click on the photo', before: () => viewer.click(), key: 'Escape' },
+  ];
+  for (const { way, before, key } of cases) {
+    await photo.click();
+    await expect(viewer, way).toBeVisible();
+    await expect(back, way).toBeFocused();
+    await before();
+    await page.keyboard.press(key);
+    await expect(viewer, way).toHaveCount(0);
+    await expect(photo, way).toBeFocused();
+  }
 });
 
 test('a text sent with Enter on Send leaves the focus on the emptied composer', async ({

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { overlayRoles } from '../config/palette';
-import { useScreenFocus } from '../platform/keyboardFocus';
+import { useEscapeBack, useScreenFocus } from '../platform/keyboardFocus';
 import { useServices } from '../platform/ServicesContext';
 import { ZoomableImage } from '../platform/zoomableImage';
 import { logUsage } from '../state/logUsage';
@@ -22,15 +22,25 @@ export const PHOTO_MAXIMUM_ZOOM = 10;
 /**
  * One image, fitted to the screen and zoomable. A load that never ends leaves the
  * "Loading" box up; leaving the screen takes it down. The keyboard's focus starts on the
- * screen's back control and returns to the opener when the screen goes.
+ * screen's back control and returns to the opener when the screen goes; Escape goes back.
  */
-export function PhotoViewer({ route }: { route: { params: PhotoViewerParams } }) {
+export function PhotoViewer({
+  route,
+  navigation,
+}: {
+  route: { params: PhotoViewerParams };
+  navigation: { goBack(): void };
+}) {
   const { url, filename } = route.params;
   const { usageLog } = useServices();
   const loader = useLoaderEvents();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const screen = useRef<View>(null);
   useScreenFocus(screen);
+  useEscapeBack(
+    screen,
+    useCallback(() => navigation.goBack(), [navigation]),
+  );
 
   useEffect(() => {
     logUsage(usageLog, 'PhotoViewer');

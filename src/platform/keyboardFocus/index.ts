@@ -1,4 +1,4 @@
-import type { UseFocusKeptIn, UseFocusReturn, UseScreenFocus } from './types';
+import type { UseEscapeBack, UseFocusKeptIn, UseFocusReturn, UseScreenFocus } from './types';
 
 // Android's alerts, modal windows and screens are the system's own: TalkBack places its
 // focus on each as it comes and gives it back as it goes.
@@ -10,3 +10,6 @@ export const useScreenFocus: UseScreenFocus = function useScreenFocus() {};
 // A pressed control takes no input focus from the text field, so the soft keyboard stays
 // as it was; TalkBack moves its own focus when its control goes.
 export const useFocusKeptIn: UseFocusKeptIn = function useFocusKeptIn() {};
+
+// The system's back action leaves a pushed screen already.
+export const useEscapeBack: UseEscapeBack = function useEscapeBack() {};

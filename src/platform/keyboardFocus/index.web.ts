@@ -7,7 +7,7 @@ import {
   refocusOnRemoval,
   returnFocus,
 } from './browserFocus';
-import type { UseFocusKeptIn, UseFocusReturn, UseScreenFocus } from './types';
+import type { UseEscapeBack, UseFocusKeptIn, UseFocusReturn, UseScreenFocus } from './types';
 
 // The focus is placed back once the overlay's elements have left the page: by then a
 // control the overlay held has lost the focus, and anything that took it since keeps it.
@@ -28,7 +28,7 @@ export const useScreenFocus = function useScreenFocus(screen) {
   useLayoutEffect(() => {
     const opener = document.activeElement;
     const view = elementOf(screen.current);
-    if (view) firstControlAround(view)?.focus();
+    if (view) controlsIn(cardAround(view))[0]?.focus();
     return () => {
       // The opener's screen shows again only once this one's elements have left the page.
       queueMicrotask(() => {
@@ -39,17 +39,16 @@ export const useScreenFocus = function useScreenFocus(screen) {
 } satisfies UseScreenFocus;
 
 /**
- * The first control of the nearest view around the screen's own that holds a control
- * besides the screen's: the card the stack draws it in, whose header comes first, so a
- * screen with controls of its own starts on its back control too.
+ * The nearest view around the screen's own that holds a control besides the screen's:
+ * the card the stack draws it in, whose header comes first, so a screen with controls of
+ * its own starts on its back control too.
  */
-function firstControlAround(view: HTMLElement): HTMLElement | undefined {
-  const own = controlsIn(view);
+function cardAround(view: HTMLElement): HTMLElement {
+  const own = controlsIn(view).length;
   for (let around = view.parentElement; around; around = around.parentElement) {
-    const controls = controlsIn(around);
-    if (controls.length > own.length) return controls[0];
+    if (controlsIn(around).length > own) return around;
   }
-  return own[0];
+  return view;
 }
 
 export const useFocusKeptIn = function useFocusKeptIn(part, preferred) {
@@ -63,3 +62,23 @@ export const useFocusKeptIn = function useFocusKeptIn(part, preferred) {
     });
   }, [part, preferred]);
 } satisfies UseFocusKeptIn;
+
+/**
+ * Heard on the document, since the focus starts on the header's back control, outside the
+ * screen's own view, and may fall to the page's body. Only a key pressed in the screen's
+ * card or on the body counts: a window or alert over the screen, drawn outside the card,
+ * answers its own Escape, and a covered screen is marked aria-hidden.
+ */
+export const useEscapeBack = function useEscapeBack(screen, goBack) {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const view = elementOf(screen.current);
+      if (event.key !== 'Escape' || event.defaultPrevented || !view?.isConnected) return;
+      if (view.closest('[aria-hidden="true"]')) return;
+      const target = event.target instanceof Node ? event.target : null;
+      if (target === document.body || (target && cardAround(view).contains(target))) goBack();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [screen, goBack]);
+} satisfies UseEscapeBack;

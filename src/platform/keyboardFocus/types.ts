@@ -26,3 +26,10 @@ export type UseFocusKeptIn = (
   part: RefObject<View | null>,
   preferred: RefObject<TextInput | null>,
 ) => void;
+
+/**
+ * For a pushed screen, called with its root view and what its back control does: while
+ * the screen shows (is not covered by another) and no window or alert over it has the
+ * keyboard, the Escape key does the same.
+ */
+export type UseEscapeBack = (screen: RefObject<View | null>, goBack: () => void) => void;
