@@ -60,3 +60,44 @@ test("an administrator's photo shows as a thumbnail fetched with the token, and 
   await expect(photo.locator('img')).toHaveAttribute('src', /^blob:/);
   await expect(host.client.locator('[aria-live="polite"]')).toHaveText(/^Grace: Photo/);
 });
+
+test("a photo's and a document's thumbnail show a progress bar while they load, and none once loaded", async ({
+  page,
+  request,
+}) => {
+  const { host, uuid } = await startChat(page);
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  const cases = [
+    { kind: 'Photo', file: { name: 'pixel.png', mimeType: 'image/png', buffer: PIXEL } },
+    {
+      kind: 'Document',
+      file: { name: 'terms.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') },
+    },
+  ];
+  const thumbnails = /\/api\/v1\/messages\/[^/]+\?size=m$/;
+  for (const { kind, file } of cases) {
+    // The thumbnail's answer waits until the bubble has been seen loading.
+    let release = () => {};
+    const released = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    await page.route(thumbnails, async route => {
+      await released;
+      await route.continue();
+    });
+    const response = await request.post(`/admin/api/chats/${uuid}/upload`, {
+      headers: ADMIN_HEADERS,
+      multipart: { file },
+    });
+    expect(response.ok()).toBe(true);
+    // Only the first of Grace's bubbles in a row is named with her name.
+    const bubble = host.client.getByRole('button', {
+      name: new RegExp(`${kind} ${file.name.replace('.', '\\.')}, `),
+    });
+    await expect(bubble.getByRole('progressbar'), kind).toHaveCount(1);
+    release();
+    await expect(bubble.locator('img'), kind).toHaveAttribute('src', /^blob:/);
+    await expect(bubble.getByRole('progressbar'), kind).toHaveCount(0);
+    await page.unroute(thumbnails);
+  }
+});

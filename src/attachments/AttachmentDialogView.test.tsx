@@ -156,14 +156,14 @@ describe('thumbnails', () => {
     expect(sourceOf()).toEqual({ uri: 'https://images.example/cat.jpg' });
   });
 
-  it('show the indicator until the image arrives, and keep it when it never does', async () => {
+  it('show the indicator until the image arrives, keep it when it never does, and drop it after', async () => {
     await renderBubble(entryOf({ typeCode: TYPE_MEDIA }));
-    const indicator = () => screen.getByTestId('loading-image-indicator');
-    expect(indicator().props.animating).toBe(true);
+    const indicator = () => screen.queryByTestId('loading-image-indicator');
+    expect(indicator()).toBeOnTheScreen();
     await fireEvent(screen.getByTestId('loading-image'), 'error');
-    expect(indicator().props.animating).toBe(true);
+    expect(indicator()).toBeOnTheScreen();
     await fireEvent(screen.getByTestId('loading-image'), 'load');
-    expect(indicator().props.animating).toBe(false);
+    expect(indicator()).toBeNull();
   });
 
   it('draw a document with its file name, and read as "Document" and the name', async () => {

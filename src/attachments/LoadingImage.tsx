@@ -25,8 +25,9 @@ export interface LoadingImageProps {
 }
 
 /**
- * A thumbnail of fixed size with an activity indicator until its image has arrived. An
- * image that never arrives leaves the indicator running in an otherwise empty box.
+ * A thumbnail of fixed size with an activity indicator until its image has arrived, and
+ * none after. An image that never arrives leaves the indicator running in an otherwise
+ * empty box.
  * Request headers go to the chat service only.
  */
 export function LoadingImage({
@@ -40,16 +41,18 @@ export function LoadingImage({
   containerStyle,
 }: LoadingImageProps) {
   const { BASE_URL } = useServiceSettings();
-  const [isIndicatorShown, setIndicatorShown] = useState(true);
+  const [isLoading, setLoading] = useState(true);
   return (
     <View style={[styles.box, { width, height }, containerStyle]}>
-      <ActivityIndicator
-        style={StyleSheet.absoluteFill}
-        color={indicatorColor}
-        size={indicatorSize}
-        animating={isIndicatorShown}
-        testID="loading-image-indicator"
-      />
+      {/* A stopped indicator would still be read out as a progress bar. */}
+      {isLoading ? (
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          color={indicatorColor}
+          size={indicatorSize}
+          testID="loading-image-indicator"
+        />
+      ) : null}
       <AuthImage
         source={source}
         headerOrigin={BASE_URL}
@@ -57,7 +60,7 @@ export function LoadingImage({
         height={height}
         resizeMode={resizeMode}
         style={style}
-        onLoad={() => setIndicatorShown(false)}
+        onLoad={() => setLoading(false)}
         testID="loading-image"
       />
     </View>
