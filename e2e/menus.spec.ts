@@ -220,6 +220,7 @@ test('each popup menu takes the focus, moves it among its entries by keyboard, a
       before: async () => undefined,
       opener: host.client.getByRole('button', { name: 'Chat menu' }),
       open: (opener: Locator) => opener.click(),
+      menuName: 'Chat menu',
       entries: ['View Chat List', 'Connect to Admin'],
     },
     {
@@ -227,13 +228,14 @@ test('each popup menu takes the focus, moves it among its entries by keyboard, a
       before: () => photoFromGrace(request, host, uuid),
       opener: host.client.getByLabel(/^Grace, Photo/),
       open: async (opener: Locator) => longPress(page, await boxOf(opener)),
+      menuName: 'Message options',
       entries: ['Save image', 'Send to'],
     },
   ];
-  for (const { name, before, opener, open, entries } of cases) {
+  for (const { name, before, opener, open, menuName, entries } of cases) {
     await before();
     await open(opener);
-    const menu = host.client.getByRole('menu');
+    const menu = host.client.getByRole('menu', { name: menuName, exact: true });
     const entry = (label: string) => menu.getByRole('menuitem', { name: label, exact: true });
     await expect(entry(entries[0]), name).toBeFocused();
     for (const [key, focused] of [

@@ -149,6 +149,10 @@ test("the rating dialog is a named dialog inside the client's frame, below the c
   const excellent = rating.getByRole('radio', { name: 'Excellent' });
   const submit = rating.getByRole('button', { name: 'SUBMIT' });
   await expect(excellent).toBeFocused();
+  // The choices are named by the question shown above them.
+  await expect(
+    rating.getByRole('radiogroup', { name: 'Rate your experience:', exact: true }),
+  ).toContainText('Excellent');
   await expectTabKeptInside(page, rating, excellent, submit, 9);
   await expectHostPageUsable(host, rating);
 

@@ -67,7 +67,12 @@ export function useBubbleMenu(
     ...menuOpenerPropsOf({ open, opensOnPress }),
   };
   const menu = (
-    <PopupMenu isOpen={isOpen} onRequestClose={close} width={MENU_WIDTH}>
+    <PopupMenu
+      isOpen={isOpen}
+      onRequestClose={close}
+      accessibilityLabel="Message options"
+      width={MENU_WIDTH}
+    >
       {entries.map(entry => (
         <PopupMenuEntry
           key={entry.label}

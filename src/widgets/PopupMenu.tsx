@@ -40,6 +40,7 @@ interface RendererProps {
   layouts: { optionsLayout?: { width: number; height: number } };
   anchor: { current: View | null };
   onRequestClose(): void;
+  accessibilityLabel: string;
   children: ReactNode;
 }
 
@@ -57,6 +58,7 @@ function AnchoredMenu({
   layouts,
   anchor,
   onRequestClose,
+  accessibilityLabel,
   children,
 }: RendererProps) {
   const area = useRef<View>(null);
@@ -86,6 +88,7 @@ function AnchoredMenu({
     <>
       <View ref={area} collapsable={false} pointerEvents="none" style={StyleSheet.absoluteFill} />
       <MenuPanel
+        accessibilityLabel={accessibilityLabel}
         onRequestClose={onRequestClose}
         onLayout={onLayout}
         style={[styles.panel, style, place ?? styles.unplaced]}
@@ -100,6 +103,8 @@ export interface PopupMenuProps {
   isOpen: boolean;
   /** A press outside the menu, the back action, or Escape in the browser. */
   onRequestClose(): void;
+  /** The menu's name, as a screen reader gives it. */
+  accessibilityLabel: string;
   width: number;
   /** The entries (`PopupMenuEntry`), with anything drawn between them. */
   children: ReactNode;
@@ -110,7 +115,13 @@ export interface PopupMenuProps {
  * view while `isOpen` holds, above every screen. Its owner opens and closes it; nothing
  * here takes a press, so the view stays the one control that opens it.
  */
-export function PopupMenu({ isOpen, onRequestClose, width, children }: PopupMenuProps) {
+export function PopupMenu({
+  isOpen,
+  onRequestClose,
+  accessibilityLabel,
+  width,
+  children,
+}: PopupMenuProps) {
   const anchor = useRef<View>(null);
   useMenuBackAction(isOpen, onRequestClose);
   if (!isOpen) return null;
@@ -119,7 +130,7 @@ export function PopupMenu({ isOpen, onRequestClose, width, children }: PopupMenu
       opened
       onBackdropPress={onRequestClose}
       renderer={AnchoredMenu}
-      rendererProps={{ anchor, onRequestClose }}
+      rendererProps={{ anchor, onRequestClose, accessibilityLabel }}
       style={StyleSheet.absoluteFill}
     >
       <View ref={anchor} collapsable={false} pointerEvents="none" style={StyleSheet.absoluteFill} />

@@ -2,9 +2,14 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, View } from 'react-native';
 import type { MenuBackAction, MenuOpenerPropsOf, MenuPanelComponent } from './types';
 
-export const MenuPanel = function MenuPanel({ style, onLayout, children }) {
+export const MenuPanel = function MenuPanel({ accessibilityLabel, style, onLayout, children }) {
   return (
-    <View accessibilityRole="menu" style={style} onLayout={onLayout}>
+    <View
+      accessibilityRole="menu"
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      onLayout={onLayout}
+    >
       {children}
     </View>
   );

@@ -28,7 +28,13 @@ const MOVES: Record<string, (at: number, count: number) => number> = {
  * end, Escape puts it away. As it goes, the focus goes back to where it was when it
  * opened, unless something else took it meanwhile (a screen the chosen entry put in).
  */
-export const MenuPanel = function MenuPanel({ onRequestClose, style, onLayout, children }) {
+export const MenuPanel = function MenuPanel({
+  accessibilityLabel,
+  onRequestClose,
+  style,
+  onLayout,
+  children,
+}) {
   const panel = useRef<View>(null);
 
   useEffect(() => {
@@ -58,7 +64,14 @@ export const MenuPanel = function MenuPanel({ onRequestClose, style, onLayout, c
   const keyboardProps = { onKeyDown };
 
   return (
-    <View {...keyboardProps} ref={panel} role="menu" style={style} onLayout={onLayout}>
+    <View
+      {...keyboardProps}
+      ref={panel}
+      role="menu"
+      aria-label={accessibilityLabel}
+      style={style}
+      onLayout={onLayout}
+    >
       {children}
     </View>
   );

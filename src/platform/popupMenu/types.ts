@@ -3,6 +3,8 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 /** The box an open popup menu draws its entries in; the entries are its `menuitem` children. */
 export interface MenuPanelProps {
+  /** The menu's name, as a screen reader gives it. */
+  accessibilityLabel: string;
   /** The member asked to put the menu away from the keyboard (Escape in the browser). */
   onRequestClose(): void;
   style: StyleProp<ViewStyle>;

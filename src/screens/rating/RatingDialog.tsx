@@ -1,5 +1,5 @@
 import { FontAwesome } from '@react-native-vector-icons/fontawesome';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -108,6 +108,7 @@ function RatingCard({ chat, onClose, submitRating, onRatingSubmitted }: RatingCa
   const { alerts } = useServices();
   const [form, setForm] = useState<RatingForm>(initialRatingForm);
   const isSubmitting = useRef(false);
+  const questionId = useId();
 
   const submit = async () => {
     if (isSubmitting.current) return;
@@ -150,10 +151,10 @@ function RatingCard({ chat, onClose, submitRating, onRatingSubmitted }: RatingCa
   return (
     <View style={[styles.card, styles.form]}>
       <ScrollView contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" nativeID={questionId}>
           Rate your experience:
         </Text>
-        <View style={styles.faces} accessibilityRole="radiogroup">
+        <View style={styles.faces} accessibilityRole="radiogroup" aria-labelledby={questionId}>
           <FaceChoice
             icon="smile-o"
             label="Excellent"

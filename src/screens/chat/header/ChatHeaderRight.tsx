@@ -55,7 +55,12 @@ export function ChatHeaderRight({
         style={styles.control}
       >
         <FontAwesome name="ellipsis-v" size={promptSizes.iconSize} color={promptRoles.headerIcon} />
-        <PopupMenu isOpen={isMenuOpen} onRequestClose={closeMenu} width={MENU_WIDTH}>
+        <PopupMenu
+          isOpen={isMenuOpen}
+          onRequestClose={closeMenu}
+          accessibilityLabel="Chat menu"
+          width={MENU_WIDTH}
+        >
           {entry('View Chat List', onViewChatListChosen)}
           {content.hasConnectToAdmin ? (
             <>
