@@ -81,7 +81,9 @@ test('a member opens a photo from the cache, also after a reload, and saves a do
   await expect(viewer.getByRole('img', { name: 'photo.png' })).toBeVisible();
   await expect(viewer.locator('img').first()).toHaveAttribute('src', /^blob:/);
   expect(fileFetches).toEqual([`/api/v1/messages/${photoUuid}`]);
-  await host.client.getByRole('link', { name: 'Chat, back' }).click();
+  // The host owns the addresses: the client's controls are no links to any.
+  await expect(host.client.getByRole('link')).toHaveCount(0);
+  await host.client.getByRole('button', { name: 'Chat, back' }).click();
   await expect(viewer).toHaveCount(0);
 
   const reportBubble = host.client.getByRole('button', { name: /Document report\.pdf/ });

@@ -91,7 +91,7 @@ test('the photo viewer takes the focus on its back control, goes back by it or b
 
   const photo = client.getByRole('button', { name: /Photo card\.png/ });
   const viewer = client.getByTestId('photo-viewer');
-  const back = client.getByRole('link', { name: 'Chat, back' });
+  const back = client.getByRole('button', { name: 'Chat, back' });
   const cases = [
     { way: 'Enter on the back control', before: async () => undefined, key: 'Enter' },
     { way: 'Escape on the back control', before: async () => undefined, key: 'Escape' },

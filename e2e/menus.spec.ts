@@ -271,7 +271,7 @@ test('View Chat List chosen by keyboard leaves the focus on the chat list, not o
   await page.keyboard.press('Enter');
   await expect(host.client.getByTestId('chat-list')).toBeVisible();
   await expect(host.client.getByRole('menu')).toHaveCount(0);
-  await expect(host.client.getByRole('link', { name: 'Chat, back' })).toBeFocused();
+  await expect(host.client.getByRole('button', { name: 'Chat, back' })).toBeFocused();
   const isInHiddenScreen = await page.evaluate(
     () => document.activeElement?.closest('[aria-hidden="true"]') != null,
   );

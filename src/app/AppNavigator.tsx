@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  type LinkingOptions,
   type NavigationContainerRefWithCurrent,
   type Theme,
 } from '@react-navigation/native';
@@ -31,6 +32,8 @@ export const sharedScreenOptions: StackNavigationOptions = {
 /** The live chat's title stands at the left, a little apart from its back arrow. */
 const chatTitleSpacing = { marginLeft: 20 };
 
+const NO_LINKING: LinkingOptions<RootStackParamList> = { enabled: false, prefixes: [] };
+
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: palette.white, primary: palette.primaryLight },
@@ -59,8 +62,15 @@ export function AppNavigator({ navigationRef, router = noSelfPushRouter }: AppNa
 
   if (!snippetsStarted) return null;
   return (
-    // The host owns the window's title; the browser's tab keeps the host page's.
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+    // The host owns the window's title and its address: the browser's tab keeps the host
+    // page's, and no control is a link to an address of the client's screens (whose
+    // parameters are records that no address can carry).
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      linking={NO_LINKING}
+    >
       <Stack.Navigator
         initialRouteName="Chat"
         screenOptions={sharedScreenOptions}
