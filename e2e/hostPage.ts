@@ -64,6 +64,18 @@ export class HostPage {
     return chat.uuid;
   }
 
+  /** The member closes the live chat and confirms; answers with the rating dialog that comes up. */
+  async closeChat(): Promise<Locator> {
+    await this.client.getByRole('button', { name: 'Close' }).click();
+    await this.client
+      .getByRole('dialog', { name: 'Confirmation' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    const rating = this.client.getByRole('dialog', { name: 'Rate your experience' });
+    await expect(rating).toBeVisible();
+    return rating;
+  }
+
   /** The client's header title and its back arrow inside the phone frame. */
   chatHeader(): Locator {
     return this.client.getByRole('heading', { name: 'Chat', exact: true });

@@ -13,15 +13,7 @@ async function beginChat(page: Page, tag: string): Promise<{ host: HostPage; uui
 /** The member closes the live chat and the rating dialog comes up. */
 async function closeChat(page: Page, tag: string) {
   const { host } = await beginChat(page, tag);
-  const { client } = host;
-  await client.getByRole('button', { name: 'Close' }).click();
-  await client
-    .getByRole('dialog', { name: 'Confirmation' })
-    .getByRole('button', { name: 'OK' })
-    .click();
-  const rating = client.getByRole('dialog', { name: 'Rate your experience' });
-  await expect(rating).toBeVisible();
-  return { host, rating };
+  return { host, rating: await host.closeChat() };
 }
 
 /** The focus goes nowhere outside the window with Tab, and Escape closes the window. */

@@ -136,14 +136,8 @@ test("the rating dialog is a named dialog inside the client's frame, below the c
   const { client } = host;
   await client.getByRole('textbox', { name: 'Message' }).fill('Thanks');
   await client.getByRole('button', { name: 'Send' }).click();
-  await client.getByRole('button', { name: 'Close' }).click();
-  await client
-    .getByRole('dialog', { name: 'Confirmation' })
-    .getByRole('button', { name: 'OK' })
-    .click();
 
-  const rating = client.getByRole('dialog', { name: 'Rate your experience' });
-  await expect(rating).toBeVisible();
+  const rating = await host.closeChat();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expectInsideClientFrame(host, rating);
   const excellent = rating.getByRole('radio', { name: 'Excellent' });
