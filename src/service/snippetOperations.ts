@@ -15,7 +15,7 @@ import { SNIPPETS_EVENTS } from './usageEvents';
 export function snippetsListAction(userType?: number): AppThunk {
   const general = userType === undefined || userType === null;
   return async (dispatch, getState, extra) => {
-    const clientStart = getState().snippets.clientStart;
+    const { servingCount } = getState().chat;
     await runOperation(
       {
         startEvent: 'snippetsActions_snippetsListAction',
@@ -28,7 +28,7 @@ export function snippetsListAction(userType?: number): AppThunk {
         read: (answer, currentState) => {
           const snippets = listField<Snippet>(answer, 'snippets');
           const slice = currentState().snippets;
-          if (slice.clientStart !== clientStart) {
+          if (currentState().chat.servingCount !== servingCount) {
             extra.services.debugLog.log('Snippets ignored: they were asked for by an ended run.');
             return slice.snippets;
           }

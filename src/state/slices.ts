@@ -8,7 +8,8 @@ export interface ChatSlice {
   error: RequestError | null;
   /**
    * Counts whom the client has started to serve: each start by the host and each change
-   * of member it reports.
+   * of member it reports. An answer to a request asked for under an earlier count (a
+   * creation, a close, a rating, a snippet load) belongs to whom it served before.
    */
   servingCount: number;
 }
@@ -23,12 +24,7 @@ export interface SnippetsSlice {
   snippets: Snippet[];
   loading: boolean;
   error: RequestError | null;
-  /**
-   * Counts the host's starts of the client and the changes of member it reports; an
-   * answer to a load asked for under an earlier count is stale.
-   */
-  clientStart: number;
-  /** A VIP load has started in this run of the client: a later general answer is not applied. */
+  /** A VIP load has started for whom the client serves: a later general answer is not applied. */
   hasVipLoadStarted: boolean;
 }
 
@@ -53,6 +49,5 @@ export const initialSnippetsSlice: SnippetsSlice = {
   snippets: [],
   loading: false,
   error: null,
-  clientStart: 0,
   hasVipLoadStarted: false,
 };

@@ -52,15 +52,15 @@ describe('snippets reducer', () => {
     ],
     [
       "a start of the client drops the last run's set, its mark and its error",
-      { ...before, clientStart: 2, hasVipLoadStarted: true },
+      { ...before, hasVipLoadStarted: true },
       clientStart(),
-      slice({ clientStart: 3 }),
+      initialSnippetsSlice,
     ],
     [
       'a change of member drops the set loaded for the one before, its mark and its error',
-      { ...before, clientStart: 2, hasVipLoadStarted: true },
+      { ...before, hasVipLoadStarted: true },
       memberChange(),
-      slice({ clientStart: 3 }),
+      initialSnippetsSlice,
     ],
     [
       'the success replaces the list whole',

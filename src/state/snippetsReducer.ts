@@ -20,7 +20,7 @@ export function snippetsReducer(
     case MEMBER_CHANGE:
       // The member may differ from the one served before: none of the sets loaded for
       // them is kept, and the VIP rule starts again.
-      return { ...initialSnippetsSlice, clientStart: state.clientStart + 1 };
+      return initialSnippetsSlice;
     case SNIPPETS_LIST_REQUEST:
       return {
         ...state,

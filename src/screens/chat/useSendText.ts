@@ -81,12 +81,12 @@ export function useSendText({ screen, navigation, live, newestEntry }: SendTextD
         if (isOnScreen.current) {
           live.setup();
           navigation.setParams({ chat: created });
+          screen.update({ canReload: true });
         }
         if (created) {
           dispatch(setUser(created.user));
           hostBridge.addChatChannel(created.uuid);
         }
-        if (isOnScreen.current) screen.update({ canReload: true });
       }
       return true;
     },
