@@ -3,6 +3,7 @@ import prettier from 'eslint-config-prettier';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './eslint/layers.mjs';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -37,6 +38,11 @@ export default tseslint.config(
       ],
       'react/prop-types': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { corvane: layers },
+    rules: { 'corvane/layers': ['error', { srcRoot: 'src' }] },
   },
   {
     files: ['**/*.{js,cjs,mjs}'],

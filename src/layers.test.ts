@@ -1,77 +1,65 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 
-/**
- * The folders of the client and which of our folders each may import. Tests and the
- * shared test builders may reach anything; only shipped code is held to the layers.
- * `platform-types` means the `types.ts` of a platform service (or its context), and the
- * platform's view components, which the bundler picks per platform like any other form.
- */
-const platformViews = [
-  'zoomableImage',
-  'authImage',
-  'announcer',
-  'modalWindow',
-  'listRefresh',
-  'toggleButton',
-  'popupMenu',
-  'keyboardFocus',
-];
+const projectRoot = resolve(__dirname, '..');
 
-const allowed: Record<string, string[]> = {
-  config: [],
-  platform: ['config'],
-  state: ['config', 'platform-types'],
-  service: ['config', 'state', 'platform-types'],
-  widgets: ['config', 'platform-types'],
-  attachments: ['config', 'state', 'widgets', 'platform-types'],
-  screens: ['config', 'state', 'service', 'widgets', 'attachments', 'platform-types', 'screens'],
-  app: ['config', 'state', 'service', 'widgets', 'attachments', 'platform', 'screens'],
-};
+/** Lints `code` as if it were the file at `path`, with the project's own configuration. */
+function lintAs(path: string, code: string): { status: number | null; output: string } {
+  const result = spawnSync(
+    process.execPath,
+    [
+      resolve(projectRoot, 'node_modules/eslint/bin/eslint.js'),
+      '--stdin',
+      '--stdin-filename',
+      path,
+    ],
+    { cwd: projectRoot, input: code, encoding: 'utf8' },
+  );
+  return { status: result.status, output: result.stdout + result.stderr };
+}
 
-const srcRoot = resolve(__dirname);
-
-function shippedFiles(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap(entry => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return entry.name === 'test' ? [] : shippedFiles(path);
-    const isSource = /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name);
-    return isSource ? [path] : [];
+describe('the layer rule of the linter', () => {
+  test.each([
+    [
+      'a static import',
+      "import { ChatScreen } from '../screens/chat/ChatScreen';\nChatScreen();\n",
+    ],
+    ['a re-export', "export { ChatScreen } from '../screens/chat/ChatScreen';\n"],
+    ['import()', "void import('../screens/chat/ChatScreen');\n"],
+    ['require', "require('../screens/chat/ChatScreen');\n"],
+  ])('refuses %s of the screens from the state', (_form, code) => {
+    const { status, output } = lintAs('src/state/crossing.ts', code);
+    expect(output).toContain('corvane/layers');
+    expect(status).toBe(1);
   });
-}
 
-function layerOf(path: string): string | undefined {
-  const [top, service, file] = relative(srcRoot, path).split('/');
-  if (top !== 'platform') return top;
-  const isTypesOnly =
-    platformViews.includes(service) ||
-    (file === undefined ? ['services', 'ServicesContext'].includes(service) : file === 'types');
-  return isTypesOnly ? 'platform-types' : 'platform';
-}
+  test.each([
+    [
+      'state reading config',
+      'src/state/fine.ts',
+      "import { codeOf } from '../config/codes';\ncodeOf(1);\n",
+    ],
+    [
+      'state reading a platform type',
+      'src/state/fine.ts',
+      "import type { DebugLog } from '../platform/debugLog/types';\nexport type Log = DebugLog;\n",
+    ],
+    [
+      'a test reaching anything',
+      'src/state/fine.test.ts',
+      "import { ChatScreen } from '../screens/chat/ChatScreen';\nChatScreen();\n",
+    ],
+  ])('lets through %s', (_case, path, code) => {
+    const { status, output } = lintAs(path, code);
+    expect(output).not.toContain('corvane/layers');
+    expect(status).toBe(0);
+  });
 
-function importsOf(path: string): string[] {
-  const text = readFileSync(path, 'utf8');
-  const specifiers = [...text.matchAll(/(?:from|import)\s+'(\.[^']+)'/g)].map(match => match[1]);
-  return specifiers.map(specifier => resolve(dirname(path), specifier));
-}
-
-describe('layers', () => {
-  it('let each folder import only the folders below it', () => {
-    const crossings: string[] = [];
-    for (const file of shippedFiles(srcRoot)) {
-      const from = relative(srcRoot, file).split('/')[0];
-      const mayImport = allowed[from];
-      if (!mayImport) continue;
-      for (const target of importsOf(file)) {
-        const [toTop] = relative(srcRoot, target).split('/');
-        if (toTop === from) continue;
-        const to = layerOf(target);
-        const isAllowed =
-          to !== undefined &&
-          (mayImport.includes(to) || (to === 'platform-types' && mayImport.includes('platform')));
-        if (!isAllowed) crossings.push(`${relative(srcRoot, file)} → ${relative(srcRoot, target)}`);
-      }
-    }
-    expect(crossings).toEqual([]);
+  test('refuses a platform implementation from the state, which only its types may reach', () => {
+    const { output } = lintAs(
+      'src/state/crossing.ts',
+      "import { createHttpClient } from '../platform/http';\ncreateHttpClient();\n",
+    );
+    expect(output).toContain('corvane/layers');
   });
 });

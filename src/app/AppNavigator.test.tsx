@@ -19,7 +19,7 @@ import { renderClient } from '../test/renderClient';
 import { createMemoryServices, testSettings } from '../test/services';
 import { AppNavigator } from './AppNavigator';
 import { AppRoot } from './AppRoot';
-import { palette } from './palette';
+import { palette } from '../config/palette';
 import type { RootStackParamList } from './routes';
 
 let server: TestServer;

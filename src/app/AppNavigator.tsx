@@ -8,7 +8,7 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
-import { PhotoViewer } from '../attachments/PhotoViewer';
+import { PhotoViewer } from '../bubbles/PhotoViewer';
 import { ChatForView } from '../screens/history/ChatForView';
 import { ChatList } from '../screens/history/ChatList';
 import { snippetsListAction } from '../service/snippetOperations';
@@ -16,7 +16,7 @@ import { clientStart } from '../state/actions';
 import type { AppDispatch } from '../state/store';
 import { ChatExitButton, ChatRoute } from './ChatRoute';
 import { noSelfPushRouter } from './noSelfPushRouter';
-import { palette } from './palette';
+import { palette } from '../config/palette';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();

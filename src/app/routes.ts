@@ -1,4 +1,4 @@
-import type { PhotoViewerParams } from '../attachments/PhotoViewer';
+import type { PhotoViewerParams } from '../bubbles/PhotoViewer';
 import type { ChatRouteParams } from '../screens/chat/chatRouteParams';
 import type { Chat } from '../state/records';
 

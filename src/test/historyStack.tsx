@@ -16,7 +16,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import { noSelfPushRouter } from '../app/noSelfPushRouter';
 import type { RootStackParamList } from '../app/routes';
-import { PhotoViewer } from '../attachments/PhotoViewer';
+import { PhotoViewer } from '../bubbles/PhotoViewer';
 import { ServiceSettingsProvider } from '../config/ServiceSettingsContext';
 import type { ServiceSettings } from '../config/settings';
 import type { PlatformServices } from '../platform/services';

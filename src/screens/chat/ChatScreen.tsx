@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
-import { useAttachmentActions } from '../../attachments/useAttachmentActions';
+import { useAttachmentActions } from '../../bubbles/useAttachmentActions';
 import { colourRoles, inputBarRoles, inputBarSizes } from '../../config/palette';
 import { CONNECT_TO_ADMIN_MESSAGE } from '../../config/settings';
 import { useFocusKeptIn } from '../../platform/keyboardFocus';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { useAttachmentActions } from '../../attachments/useAttachmentActions';
+import { useAttachmentActions } from '../../bubbles/useAttachmentActions';
 import { colourRoles, historyRoles } from '../../config/palette';
 import { useServices } from '../../platform/ServicesContext';
 import { logUsage } from '../../state/logUsage';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { PhotoViewerParams } from '../../../attachments/PhotoViewer';
+import type { PhotoViewerParams } from '../../../bubbles/PhotoViewer';
 import { useServices } from '../../../platform/ServicesContext';
 import { logUsage } from '../../../state/logUsage';
 import { uploadNameOf } from './attachmentFiles';

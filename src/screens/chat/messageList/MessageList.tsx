@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
-import type { FileActionHandler } from '../../../attachments/AttachmentDialogView';
-import { contentLabelOf } from '../../../attachments/bubbleKind';
+import type { FileActionHandler } from '../../../bubbles/AttachmentDialogView';
+import { contentLabelOf } from '../../../bubbles/bubbleKind';
 import { colourRoles } from '../../../config/palette';
 import { LiveAnnouncer } from '../../../platform/announcer';
 import type { Announcement } from '../../../platform/announcer/types';

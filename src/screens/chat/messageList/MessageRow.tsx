@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   AttachmentDialogView,
   type FileActionHandler,
-} from '../../../attachments/AttachmentDialogView';
+} from '../../../bubbles/AttachmentDialogView';
 import {
   bubbleKindOf,
   contentLabelOf,
   fileNameOf,
   messageTextOf,
-} from '../../../attachments/bubbleKind';
+} from '../../../bubbles/bubbleKind';
 import { colourRoles, sizes } from '../../../config/palette';
 import { codeOf } from '../../../config/codes';
 import type { ChatUser } from '../../../state/records';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { messageTextOf } from '../../../attachments/bubbleKind';
-import { BUBBLE_LINE_HEIGHT } from '../../../attachments/TextContent';
+import { messageTextOf } from '../../../bubbles/bubbleKind';
+import { BUBBLE_LINE_HEIGHT } from '../../../bubbles/TextContent';
 import { colourRoles, sizes } from '../../../config/palette';
 import type { DisplayMessage } from '../../../state/records';
 
