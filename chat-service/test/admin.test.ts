@@ -9,6 +9,7 @@ import type { Chat } from '../../src/state/records';
 import { TEST_APP_ACCESS_TOKEN } from '../../src/test/services';
 import type { ChatRecord, MessageRecord } from '../src/records';
 import { startServiceUnderTest, TEST_ADMIN_TOKEN, type ServiceUnderTest } from './serviceUnderTest';
+import { valueOf } from '../../src/test/outcomes';
 
 let service: ServiceUnderTest;
 
@@ -59,7 +60,7 @@ describe('the admin API', () => {
       admin: { name: 'Grace Ong' },
     });
 
-    const fetched = (await store.dispatch(chatViewAction(chat.uuid))) as Chat;
+    const fetched = valueOf(await store.dispatch(chatViewAction(chat.uuid)));
     expect(fetched.status).toEqual({ code: 101, descriptions: 'OnGoing' });
     expect(fetched.admin?.name).toBe('Grace Ong');
   });
@@ -118,8 +119,7 @@ describe('fault injection', () => {
     await store.dispatch(chatMessageCreateAction(chat.uuid, 'a POST is not matched'));
     expect(store.getState().chat.error).toBeNull();
     const outcomes = [];
-    for (let i = 0; i < 3; i++)
-      outcomes.push((await store.dispatch(chatViewAction(chat.uuid))) !== undefined);
+    for (let i = 0; i < 3; i++) outcomes.push((await store.dispatch(chatViewAction(chat.uuid))).ok);
     expect(outcomes).toEqual([false, false, true]);
   });
 

@@ -15,6 +15,7 @@ import { TEST_APP_ACCESS_TOKEN } from '../../src/test/services';
 import { makeSamples } from '../src/samples';
 import { decodePicture } from '../src/thumbnails';
 import { dataUri, startServiceUnderTest, type ServiceUnderTest } from './serviceUnderTest';
+import { valueOf } from '../../src/test/outcomes';
 
 const ALICE: UserDetails = { nric: 'S1234567A', contactNo: '91234567', birthDate: '1990-02-14' };
 const VICTOR: UserDetails = { nric: 's7654321b', contactNo: '98765432', allowVIPChat: true };
@@ -77,8 +78,8 @@ describe('records as the client reads them', () => {
     expect(created.user).toMatchObject({ nric: 'S1234567A', accesstoken: expect.any(String) });
 
     store.dispatch(setUser(created.user));
-    const fetched = await store.dispatch(chatViewAction(created.uuid));
-    expectNoTokens(fetched as Chat);
+    const fetched = valueOf(await store.dispatch(chatViewAction(created.uuid)));
+    expectNoTokens(fetched);
     await store.dispatch(ChatListAction());
     store.getState().chat.chats.forEach(expectNoTokens);
   });
@@ -126,7 +127,7 @@ describe('messages, uploads, close and rating', () => {
     const sent = current.messages[current.messages.length - 1];
     expect(sent.type.code).toBe(701);
     expect(sent).not.toHaveProperty('action');
-    const fetched = (await store.dispatch(chatViewAction(chat.uuid))) as Chat;
+    const fetched = valueOf(await store.dispatch(chatViewAction(chat.uuid)));
     expect(fetched.messages.map(m => m.uuid)).toContain(sent.uuid);
   });
 

@@ -116,11 +116,11 @@ const operations: OperationCase[] = [
   {
     name: 'chatMessageUploadLocalAction',
     operation: () =>
-      chatMessageUploadLocalAction(
-        'chat-7f3a',
-        { uri: 'data:text/plain,hello', type: 'text/plain', name: 'note.txt' },
-        'note.txt',
-      ),
+      chatMessageUploadLocalAction('chat-7f3a', {
+        uri: 'data:text/plain,hello',
+        type: 'text/plain',
+        name: 'note.txt',
+      }),
     method: 'POST',
     path: '/api/v1/messages/upload',
     answer: { message, chat },
@@ -180,7 +180,10 @@ describe.each(operations)('$name', op => {
     harness.server.respond({ status, headers, body: 'ignored' });
     const before = harness.state().chat;
     const completion = await harness.run(op.operation());
-    expect(completion).toBeUndefined();
+    expect(completion).toEqual({
+      ok: false,
+      error: { code: status, message: text, title: op.title },
+    });
     expect(harness.actionTypes()).toEqual([op.types[0], op.types[2]]);
     const error = { code: status, message: text, title: op.title };
     expect(harness.actions[1]).toEqual({ type: op.types[2], error });
@@ -365,7 +368,7 @@ describe('request bodies', () => {
       type: 'image/png',
       name: 'receipt photo.png',
     };
-    await harness.run(chatMessageUploadLocalAction('chat-7f3a', file, 'unused.png'));
+    await harness.run(chatMessageUploadLocalAction('chat-7f3a', file));
     const request = onlyRequest();
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = await parseMultipart(request);
@@ -422,9 +425,15 @@ describe('chat identifiers in paths', () => {
 describe('completion', () => {
   it('completes a view with the fetched chat, and with nothing after a failure', async () => {
     harness.server.respond({ body: { chat } });
-    await expect(harness.run(chatViewAction(chat.uuid))).resolves.toEqual(chat);
+    await expect(harness.run(chatViewAction(chat.uuid))).resolves.toEqual({
+      ok: true,
+      value: chat,
+    });
     harness.server.respond({ status: 404 });
-    await expect(harness.run(chatViewAction(chat.uuid))).resolves.toBeUndefined();
+    await expect(harness.run(chatViewAction(chat.uuid))).resolves.toEqual({
+      ok: false,
+      error: { code: 404, message: '404 Not Found', title: 'Fetch Chat Failed' },
+    });
     expect(harness.state().chat.error).toEqual({
       code: 404,
       message: '404 Not Found',
@@ -439,7 +448,10 @@ describe('completion', () => {
         throw new Error('screen failed to draw');
       }
     });
-    await expect(harness.run(chatViewAction(chat.uuid))).resolves.toBeUndefined();
+    await expect(harness.run(chatViewAction(chat.uuid))).resolves.toMatchObject({
+      ok: false,
+      error: { code: 500, message: 'Error in response data.' },
+    });
     unsubscribe();
     expect(harness.actionTypes()).toEqual([
       'CHAT_VIEW_REQUEST',

@@ -4,7 +4,8 @@ import { USER_TYPE_CODE_MEMBER, USER_TYPE_CODE_VIP } from '../config/codes';
 import { type Chat, type ChatMessage, type Rating, type UserDetails } from '../state/records';
 import type { AppThunk } from '../state/store';
 import { listField, recordField } from './answer';
-import { pathSegment, serviceOperation, serviceOperationWithoutValue } from './request';
+import type { Outcome } from './outcome';
+import { pathSegment, serviceOperation } from './request';
 import { CHAT_EVENTS } from './usageEvents';
 
 /** An optional request field is sent only when it carries something. */
@@ -34,15 +35,20 @@ export function chatCreateBody(member: UserDetails | null, message: string) {
  * An operation whose answer applies to whomever the client serves when it is asked for:
  * its success carries the chat slice's serving count of that moment.
  */
-function whileServing(operation: (servingCount: number) => AppThunk): AppThunk {
+function whileServing<Result>(
+  operation: (servingCount: number) => AppThunk<Result>,
+): AppThunk<Result> {
   return (dispatch, getState, extra) =>
     operation(getState().chat.servingCount)(dispatch, getState, extra);
 }
 
 /** Opens a chat with its first message. The member is named by the body, never by a token. */
-export function chatCreateAction(member: UserDetails | null, message: string): AppThunk {
+export function chatCreateAction(
+  member: UserDetails | null,
+  message: string,
+): AppThunk<Promise<Outcome<Chat>>> {
   return whileServing(servingCount =>
-    serviceOperationWithoutValue({
+    serviceOperation({
       startEvent: 'chatActions_chatCreateAction',
       events: CHAT_EVENTS,
       title: 'Create Chat Failed',
@@ -58,8 +64,8 @@ export function chatCreateAction(member: UserDetails | null, message: string): A
   );
 }
 
-/** Fetches a chat anew; completes with it, or with undefined when the fetch failed. */
-export function chatViewAction(uuid: string): AppThunk<Promise<Chat | undefined>> {
+/** Fetches a chat anew. */
+export function chatViewAction(uuid: string): AppThunk<Promise<Outcome<Chat>>> {
   return serviceOperation({
     startEvent: 'chatActions_chatViewAction',
     events: CHAT_EVENTS,
@@ -74,9 +80,9 @@ export function chatViewAction(uuid: string): AppThunk<Promise<Chat | undefined>
   });
 }
 
-export function chatCloseAction(uuid: string): AppThunk {
+export function chatCloseAction(uuid: string): AppThunk<Promise<Outcome<Chat>>> {
   return whileServing(servingCount =>
-    serviceOperationWithoutValue({
+    serviceOperation({
       startEvent: 'chatActions_chatCloseAction',
       events: CHAT_EVENTS,
       title: 'Close Chat Failed',
@@ -92,8 +98,8 @@ export function chatCloseAction(uuid: string): AppThunk {
 }
 
 /** The member's chats; only for a member, whose token alone may list them. */
-export function ChatListAction(): AppThunk {
-  return serviceOperationWithoutValue({
+export function ChatListAction(): AppThunk<Promise<Outcome<Chat[]>>> {
+  return serviceOperation({
     startEvent: 'chatActions _ChatListAction',
     events: CHAT_EVENTS,
     title: 'List Chats Failed',
@@ -129,8 +135,8 @@ export function chatMessageCreateAction(
   message: string,
   action?: unknown,
   type?: number,
-): AppThunk {
-  return serviceOperationWithoutValue({
+): AppThunk<Promise<Outcome<ChatMessage>>> {
+  return serviceOperation({
     startEvent: 'chatActions_chatMessageCreateAction',
     events: CHAT_EVENTS,
     title: 'Create Chat Message Failed',
@@ -145,16 +151,12 @@ export function chatMessageCreateAction(
   });
 }
 
-/**
- * Uploads a local file as an attachment message. The file name travels in the
- * reference; the separate name argument is kept for callers and not sent.
- */
+/** Uploads a local file as an attachment message; the file name travels in the reference. */
 export function chatMessageUploadLocalAction(
   chatUUID: string,
   file: FileReference,
-  _fileName?: string,
-): AppThunk {
-  return serviceOperationWithoutValue({
+): AppThunk<Promise<Outcome<ChatMessage>>> {
+  return serviceOperation({
     startEvent: 'chatActions_chatMessageUploadLocalAction',
     events: CHAT_EVENTS,
     title: 'Upload Failed',
@@ -181,9 +183,9 @@ export function chatRatingCreateAction(
   chatUUID: string,
   ratings: number,
   comments?: string,
-): AppThunk {
+): AppThunk<Promise<Outcome<Rating>>> {
   return whileServing(servingCount =>
-    serviceOperationWithoutValue({
+    serviceOperation({
       startEvent: 'chatActions_chatRatingCreateAction',
       events: CHAT_EVENTS,
       title: 'Create Rating Failed',

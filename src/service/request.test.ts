@@ -210,10 +210,16 @@ it('completes its operation when the host logger throws', async () => {
     throw new Error('host logger gone');
   };
   harness.server.respond({ body: { chat: makeChat({ uuid: 'chat-1' }) } });
-  await expect(harness.run(chatViewAction('chat-1'))).resolves.toMatchObject({ uuid: 'chat-1' });
+  await expect(harness.run(chatViewAction('chat-1'))).resolves.toMatchObject({
+    ok: true,
+    value: { uuid: 'chat-1' },
+  });
   expect(harness.state().chat.chat?.uuid).toBe('chat-1');
   harness.server.respond({ status: 404 });
-  await expect(harness.run(chatViewAction('chat-1'))).resolves.toBeUndefined();
+  await expect(harness.run(chatViewAction('chat-1'))).resolves.toMatchObject({
+    ok: false,
+    error: { code: 404 },
+  });
   expect(harness.state().chat.error?.code).toBe(404);
 });
 

@@ -4,10 +4,11 @@ import { logUsage } from '../state/logUsage';
 import type { RequestError } from '../state/records';
 import type { RootState } from '../state/slices';
 import type { AppDispatch, AppThunk, ThunkExtra } from '../state/store';
+import type { Outcome } from './outcome';
 import {
   createRequestError,
   noUsableResponse,
-  setResponse,
+  requestErrorFrom,
   standardStatusText,
 } from './requestError';
 import { Serializer, type MultipartField } from './serializer';
@@ -73,20 +74,21 @@ export function operationAddress(
 
 /**
  * Runs one operation: its request action, one request, then exactly one success or
- * failure action. Never rejects; completes with the success value, or undefined.
+ * failure action. Never rejects; completes with the outcome, the failure's error being
+ * the one its failure action carries.
  */
 export async function runOperation<Value>(
   operation: ServiceOperation<Value>,
   dispatch: AppDispatch,
   getState: () => RootState,
   { services, settings }: ThunkExtra,
-): Promise<Value | undefined> {
+): Promise<Outcome<Value>> {
   const { usageLog, debugLog, http } = services;
   const secrets = [settings.APP_ACCESS_TOKEN, memberToken(getState())].filter(
     (secret): secret is string => secret !== null && secret !== '',
   );
 
-  const fail = (error: RequestError, event: string | null): undefined => {
+  const fail = (error: RequestError, event: string | null): Outcome<Value> => {
     if (event !== null) logUsage(usageLog, withoutSecrets(event, secrets));
     try {
       dispatch(operation.failure(error));
@@ -94,9 +96,9 @@ export async function runOperation<Value>(
       // The failure has nowhere else to go; the caller still gets its completion.
       debugLog.log('Failure dispatch raised:', scrubbedText(cause, secrets));
     }
-    return undefined;
+    return { ok: false, error };
   };
-  const failWithoutAnswer = (cause: unknown): undefined => {
+  const failWithoutAnswer = (cause: unknown): Outcome<Value> => {
     const text = scrubbedText(cause, secrets);
     debugLog.log('Parse Error:', text);
     const error = noUsableResponse(operation.title);
@@ -146,14 +148,14 @@ export async function runOperation<Value>(
   }
 
   if (response.status < 200 || response.status > 299) {
-    const error = setResponse(createRequestError(), response, operation.title);
+    const error = requestErrorFrom(response, operation.title);
     return fail(error, operation.events.failedResponse(error));
   }
 
   try {
     const value = operation.read(await parseJson(response), getState);
     dispatch(operation.success(value));
-    return value;
+    return { ok: true, value };
   } catch (cause) {
     return failWithoutAnswer(cause);
   }
@@ -162,13 +164,6 @@ export async function runOperation<Value>(
 /** The store operation that runs `operation` when dispatched. */
 export function serviceOperation<Value>(
   operation: ServiceOperation<Value>,
-): AppThunk<Promise<Value | undefined>> {
+): AppThunk<Promise<Outcome<Value>>> {
   return (dispatch, getState, extra) => runOperation(operation, dispatch, getState, extra);
-}
-
-/** The same, for operations whose completion carries no value. */
-export function serviceOperationWithoutValue<Value>(operation: ServiceOperation<Value>): AppThunk {
-  return async (dispatch, getState, extra) => {
-    await runOperation(operation, dispatch, getState, extra);
-  };
 }

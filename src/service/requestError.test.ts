@@ -1,4 +1,4 @@
-import { createRequestError, noUsableResponse, setResponse } from './requestError';
+import { createRequestError, noUsableResponse, requestErrorFrom } from './requestError';
 
 const answer = (status: number, message: string | null = null) => ({
   status,
@@ -27,7 +27,7 @@ describe('RequestError', () => {
     [418, 'Error code 418'],
     [502, 'Error code 502'],
   ])('gives a %i without a Message header the standard text', (status, text) => {
-    expect(setResponse(createRequestError(), answer(status), 'Close Chat Failed')).toEqual({
+    expect(requestErrorFrom(answer(status), 'Close Chat Failed')).toEqual({
       code: status,
       message: text,
       title: 'Close Chat Failed',
@@ -39,7 +39,7 @@ describe('RequestError', () => {
     ['the standard text for an empty header', '', '409 Conflict'],
     ['the standard text for a blank header', '  ', '409 Conflict'],
   ])('uses %s', (_case, header, text) => {
-    expect(setResponse(createRequestError(), answer(409, header), 'T').message).toBe(text);
+    expect(requestErrorFrom(answer(409, header), 'T').message).toBe(text);
   });
 
   it('has one form for every answer that cannot be used', () => {

@@ -17,15 +17,14 @@ export function createRequestError(fields: Partial<RequestError> = {}): RequestE
  * else the standard text of the status. An empty header counts as absent, so the alert
  * never shows a blank text.
  */
-export function setResponse(
-  error: RequestError,
+export function requestErrorFrom(
   response: Pick<HttpResponse, 'status' | 'header'>,
   title: string,
 ): RequestError {
   const code = response.status;
   const serviceText = response.header('Message');
   return {
-    ...error,
+    ...createRequestError(),
     code,
     title,
     message:

@@ -2,6 +2,7 @@ import { snippetsListFailure, snippetsListRequest, snippetsListSuccess } from '.
 import { type Snippet } from '../state/records';
 import type { AppThunk } from '../state/store';
 import { listField } from './answer';
+import type { Outcome } from './outcome';
 import { runOperation } from './request';
 import { SNIPPETS_EVENTS } from './usageEvents';
 
@@ -12,11 +13,11 @@ import { SNIPPETS_EVENTS } from './usageEvents';
  * in the same run: the operation still succeeds, with the list the slice holds at that
  * moment, so `loading` ends and the set of the current run stays.
  */
-export function snippetsListAction(userType?: number): AppThunk {
+export function snippetsListAction(userType?: number): AppThunk<Promise<Outcome<Snippet[]>>> {
   const general = userType === undefined || userType === null;
   return async (dispatch, getState, extra) => {
     const { servingCount } = getState().chat;
-    await runOperation(
+    return runOperation(
       {
         startEvent: 'snippetsActions_snippetsListAction',
         events: SNIPPETS_EVENTS,

@@ -2,14 +2,15 @@ import { userFetchFailure, userFetchRequest, userFetchSuccess } from '../state/a
 import type { ChatUser } from '../state/records';
 import type { AppThunk } from '../state/store';
 import { recordField } from './answer';
-import { serviceOperationWithoutValue } from './request';
+import type { Outcome } from './outcome';
+import { serviceOperation } from './request';
 import { USER_EVENTS } from './usageEvents';
 
 export { setUser } from '../state/actions';
 
 /** Exchanges the member's identity number for the member with an access token. */
-export function userLoginAction(nric: string): AppThunk {
-  return serviceOperationWithoutValue({
+export function userLoginAction(nric: string): AppThunk<Promise<Outcome<ChatUser>>> {
+  return serviceOperation({
     startEvent: 'userActions_userFetchAction',
     events: USER_EVENTS,
     title: 'Fetch User Failed',

@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import type { Outcome } from '../../service/outcome';
 import { chatViewAction } from '../../service/chatOperations';
 import { CHAT_VIEW_SUCCESS } from '../../state/actionTypes';
 import type { Chat } from '../../state/records';
@@ -19,7 +20,7 @@ let fetchesStarted = 0;
 export function guardedChatView(
   uuid: string,
   isStillWanted: () => boolean,
-): AppThunk<Promise<Chat | undefined>> {
+): AppThunk<Promise<Outcome<Chat>>> {
   return (dispatch, getState, extra) => {
     fetchesStarted += 1;
     const fetchNumber = fetchesStarted;
