@@ -1,16 +1,7 @@
 import { parseServiceTime } from './dates';
 import { isRecord } from '../config/isRecord';
-import {
-  CONTEXT_ADMIN,
-  CONTEXT_BOT,
-  CONTEXT_SYSTEM,
-  CONTEXT_USER,
-  TYPE_DATEREQUEST,
-  TYPE_LOCATIONREQUEST,
-  TYPE_OPTIONS,
-  TYPE_PASSWORDREQUEST,
-  codeOf,
-} from '../config/codes';
+import { CONTEXT_ADMIN, CONTEXT_BOT, CONTEXT_SYSTEM, CONTEXT_USER, codeOf } from '../config/codes';
+import { promptOf } from '../config/prompts';
 import { maskSecretMessage } from './maskSecrets';
 import { type Chat, type ChatMessage, type DisplayMessage } from './records';
 
@@ -28,15 +19,6 @@ function descriptionsOf(entry: unknown): string {
   return isRecord(entry) ? textOf(entry.descriptions) : '';
 }
 
-function isPrompt(typeCode: number | undefined): boolean {
-  return (
-    typeCode === TYPE_OPTIONS ||
-    typeCode === TYPE_DATEREQUEST ||
-    typeCode === TYPE_LOCATIONREQUEST ||
-    typeCode === TYPE_PASSWORDREQUEST
-  );
-}
-
 function senderOf(message: ChatMessage, memberName: string | undefined): Sender {
   switch (codeOf(message.context)) {
     case CONTEXT_USER:
@@ -52,7 +34,7 @@ function senderOf(message: ChatMessage, memberName: string | undefined): Sender 
     }
     case CONTEXT_BOT:
       return {
-        _id: isPrompt(codeOf(message.type)) ? CUSTOM_SENDER_ID : CONTEXT_BOT,
+        _id: promptOf(codeOf(message.type)).senderIsCustom ? CUSTOM_SENDER_ID : CONTEXT_BOT,
         name: BOT_NAME,
       };
     default:

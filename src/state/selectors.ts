@@ -4,17 +4,13 @@ import {
   CHAT_STATUS_CODE_CLOSED,
   CONTEXT_BOT,
   CONTEXT_USER,
-  TYPE_DATEREQUEST,
-  TYPE_LOCATIONREQUEST,
-  TYPE_OPTIONS,
-  TYPE_OTPREQUEST,
   TYPE_PLACEHOLDER,
-  TYPE_SNIPPET_OPTIONS,
   TYPE_TEXT,
   codeOf,
 } from '../config/codes';
 import { isRecord } from '../config/isRecord';
 import { inputBarSizes } from '../config/palette';
+import { promptOf } from '../config/prompts';
 import { BOT_NAME } from './convertToDisplayMessages';
 import type { Chat, ChatUser, DisplayMessage } from './records';
 import type { RootState } from './slices';
@@ -139,22 +135,6 @@ export const selectNewestTypeCode = createSelector([selectDisplayMessages], disp
   return isRecord(newest) && isRecord(newest.message) ? codeOf(newest.message.type) : undefined;
 });
 
-/** Prompts answered by a panel of their own in place of the input bar. */
-const PANEL_PROMPT_TYPES: ReadonlySet<number | undefined> = new Set([
-  TYPE_OPTIONS,
-  TYPE_DATEREQUEST,
-  TYPE_LOCATIONREQUEST,
-  TYPE_OTPREQUEST,
-]);
-
-/** Prompts whose panel needs no keyboard: it goes down whenever the list is drawn with one. */
-const KEYBOARDLESS_PROMPT_TYPES: ReadonlySet<number | undefined> = new Set([
-  TYPE_OPTIONS,
-  TYPE_SNIPPET_OPTIONS,
-  TYPE_DATEREQUEST,
-  TYPE_LOCATIONREQUEST,
-]);
-
 /** What stands under the list: the normal bar, the "OPEN NEW CHAT" button of a closed chat, or nothing. */
 export type InputBarVariant = 'normal' | 'openNewChat' | 'none';
 
@@ -162,17 +142,18 @@ export const selectInputBarVariant = createSelector(
   [selectChat, selectNewestTypeCode],
   (chat, newestTypeCode): InputBarVariant => {
     if (isRecord(chat) && codeOf(chat.status) === CHAT_STATUS_CODE_CLOSED) return 'openNewChat';
-    return PANEL_PROMPT_TYPES.has(newestTypeCode) ? 'none' : 'normal';
+    return promptOf(newestTypeCode).hidesInputBar ? 'none' : 'normal';
   },
 );
 
 /** The input bar's least height: none while a prompt's panel stands in its place. */
 export const selectInputBarMinHeight = createSelector([selectNewestTypeCode], newestTypeCode =>
-  PANEL_PROMPT_TYPES.has(newestTypeCode) ? 0 : inputBarSizes.minHeight,
+  promptOf(newestTypeCode).hidesInputBar ? 0 : inputBarSizes.minHeight,
 );
 
-export const selectShouldDismissKeyboard = createSelector([selectNewestTypeCode], newestTypeCode =>
-  KEYBOARDLESS_PROMPT_TYPES.has(newestTypeCode),
+export const selectShouldDismissKeyboard = createSelector(
+  [selectNewestTypeCode],
+  newestTypeCode => promptOf(newestTypeCode).dismissesKeyboard,
 );
 
 const selectChats = (state: RootState): unknown => state.chat.chats;

@@ -4,14 +4,13 @@ import {
   CHAT_STATUS_CODE_ON_GOING,
   TYPE_DOCUMENT,
   TYPE_LINK,
-  TYPE_LOCATION,
   TYPE_MEDIA,
-  TYPE_OTP,
   TYPE_TEXT,
   codeOf,
 } from '../../config/codes';
 import { isRecord } from '../../config/isRecord';
 import { historyRoles } from '../../config/palette';
+import { promptOf } from '../../config/prompts';
 import { formatChatListTime } from '../../state/dates';
 import type { Chat } from '../../state/records';
 
@@ -46,8 +45,6 @@ export function chatStatusLabelOf(status: unknown): ChatStatusLabel | null {
 const PREVIEW_PLACEHOLDERS: ReadonlyMap<number, string> = new Map([
   [TYPE_MEDIA, '[Photo]'],
   [TYPE_DOCUMENT, '[Document]'],
-  [TYPE_LOCATION, '[Location]'],
-  [TYPE_OTP, '****'],
 ]);
 
 /** What a row says of a message: its text, a placeholder for attachments and replies, or nothing for prompts. */
@@ -57,6 +54,8 @@ export function messagePreviewOf(message: unknown): string {
   if (code === TYPE_TEXT || code === TYPE_LINK) {
     return typeof message.message === 'string' ? message.message : '';
   }
+  const { maskedAs } = promptOf(code);
+  if (maskedAs !== null) return maskedAs;
   return (code !== undefined && PREVIEW_PLACEHOLDERS.get(code)) || '';
 }
 

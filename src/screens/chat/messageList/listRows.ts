@@ -1,14 +1,6 @@
 import dayjs from 'dayjs';
-import {
-  CONTEXT_SYSTEM,
-  CONTEXT_USER,
-  TYPE_DATEREQUEST,
-  TYPE_LOCATIONREQUEST,
-  TYPE_OPTIONS,
-  TYPE_OTPREQUEST,
-  TYPE_SNIPPET_OPTIONS,
-  codeOf,
-} from '../../../config/codes';
+import { CONTEXT_SYSTEM, CONTEXT_USER, codeOf } from '../../../config/codes';
+import { promptOf } from '../../../config/prompts';
 import { isValidDate, toDate } from '../../../state/dates';
 import type { DisplayMessage } from '../../../state/records';
 import { isWelcomeMessage } from '../../../state/selectors';
@@ -37,17 +29,9 @@ export interface RowOptions {
   now: Date;
 }
 
-const LIVE_PROMPT_TYPES: ReadonlySet<number | undefined> = new Set([
-  TYPE_OPTIONS,
-  TYPE_SNIPPET_OPTIONS,
-  TYPE_DATEREQUEST,
-  TYPE_LOCATIONREQUEST,
-  TYPE_OTPREQUEST,
-]);
-
 /** Prompts are answered in the panels under the live list, not in a bubble. */
 export const isLivePrompt = (entry: DisplayMessage): boolean =>
-  LIVE_PROMPT_TYPES.has(codeOf(entry.message?.type));
+  !promptOf(codeOf(entry.message?.type)).isDrawnInLiveList;
 
 /** A local calendar day as one number, or null for a time that cannot be read. */
 function dayOf(time: number | null): number | null {

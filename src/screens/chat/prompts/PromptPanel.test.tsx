@@ -1,12 +1,13 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { TYPE_LOCATION, TYPE_OTP } from '../../../config/codes';
+import type { PromptPanelKind } from '../../../config/prompts';
 import { NO_LOCATION_PROVIDER } from '../../../platform/geolocation/types';
 import type { PermissionStatus } from '../../../platform/permissions/types';
 import type { PlatformServices } from '../../../platform/services';
 import { ServicesProvider } from '../../../platform/ServicesContext';
 import { createMemoryServices, type MemoryServices } from '../../../test/services';
-import { UNREADABLE_POSITION_MESSAGE, type PromptPanelKind } from './promptAnswers';
+import { UNREADABLE_POSITION_MESSAGE } from './promptAnswers';
 import { PromptPanel } from './PromptPanel';
 import { useCodeDigits } from './useCodeDigits';
 import { useLocationAnswer } from './useLocationAnswer';

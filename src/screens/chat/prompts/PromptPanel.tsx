@@ -1,10 +1,11 @@
+import type { ComponentType } from 'react';
 import { useServices } from '../../../platform/ServicesContext';
 import { TYPE_OTP } from '../../../config/codes';
+import type { PromptPanelKind } from '../../../config/prompts';
 import { ChoicesPanel } from './ChoicesPanel';
 import { DatePanel } from './DatePanel';
 import { LocationPanel } from './LocationPanel';
 import { OneTimeCodePanel } from './OneTimeCodePanel';
-import type { PromptPanelKind } from './promptAnswers';
 import type { CodeDigits } from './useCodeDigits';
 import { useDateAnswer } from './useDateAnswer';
 import { useLocationAnswer, type SendText } from './useLocationAnswer';
@@ -17,12 +18,18 @@ export interface PromptPanelProps {
   onSendText: SendText;
 }
 
-function DatePrompt({ onSendText }: { onSendText: SendText }) {
+type PanelProps = Omit<PromptPanelProps, 'kind'>;
+
+function ChoicesPrompt({ choices, onSendText }: PanelProps) {
+  return <ChoicesPanel choices={choices} onChoiceChosen={choice => onSendText(choice)} />;
+}
+
+function DatePrompt({ onSendText }: PanelProps) {
   const { dayText, changeDay, sendDay } = useDateAnswer(onSendText);
   return <DatePanel dayText={dayText} onChangeDayPressed={changeDay} onDonePressed={sendDay} />;
 }
 
-function LocationPrompt({ onSendText }: { onSendText: SendText }) {
+function LocationPrompt({ onSendText }: PanelProps) {
   const { sendCurrentLocation, declineLocation } = useLocationAnswer(onSendText);
   return (
     <LocationPanel
@@ -32,10 +39,7 @@ function LocationPrompt({ onSendText }: { onSendText: SendText }) {
   );
 }
 
-function CodePrompt({
-  codeDigits,
-  onSendText,
-}: Pick<PromptPanelProps, 'codeDigits' | 'onSendText'>) {
+function CodePrompt({ codeDigits, onSendText }: PanelProps) {
   const { keyboard } = useServices();
   const { digits, setDigit } = codeDigits;
   return (
@@ -50,22 +54,21 @@ function CodePrompt({
   );
 }
 
+/** Every panel the prompt table names; a new kind fails to compile until it has its panel. */
+const PANELS: Readonly<Record<PromptPanelKind, ComponentType<PanelProps>>> = {
+  choices: ChoicesPrompt,
+  date: DatePrompt,
+  location: LocationPrompt,
+  code: CodePrompt,
+};
+
 /**
  * The panel that answers the newest prompt, under the list. Each panel starts afresh
  * when its prompt arrives (the date at today), except the code's fields, which the
  * screen keeps.
  */
-export function PromptPanel({ kind, choices, codeDigits, onSendText }: PromptPanelProps) {
-  switch (kind) {
-    case 'choices':
-      return <ChoicesPanel choices={choices} onChoiceChosen={choice => onSendText(choice)} />;
-    case 'date':
-      return <DatePrompt onSendText={onSendText} />;
-    case 'location':
-      return <LocationPrompt onSendText={onSendText} />;
-    case 'code':
-      return <CodePrompt codeDigits={codeDigits} onSendText={onSendText} />;
-    default:
-      return null;
-  }
+export function PromptPanel({ kind, ...panelProps }: PromptPanelProps) {
+  if (kind === null) return null;
+  const Panel = PANELS[kind];
+  return <Panel {...panelProps} />;
 }

@@ -1,24 +1,3 @@
-import {
-  TYPE_DATEREQUEST,
-  TYPE_LOCATIONREQUEST,
-  TYPE_OPTIONS,
-  TYPE_OTPREQUEST,
-} from '../../../config/codes';
-
-/** The panel that answers a prompt in place of the input bar. */
-export type PromptPanelKind = 'choices' | 'date' | 'location' | 'code';
-
-const PANEL_OF_TYPE: ReadonlyMap<number, PromptPanelKind> = new Map([
-  [TYPE_OPTIONS, 'choices'],
-  [TYPE_DATEREQUEST, 'date'],
-  [TYPE_LOCATIONREQUEST, 'location'],
-  [TYPE_OTPREQUEST, 'code'],
-]);
-
-export function promptPanelKindOf(typeCode: number | undefined): PromptPanelKind | null {
-  return typeCode === undefined ? null : (PANEL_OF_TYPE.get(typeCode) ?? null);
-}
-
 /**
  * The choices of a choice request, in order and untrimmed: every "||" ends one. Empty
  * pieces are choices too (they send an empty text); a text that is not a text has none.

@@ -1,14 +1,9 @@
 import { createSelector } from 'reselect';
-import { TYPE_OPTIONS } from '../../../config/codes';
 import { isRecord } from '../../../config/isRecord';
+import { promptOf, type PromptPanelKind } from '../../../config/prompts';
 import { selectChat, selectDisplayMessages, selectNewestTypeCode } from '../../../state/selectors';
 import type { RootState } from '../../../state/slices';
-import {
-  choicesOf,
-  hasChoiceToOffer,
-  promptPanelKindOf,
-  type PromptPanelKind,
-} from './promptAnswers';
+import { choicesOf, hasChoiceToOffer } from './promptAnswers';
 import { snippetAreaLayoutOf, snippetChoicesOf } from './snippetArea';
 
 const selectNewestEntry = createSelector([selectDisplayMessages], displayMessages => {
@@ -41,8 +36,8 @@ export interface ActivePrompt {
 export const selectActivePrompt = createSelector(
   [selectNewestTypeCode, selectNewestMessageText, selectNewestId],
   (typeCode, text, id): ActivePrompt => {
-    const kind = promptPanelKindOf(typeCode);
-    if (typeCode !== TYPE_OPTIONS) return { id, kind, choices: [], isUnanswerable: false };
+    const kind = promptOf(typeCode).panel;
+    if (kind !== 'choices') return { id, kind, choices: [], isUnanswerable: false };
     const choices = choicesOf(text);
     return hasChoiceToOffer(choices)
       ? { id, kind, choices, isUnanswerable: false }

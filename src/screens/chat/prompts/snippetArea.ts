@@ -1,7 +1,7 @@
-import { CHAT_STATUS_CODE_BOT, TYPE_SNIPPET_OPTIONS, codeOf } from '../../../config/codes';
+import { CHAT_STATUS_CODE_BOT, codeOf } from '../../../config/codes';
 import { isRecord } from '../../../config/isRecord';
+import { promptOf } from '../../../config/prompts';
 import type { Chat, Snippet } from '../../../state/records';
-import { promptPanelKindOf } from './promptAnswers';
 
 /** A snippet as the area offers it: its label and the texts its picker lists. */
 export interface SnippetChoice {
@@ -46,7 +46,8 @@ export function snippetAreaLayoutOf(sources: SnippetAreaSources): SnippetAreaLay
   const { snippets, chat, newestTypeCode, hasEntries, isNewChat } = sources;
   if (snippets.length === 0) return 'hidden';
   if (chat !== null && codeOf(chat.status) !== CHAT_STATUS_CODE_BOT) return 'hidden';
-  if (hasEntries && promptPanelKindOf(newestTypeCode) !== null) return 'hidden';
-  if ((!hasEntries && isNewChat) || newestTypeCode === TYPE_SNIPPET_OPTIONS) return 'list';
+  const newest = promptOf(newestTypeCode);
+  if (hasEntries && newest.panel !== null) return 'hidden';
+  if ((!hasEntries && isNewChat) || newest.listsSnippets) return 'list';
   return 'buttons';
 }
