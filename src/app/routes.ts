@@ -1,10 +1,9 @@
 import type { PhotoViewerParams } from '../bubbles/PhotoViewer';
-import type { ChatRouteParams } from '../screens/chat/chatRouteParams';
 import type { Chat } from '../state/records';
 
 /** The app's routes and their parameters; the first one is shown at start. */
 export type RootStackParamList = {
-  Chat: ChatRouteParams | undefined;
+  Chat: undefined;
   PhotoViewer: PhotoViewerParams;
   ChatList: undefined;
   ChatForView: { chat: Chat };

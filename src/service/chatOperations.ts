@@ -1,11 +1,12 @@
 import type { FileReference } from '../platform/http/types';
 import * as actions from '../state/actions';
+import type { ChatFetch } from '../state/actions';
 import { USER_TYPE_CODE_MEMBER, USER_TYPE_CODE_VIP } from '../config/codes';
 import { type Chat, type ChatMessage, type Rating, type UserDetails } from '../state/records';
 import type { AppThunk } from '../state/store';
 import { listField, recordField } from './answer';
 import type { Outcome } from './outcome';
-import { pathSegment, serviceOperation } from './request';
+import { pathSegment, runOperation, serviceOperation } from './request';
 import { CHAT_EVENTS } from './usageEvents';
 
 /** An optional request field is sent only when it carries something. */
@@ -64,20 +65,36 @@ export function chatCreateAction(
   );
 }
 
-/** Fetches a chat anew. */
+/**
+ * Fetches a chat anew. Its answer is applied only while the client serves whom it
+ * served when the fetch started, and only over a chat record no newer than the fetch.
+ */
 export function chatViewAction(uuid: string): AppThunk<Promise<Outcome<Chat>>> {
-  return serviceOperation({
-    startEvent: 'chatActions_chatViewAction',
-    events: CHAT_EVENTS,
-    title: 'Fetch Chat Failed',
-    method: 'GET',
-    path: () => `/chats/${pathSegment(uuid)}`,
-    tokenRule: 'memberOrApplication',
-    read: answer => recordField<Chat>(answer, 'chat'),
-    request: actions.chatViewRequest,
-    success: actions.chatViewSuccess,
-    failure: actions.chatViewFailure,
-  });
+  return (dispatch, getState, extra) => {
+    const started = getState().chat;
+    const fetch: ChatFetch = {
+      servingCount: started.servingCount,
+      fetch: started.fetchesStarted + 1,
+      held: started.chat,
+    };
+    return runOperation(
+      {
+        startEvent: 'chatActions_chatViewAction',
+        events: CHAT_EVENTS,
+        title: 'Fetch Chat Failed',
+        method: 'GET',
+        path: () => `/chats/${pathSegment(uuid)}`,
+        tokenRule: 'memberOrApplication',
+        read: answer => recordField<Chat>(answer, 'chat'),
+        request: actions.chatViewRequest,
+        success: chat => actions.chatViewSuccess(chat, fetch),
+        failure: actions.chatViewFailure,
+      },
+      dispatch,
+      getState,
+      extra,
+    );
+  };
 }
 
 export function chatCloseAction(uuid: string): AppThunk<Promise<Outcome<Chat>>> {
@@ -99,18 +116,20 @@ export function chatCloseAction(uuid: string): AppThunk<Promise<Outcome<Chat>>> 
 
 /** The member's chats; only for a member, whose token alone may list them. */
 export function ChatListAction(): AppThunk<Promise<Outcome<Chat[]>>> {
-  return serviceOperation({
-    startEvent: 'chatActions _ChatListAction',
-    events: CHAT_EVENTS,
-    title: 'List Chats Failed',
-    method: 'GET',
-    path: () => '/chats',
-    tokenRule: 'member',
-    read: answer => listField<Chat>(answer, 'chats'),
-    request: actions.ChatListRequest,
-    success: actions.ChatListSuccess,
-    failure: actions.ChatListFailure,
-  });
+  return whileServing(servingCount =>
+    serviceOperation({
+      startEvent: 'chatActions _ChatListAction',
+      events: CHAT_EVENTS,
+      title: 'List Chats Failed',
+      method: 'GET',
+      path: () => '/chats',
+      tokenRule: 'member',
+      read: answer => listField<Chat>(answer, 'chats'),
+      request: actions.ChatListRequest,
+      success: chats => actions.ChatListSuccess(chats, servingCount),
+      failure: actions.ChatListFailure,
+    }),
+  );
 }
 
 /** The send body: `action` echoes the prompt being answered, `type` marks location and code replies. */

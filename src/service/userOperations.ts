@@ -10,17 +10,20 @@ export { setUser } from '../state/actions';
 
 /** Exchanges the member's identity number for the member with an access token. */
 export function userLoginAction(nric: string): AppThunk<Promise<Outcome<ChatUser>>> {
-  return serviceOperation({
-    startEvent: 'userActions_userFetchAction',
-    events: USER_EVENTS,
-    title: 'Fetch User Failed',
-    method: 'POST',
-    path: () => '/users/login',
-    body: { json: { nric } },
-    tokenRule: 'application',
-    read: answer => recordField<ChatUser>(answer, 'user'),
-    request: userFetchRequest,
-    success: userFetchSuccess,
-    failure: userFetchFailure,
-  });
+  return (dispatch, getState, extra) => {
+    const { servingCount } = getState().chat;
+    return serviceOperation({
+      startEvent: 'userActions_userFetchAction',
+      events: USER_EVENTS,
+      title: 'Fetch User Failed',
+      method: 'POST',
+      path: () => '/users/login',
+      body: { json: { nric } },
+      tokenRule: 'application',
+      read: answer => recordField<ChatUser>(answer, 'user'),
+      request: userFetchRequest,
+      success: user => userFetchSuccess(user, servingCount),
+      failure: userFetchFailure,
+    })(dispatch, getState, extra);
+  };
 }

@@ -22,7 +22,22 @@ export const chatPopulateSuccess = (object: PersistedChat | null) => ({
 export const chatPopulateFailure = (error: RequestError) => failure(T.CHAT_POPULATE_FAILURE, error);
 
 export const chatViewRequest = () => request(T.CHAT_VIEW_REQUEST);
-export const chatViewSuccess = (chat: Chat) => ({ type: T.CHAT_VIEW_SUCCESS, chat });
+/**
+ * What a fetch of the chat knew when it started: the serving count, its own number and
+ * the chat record then current. Its answer replaces only that record, or one that an
+ * earlier fetch's answer put in place; anything else that landed meanwhile is newer.
+ */
+export interface ChatFetch {
+  servingCount: number;
+  fetch: number;
+  held: Chat | null;
+}
+
+/** A chat to show: pushed on the live channel, or, with its fetch, the answer to one. */
+export const chatViewSuccess = (chat: Chat, fetch?: ChatFetch) =>
+  fetch === undefined
+    ? { type: T.CHAT_VIEW_SUCCESS, chat }
+    : { type: T.CHAT_VIEW_SUCCESS, chat, servingCount: fetch.servingCount, fetch };
 export const chatViewFailure = (error: RequestError) => failure(T.CHAT_VIEW_FAILURE, error);
 
 export const chatCreateRequest = () => request(T.CHAT_CREATE_REQUEST);
@@ -39,7 +54,10 @@ export const chatCreateSuccess = (chat: Chat, servingCount: number) => ({
 export const chatCreateFailure = (error: RequestError) => failure(T.CHAT_CREATE_FAILURE, error);
 
 export const ChatListRequest = () => request(T.CHATS_LIST_REQUEST);
-export const ChatListSuccess = (chats: Chat[]) => ({ type: T.CHATS_LIST_SUCCESS, chats });
+export const ChatListSuccess = (chats: Chat[], servingCount?: number) =>
+  servingCount === undefined
+    ? { type: T.CHATS_LIST_SUCCESS, chats }
+    : { type: T.CHATS_LIST_SUCCESS, chats, servingCount };
 export const ChatListFailure = (error: RequestError) => failure(T.CHATS_LIST_FAILURE, error);
 
 export const chatCloseRequest = () => request(T.CHAT_CLOSE_REQUEST);
@@ -79,7 +97,11 @@ export const chatRatingCreateFailure = (error: RequestError) =>
   failure(T.CHAT_RATING_CREATE_FAILURE, error);
 
 export const userFetchRequest = () => request(T.USER_LOGIN_REQUEST);
-export const userFetchSuccess = (user: ChatUser) => ({ type: T.USER_LOGIN_SUCCESS, user });
+/** A login answered under an earlier serving count carries the token of whom the client served then. */
+export const userFetchSuccess = (user: ChatUser, servingCount?: number) =>
+  servingCount === undefined
+    ? { type: T.USER_LOGIN_SUCCESS, user }
+    : { type: T.USER_LOGIN_SUCCESS, user, servingCount };
 export const userFetchFailure = (error: RequestError) => failure(T.USER_LOGIN_FAILURE, error);
 
 /** The user type is the one the load asks for; none for the general set. */

@@ -39,6 +39,8 @@ function setup() {
     loading: true,
     error: makeRequestError(),
     servingCount: 4,
+    fetchesStarted: 0,
+    chatFetched: null,
   };
   /** Every copy written, once the writes started so far have settled. */
   const stored = async (): Promise<PersistedChat[]> => {
@@ -71,7 +73,9 @@ describe('chat reducer', () => {
     async type => {
       const { reducer, before, stored } = setup();
       const after = reducer({ ...before, loading: false }, { type });
-      expect(after).toEqual({ ...before, loading: true, error: null });
+      // A fetch is counted, so its answer can tell whether a later one landed first.
+      const fetchesStarted = before.fetchesStarted + (type === T.CHAT_VIEW_REQUEST ? 1 : 0);
+      expect(after).toEqual({ ...before, loading: true, error: null, fetchesStarted });
       expect(after.chat).toBe(before.chat);
       expect(after.displayMessages).toBe(before.displayMessages);
       expect(await stored()).toEqual([]);
@@ -265,6 +269,8 @@ describe('chat reducer', () => {
         loading: false,
         error: null,
         servingCount: 4,
+        fetchesStarted: 0,
+        chatFetched: null,
       });
       expect(await stored()).toEqual([]);
     });

@@ -5,6 +5,7 @@ import { failureErrorOf } from './failureError';
 import { isRecord } from '../config/isRecord';
 import { keepUnchangedChats } from './keepUnchanged';
 import { maskChatSecrets } from './maskSecrets';
+import type { ChatFetch } from './actions';
 import type { Chat, ChatMessage, DisplayMessage, Rating } from './records';
 import { saveChat, type PersistenceServices } from './saveChat';
 import { initialChatSlice, type ChatSlice } from './slices';
@@ -43,10 +44,16 @@ const settled = { loading: false, error: null } as const;
  */
 export function makeChatReducer(services: PersistenceServices) {
   /** The slice with a new current chat, converted and saved. */
-  function withChat(state: ChatSlice, chat: Chat): ChatSlice {
+  function withChat(state: ChatSlice, chat: Chat, chatFetched: number | null = null): ChatSlice {
     const displayMessages = convertToDisplayMessages(chat);
     saveChat(services, chat, state.chats, displayMessages);
-    return { ...state, chat, displayMessages, ...settled };
+    return { ...state, chat, displayMessages, chatFetched, ...settled };
+  }
+
+  function withFetchedChat(state: ChatSlice, chat: Chat, fetch: ChatFetch): ChatSlice {
+    const isNewest =
+      state.chat === fetch.held || (state.chatFetched !== null && state.chatFetched < fetch.fetch);
+    return isNewest ? withChat(state, chat, fetch.fetch) : { ...state, ...settled };
   }
 
   /**
@@ -69,7 +76,14 @@ export function makeChatReducer(services: PersistenceServices) {
 
   function populate(state: ChatSlice, object: unknown): ChatSlice {
     if (!isRecord(object)) {
-      return { ...state, chat: null, chats: [], displayMessages: [], ...settled };
+      return {
+        ...state,
+        chat: null,
+        chats: [],
+        displayMessages: [],
+        chatFetched: null,
+        ...settled,
+      };
     }
     const chat = isRecord(object.chat) ? (object.chat as Chat) : null;
     const chats = Array.isArray(object.chats) ? (object.chats as Chat[]) : [];
@@ -81,7 +95,7 @@ export function makeChatReducer(services: PersistenceServices) {
       displayMessages = convertToDisplayMessages(chat);
       saveChat(services, chat, chats, displayMessages);
     }
-    return { ...state, chat, chats, displayMessages, ...settled };
+    return { ...state, chat, chats, displayMessages, chatFetched: null, ...settled };
   }
 
   return function chatReducer(
@@ -89,6 +103,9 @@ export function makeChatReducer(services: PersistenceServices) {
     action: UnknownAction,
   ): ChatSlice {
     const type = action.type;
+    if (type === T.CHAT_VIEW_REQUEST) {
+      return { ...state, fetchesStarted: state.fetchesStarted + 1, loading: true, error: null };
+    }
     if (REQUEST_TYPES.has(type)) return { ...state, loading: true, error: null };
     if (FAILURE_TYPES.has(type)) {
       return { ...state, loading: false, error: failureErrorOf(action.error) };
@@ -104,9 +121,10 @@ export function makeChatReducer(services: PersistenceServices) {
           ? withChat(state, action.chat as Chat)
           : { ...state, ...settled };
       case T.CHAT_VIEW_SUCCESS:
-        return isRecord(action.chat)
-          ? withChat(state, action.chat as Chat)
-          : { ...state, ...settled };
+        if (!isRecord(action.chat)) return { ...state, ...settled };
+        return isRecord(action.fetch)
+          ? withFetchedChat(state, action.chat as Chat, action.fetch as unknown as ChatFetch)
+          : withChat(state, action.chat as Chat);
       case T.CHAT_MESSAGE_CREATE_SUCCESS:
       case T.CHAT_MESSAGE_UPLOAD_SUCCESS:
         return appendMessage(state, action.chatUUID, action.message);
@@ -127,14 +145,18 @@ export function makeChatReducer(services: PersistenceServices) {
         return { ...state, chats: keptChats, ...settled };
       }
       case T.CHAT_RESET_CHAT:
-        return { ...state, chat: null, displayMessages: [], ...settled };
+        return { ...state, chat: null, displayMessages: [], chatFetched: null, ...settled };
       case T.CLIENT_START:
       case T.MEMBER_CHANGE:
         // The store outlives a run of the client, and a new run or a change of member
         // may serve someone else: nothing of whom it served is shown before the new
         // person's own restore. Nothing is saved either, which would overwrite the
         // stored copy of whom it served.
-        return { ...initialChatSlice, servingCount: state.servingCount + 1 };
+        return {
+          ...initialChatSlice,
+          servingCount: state.servingCount + 1,
+          fetchesStarted: state.fetchesStarted,
+        };
       default:
         return state;
     }

@@ -95,14 +95,15 @@ describe('which entries the live list shows', () => {
       ALICE.toLowerCase(),
       'list+welcome',
     ],
-    ['a member with no user in the slice', withMessages, null, false, ALICE, 'nothing'],
+    // The member's own chat shows while her login is under way, or after it failed.
+    ['a member with no user in the slice', withMessages, null, false, ALICE, 'list+welcome'],
     [
       'a member whose user has no token',
       withMessages,
       makeUser({ accesstoken: undefined }),
       false,
       ALICE,
-      'nothing',
+      'list+welcome',
     ],
     [
       'a member whose user has an empty token',
@@ -110,12 +111,20 @@ describe('which entries the live list shows', () => {
       makeUser({ accesstoken: '' }),
       false,
       ALICE,
-      'nothing',
+      'list+welcome',
     ],
     [
       'a member while the slice holds another member',
       withMessages,
       makeUser({ nric: 'S7654321B' }),
+      false,
+      ALICE,
+      'list+welcome',
+    ],
+    [
+      'a member whose slice holds another member’s chat, without her token',
+      makeChat({ ...closed, user: makeUser({ nric: 'S7654321B' }) }),
+      null,
       false,
       ALICE,
       'nothing',
@@ -134,7 +143,8 @@ describe('which entries the live list shows', () => {
   });
 
   it('tolerates a user slice member whose nric is not a text', () => {
-    const state = stateOf(withMessages, makeUser({ nric: 42 as unknown as string }));
+    const othersChat = makeChat({ ...closed, user: makeUser({ nric: 'S7654321B' }) });
+    const state = stateOf(othersChat, makeUser({ nric: 42 as unknown as string }));
     expect(idsOf(state, false, ALICE)).toEqual([]);
   });
 });
@@ -180,7 +190,10 @@ describe('the typing placeholder', () => {
     expect(select(inBotChat([question, botMessage()]), view)[0]._id).not.toBe(
       TYPING_PLACEHOLDER_ID,
     );
-    const hidden = stateOf(makeChat({ messages: [question] }), null);
+    const hidden = stateOf(
+      makeChat({ user: makeUser({ nric: 'S7654321B' }), messages: [question] }),
+      null,
+    );
     expect(select(hidden, view)).toEqual([]);
   });
 });

@@ -179,6 +179,8 @@ describe('chatPopulateAction', () => {
       loading: false,
       error: null,
       servingCount: 0,
+      fetchesStarted: 0,
+      chatFetched: null,
     });
     expect(usageLog.events).toEqual(['chatActions_chatPopulateAction']);
     expect(storage.reads).toEqual([ALICE_KEY]);

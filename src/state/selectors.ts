@@ -81,6 +81,11 @@ function holdsMember(chatUser: ChatUser | null, memberNric: string): boolean {
   return upperCased(chatUser.nric) === memberNric.toUpperCase();
 }
 
+/** The chat is the member's own; its user may still lack the token while the login is under way. */
+function isMembersChat(chat: Chat | null, memberNric: string): boolean {
+  return upperCased(chat?.user?.nric) === memberNric.toUpperCase();
+}
+
 function isBotTurn(chat: Chat | null, newest: DisplayMessage | undefined): boolean {
   return (
     chat !== null &&
@@ -100,7 +105,11 @@ export function listEntriesOf(sources: ListSources): DisplayMessage[] {
   const displayMessages = Array.isArray(sources.displayMessages) ? sources.displayMessages : [];
   const hasEntries = displayMessages.length > 0;
   const isShown =
-    isNewChat || (hasEntries && (memberNric === null || holdsMember(chatUser, memberNric)));
+    isNewChat ||
+    (hasEntries &&
+      (memberNric === null ||
+        holdsMember(chatUser, memberNric) ||
+        isMembersChat(chat, memberNric)));
   if (!isShown) return [];
   const entries = [...displayMessages, WELCOME_MESSAGE];
   return isBotTurn(chat, displayMessages[0]) ? [TYPING_PLACEHOLDER, ...entries] : entries;

@@ -12,6 +12,10 @@ export interface ChatSlice {
    * creation, a close, a rating, a snippet load) belongs to whom it served before.
    */
   servingCount: number;
+  /** How many fetches of the current chat have started; each fetch is known by its number. */
+  fetchesStarted: number;
+  /** The number of the fetch whose answer put `chat` in place; null when anything else did. */
+  chatFetched: number | null;
 }
 
 export interface UserSlice {
@@ -41,6 +45,8 @@ export const initialChatSlice: ChatSlice = {
   loading: false,
   error: null,
   servingCount: 0,
+  fetchesStarted: 0,
+  chatFetched: null,
 };
 
 export const initialUserSlice: UserSlice = { user: null, loading: false, error: null };

@@ -4,6 +4,7 @@ import type { ServiceSettings } from '../config/settings';
 import type { PlatformServices } from '../platform/services';
 import { makeChatReducer } from './chatReducer';
 import { orderedStorage, SAVE_INTERVAL_MS } from './orderedStorage';
+import { servingFence } from './servingFence';
 import type { RootState } from './slices';
 import { snippetsReducer } from './snippetsReducer';
 import { userReducer } from './userReducer';
@@ -40,7 +41,7 @@ export function createAppStore(
   });
   // The thunk runner is the only stage between dispatch and the reducers.
   return legacy_createStore(
-    rootReducer,
+    servingFence(rootReducer),
     applyMiddleware(
       withExtraArgument<RootState, UnknownAction, ThunkExtra>({ services, settings }),
     ),

@@ -292,14 +292,22 @@ describe('start-up', () => {
     );
   });
 
-  it('a chat restored without token is not reloaded when the login fails', async () => {
+  it('a chat restored without token is shown but not reloaded when the login fails, which is told once', async () => {
     service.failLogin = true;
     const client = await startChat({ member: MEMBER_DETAILS, stored: aliceChat() });
     await settle();
     expect(service.routes()).toEqual(['POST /users/login', 'POST /users/login']);
     // The socket is still set up: a later login and reload can then catch up.
     expect(client.sockets.opened).toHaveLength(1);
-    expect(client.services.alerts.shown).toEqual([]);
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(client.services.alerts.shown).toEqual([
+      {
+        title: 'Fetch User Failed',
+        message: 'Login down',
+        buttons: [{ text: 'OK' }],
+        options: { cancelable: false },
+      },
+    ]);
   });
 
   it('a host error restores nothing and leaves the list empty', async () => {
@@ -317,13 +325,11 @@ describe('start-up', () => {
     expect(welcomeShows()).toBe(false);
   });
 
-  it('sets the member as a route parameter, and the reloaded chat', async () => {
-    const stored = aliceChat();
-    const client = await startChat({ member: MEMBER_DETAILS, stored });
+  it('gives the header the member and the reloaded chat', async () => {
+    await startChat({ member: MEMBER_DETAILS, stored: aliceChat() });
     await settle();
-    const params = client.navigation.getCurrentRoute()?.params as Record<string, unknown>;
-    expect(params.loggedInUser).toEqual(MEMBER_DETAILS);
-    expect(params.chat).toMatchObject({ uuid: stored.uuid });
+    expect(screen.getByRole('button', { name: 'Chat menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 });
 
@@ -671,8 +677,9 @@ describe('a member change in the host', () => {
     expect(client.store.getState().chat.chat).toBeNull();
     expect(screen.queryByText('Hello')).toBeNull();
     expect(welcomeShows()).toBe(true);
-    const params = client.navigation.getCurrentRoute()?.params as Record<string, unknown>;
-    expect(params.loggedInUser).toEqual(OTHER_DETAILS);
+    // The header serves the new member, who has no chat yet.
+    expect(screen.getByRole('button', { name: 'Chat menu' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
   it('a visitor in place of the member gets the visitor’s chat, not the member’s', async () => {
@@ -686,8 +693,7 @@ describe('a member change in the host', () => {
     await settle();
     expect(client.store.getState().user.user).toBeNull();
     expect(client.store.getState().chat.chat).toBeNull();
-    const params = client.navigation.getCurrentRoute()?.params as Record<string, unknown>;
-    expect(params.loggedInUser).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Chat menu' })).toBeNull();
   });
 });
 
@@ -746,9 +752,11 @@ describe('work left over from the member served before a change', () => {
     await switchTo(client, OTHER_DETAILS);
     expect(client.store.getState().user.user).toBeNull();
 
+    // The send waits for B's own login; while it fails nothing goes out, and the text stays.
     await send('from B');
-    const [sent] = service.requestsTo('POST /messages');
-    expect(sent.headers.accesstoken).toBe(TEST_APP_ACCESS_TOKEN);
+    expect(service.requestsTo('POST /messages')).toEqual([]);
+    expect(client.services.alerts.shown.map(alert => alert.title)).toContain('Fetch User Failed');
+    expect(screen.getByLabelText('Message').props.value).toBe('from B');
   });
 
   it('a new member whose copy holds no current chat is not shown the messages of the one before', async () => {
@@ -898,8 +906,6 @@ describe('sending text', () => {
       { isVisible: true, title: 'Sending...' },
       { isVisible: false },
     ]);
-    const params = client.navigation.getCurrentRoute()?.params as Record<string, unknown>;
-    expect(params.chat).toMatchObject({ uuid: chat.uuid });
 
     await reloadEvent(client);
     await settle();
@@ -951,6 +957,8 @@ describe('sending text', () => {
       nric: MEMBER_DETAILS.nric,
     });
     expect(client.store.getState().user.user?.accesstoken).toBe(tokenOf(MEMBER_DETAILS.nric));
+    // The header takes the created chat.
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 
   it('sends the text exactly as typed, echoing the newest entry’s action', async () => {
@@ -1080,5 +1088,131 @@ describe('the input bar', () => {
         displayMessages: [],
       }),
     );
+  });
+});
+
+describe('the session’s own rules', () => {
+  const soundsPlayed = (client: Client) =>
+    client.hostBridge.namesCalled().filter(name => name === 'playIncomingMessageSound').length;
+
+  it('shows a restored chat whose login fails, tells it once, and sends with the member’s token once the login works', async () => {
+    const stored = makeChat({ user: makeUser(), messages: [memberMessage({ message: 'Kept' })] });
+    service.failLogin = true;
+    const client = await startChat({ member: MEMBER_DETAILS, stored });
+    await settle();
+    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(client.services.alerts.shown.map(alert => alert.title)).toEqual(['Fetch User Failed']);
+
+    service.failLogin = false;
+    await typeInComposer('Now it works');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await settle();
+    const [sent] = service.requestsTo('POST /messages');
+    expect(sent.headers.accesstoken).toBe(tokenOf(MEMBER_DETAILS.nric));
+    expect(client.services.alerts.shown).toHaveLength(1);
+  });
+
+  it('tries a failed login again on the return to the foreground, then reloads', async () => {
+    const stored = makeChat({ user: makeUser() });
+    service.failLogin = true;
+    const client = await startChat({ member: MEMBER_DETAILS, stored });
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(0);
+    service.failLogin = false;
+    await appBecomes(client, 'active');
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(1);
+    expect(client.services.alerts.shown).toHaveLength(1);
+  });
+
+  it('keeps text typed while a send is held up, and clears only what was sent', async () => {
+    const client = await startChat({ stored: makeChat({ user: null }) });
+    await settle();
+    const release = service.holdNext('POST /messages');
+    await typeInComposer('First');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await settle();
+    await typeInComposer('Typed meanwhile');
+    await act(async () => release());
+    await settle();
+    expect(screen.getByLabelText('Message').props.value).toBe('Typed meanwhile');
+    expect(client.services.alerts.shown).toEqual([]);
+  });
+
+  it('a catch-up while away neither lets the host’s reload in nor sounds on return, and tells no failure', async () => {
+    const stored = makeChat({ user: null, messages: [memberMessage()] });
+    const client = await startChat({ stored });
+    await settle();
+    await appBecomes(client, 'background');
+    service.add(stored.uuid, botMessage({ message: 'While away' }));
+    service.failNext(`GET /chats/${stored.uuid}`, 500, 'Busy');
+    await act(async () => client.sockets.latest()!.connect());
+    await settle();
+    expect(client.services.alerts.shown).toEqual([]);
+    await act(async () => client.sockets.latest()!.connect());
+    await settle();
+    const fetches = service.requestsTo(`GET /chats/${stored.uuid}`).length;
+    await reloadEvent(client);
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(fetches);
+
+    await appBecomes(client, 'active');
+    await settle();
+    expect(soundsPlayed(client)).toBe(0);
+  });
+
+  it('plays no sound for a reply that a catch-up fetches', async () => {
+    const client = await startChat();
+    await settle();
+    await typeInComposer('Hello');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await settle();
+    const chat = client.store.getState().chat.chat!;
+    service.add(chat.uuid, botMessage({ message: 'Pimo was quicker' }));
+    await act(async () => client.sockets.latest()!.connect());
+    await settle();
+    expect(screen.getByText('Pimo was quicker')).toBeTruthy();
+    expect(soundsPlayed(client)).toBe(0);
+  });
+
+  it('plays no sound for the reload with the loader, even when another reload opened reloads first', async () => {
+    const stored = makeChat({ user: null, messages: [memberMessage()] });
+    service.chats.set(stored.uuid, structuredClone(stored));
+    service.add(stored.uuid, botMessage({ message: 'Answer' }));
+    const releaseStartUp = service.holdNext(`GET /chats/${stored.uuid}`);
+    const client = await startChat({ stored, isKnownToService: false });
+    await settle();
+    await appBecomes(client, 'active');
+    await settle();
+    releaseStartUp();
+    await settle();
+    expect(screen.getByText('Answer')).toBeTruthy();
+    expect(soundsPlayed(client)).toBe(0);
+  });
+
+  it('creates the next chat with the contact number a reload found', async () => {
+    const stored = makeChat({ user: makeUser(), status: statusEntry(CHAT_STATUS_CODE_CLOSED) });
+    const client = await startChat({ member: MEMBER_DETAILS, stored });
+    service.chats.get(stored.uuid)!.user = makeUser({ contactNo: '90000000' });
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OPEN NEW CHAT' }));
+    await act(async () => client.services.alerts.press('OK'));
+    await settle();
+    await typeInComposer('New question');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await settle();
+    const [created] = service.requestsTo('POST /chats');
+    expect(JSON.parse(created.body.toString()).contactNo).toBe('90000000');
+  });
+
+  it('a start-over without confirmation keeps the stored copy until the next save', async () => {
+    const other = makeChat({ user: makeUser({ nric: OTHER_DETAILS.nric }) });
+    const text = storedText(other);
+    const client = await startChat({ member: MEMBER_DETAILS, storedText: text });
+    await settle();
+    await act(() => orderedStorage(client.storage).settled());
+    expect(client.store.getState().chat.chat).toBeNull();
+    expect(client.storage.items.get(memberChatKey(MEMBER_DETAILS))).toBe(text);
   });
 });

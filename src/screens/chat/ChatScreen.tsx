@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
+import type { PhotoViewerNavigation } from '../../bubbles/attachmentContext';
 import { useAttachmentActions } from '../../bubbles/useAttachmentActions';
 import { colourRoles, inputBarRoles, inputBarSizes } from '../../config/palette';
-import { CONNECT_TO_ADMIN_MESSAGE } from '../../config/settings';
 import { useFocusKeptIn } from '../../platform/keyboardFocus';
-import { useServices } from '../../platform/ServicesContext';
-import { logUsage } from '../../state/logUsage';
 import type { DisplayMessage } from '../../state/records';
 import {
   makeSelectListEntries,
-  newestEntryOf,
   selectChat,
   selectChatUser,
   selectInputBarMinHeight,
@@ -25,13 +22,8 @@ import { AttachButton } from './attachments/AttachButton';
 import { AttachmentSheet } from './attachments/AttachmentSheet';
 import { inputBarMinHeightOf } from './attachments/inputBarHeight';
 import { PendingAttachmentPreview } from './attachments/PendingAttachmentPreview';
-import {
-  useComposerAttachment,
-  type PhotoViewerNavigation,
-} from './attachments/useComposerAttachment';
-import type { ChatScreenNavigation } from './chatRouteParams';
+import { useAttachmentPicking } from './attachments/useAttachmentPicking';
 import { useChatHeader, type ChatHeaderNavigation } from './header/useChatHeader';
-import { useCloseChat } from './header/useCloseChat';
 import { InputBar } from './InputBar';
 import { MessageList } from './messageList';
 import { LiveSnippetArea } from './prompts/LiveSnippetArea';
@@ -39,51 +31,30 @@ import { PromptPanel } from './prompts/PromptPanel';
 import { selectActivePrompt } from './prompts/promptSelectors';
 import { useCodeDigits } from './prompts/useCodeDigits';
 import { usePredefinedMessages } from './prompts/usePredefinedMessages';
-import { useChatScreenState } from './screenState';
-import { useAppStateTransitions } from './useAppStateTransitions';
-import { useChatSession } from './useChatSession';
-import { useHostReloadEvent } from './useHostReloadEvent';
+import { useChatSession } from './session/useChatSession';
 import { useKeyboardDismissal } from './useKeyboardDismissal';
-import { useSendText } from './useSendText';
 
 const NO_ENTRIES: readonly DisplayMessage[] = Object.freeze([]);
 
-type LiveChatNavigation = ChatScreenNavigation & ChatHeaderNavigation & PhotoViewerNavigation;
+type LiveChatNavigation = ChatHeaderNavigation & PhotoViewerNavigation;
 
 export interface ChatScreenProps<Navigation extends LiveChatNavigation> {
   navigation: Navigation;
 }
 
-/** The live conversation with Pimo and the administrators. */
+/** The live conversation with Pimo and the administrators: a view over its session. */
 export function ChatScreen<Navigation extends LiveChatNavigation>({
   navigation,
 }: ChatScreenProps<Navigation>) {
-  const { hostBridge, usageLog } = useServices();
-  const [state, screen] = useChatScreenState();
-  const { reloadChat, confirmNewChat, live, isRestored } = useChatSession(screen, navigation);
-
-  useAppStateTransitions({
-    onBecameActive: () => {
-      void reloadChat(false);
-      hostBridge.markAsRead();
-      hostBridge.setChatScreenHadBeenSeen();
-    },
-    onLeftForeground: () => screen.update({ canReload: false }),
-  });
-  useHostReloadEvent(() => {
-    if (screen.current().canReload) void reloadChat(false);
-  });
+  const [session, state] = useChatSession(navigation);
+  useChatHeader(navigation, session);
 
   const selectEntries = useMemo(makeSelectListEntries, []);
   const memberNric = state.user?.nric ?? null;
   const entries = useSelector((root: RootState) =>
     selectEntries(root, { isNewChat: state.newChat, memberNric }),
   );
-  const shownEntries = isRestored ? entries : NO_ENTRIES;
-  const newestEntry = useRef<DisplayMessage | null>(null);
-  useEffect(() => {
-    newestEntry.current = newestEntryOf(shownEntries);
-  }, [shownEntries]);
+  const shownEntries = state.isRestored ? entries : NO_ENTRIES;
 
   const chatUser = useSelector(selectChatUser);
   const onFileAction = useAttachmentActions();
@@ -96,38 +67,13 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
   const hasChat = useSelector(selectChat) !== null;
   const codeDigits = useCodeDigits();
   const predefined = usePredefinedMessages();
-  const resetInput = useCallback(() => screen.update({ text: null }), [screen]);
-  const attachment = useComposerAttachment(navigation, resetInput);
+  const picking = useAttachmentPicking(session.attach);
   const minHeight = inputBarMinHeightOf({
     promptMinHeight: prompt.isUnanswerable ? inputBarSizes.minHeight : promptMinHeight,
-    pending: attachment.pending,
-    documentRowHeight: attachment.documentRowHeight,
+    pending: state.pending,
+    documentRowHeight: state.documentRowHeight,
   });
-
-  const sendText = useSendText({
-    screen,
-    navigation,
-    live,
-    newestEntry: useCallback(() => newestEntry.current, []),
-  });
-  const { hasPending, sendAttachment } = attachment;
-  const onSendPressed = useCallback(() => {
-    logUsage(usageLog, 'Chat_SendAction');
-    if (hasPending()) {
-      void sendAttachment();
-      return;
-    }
-    const text = screen.current().text;
-    // Sent exactly as typed: spaces too.
-    if (text) void sendText(text);
-  }, [hasPending, screen, sendAttachment, sendText, usageLog]);
-  const confirmClose = useCloseChat(screen, navigation);
-  useChatHeader(navigation, {
-    onClosePressed: confirmClose,
-    onConnectToAdminChosen: () => void sendText(CONNECT_TO_ADMIN_MESSAGE),
-  });
-  const onTextChanged = useCallback((text: string) => screen.update({ text }), [screen]);
-  const onRatingClosed = useCallback(() => screen.update({ showRatingModal: false }), [screen]);
+  const onSendPressed = useCallback(() => void session.send(), [session]);
   // A send empties the composer and takes "Send" away; an answered prompt takes its panel.
   const answerArea = useRef<View>(null);
   const composer = useRef<TextInput>(null);
@@ -151,19 +97,19 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
           variant={variant}
           minHeight={minHeight}
           text={state.text}
-          onTextChanged={onTextChanged}
+          onTextChanged={session.setText}
           composerRef={composer}
           onSendPressed={onSendPressed}
-          onOpenNewChatPressed={confirmNewChat}
-          attachButton={<AttachButton isDisabled={!hasChat} onPress={attachment.openSheet} />}
+          onOpenNewChatPressed={session.confirmNewChat}
+          attachButton={<AttachButton isDisabled={!hasChat} onPress={picking.openSheet} />}
           attachmentPreview={
-            attachment.pending ? (
+            state.pending ? (
               <PendingAttachmentPreview
-                attachment={attachment.pending}
-                documentRowHeight={attachment.documentRowHeight}
-                onViewPhotoPressed={attachment.onViewPhotoPressed}
-                onRemovePressed={attachment.onRemovePressed}
-                onDocumentNameLaidOut={attachment.onDocumentNameLaidOut}
+                attachment={state.pending}
+                documentRowHeight={state.documentRowHeight}
+                onViewPhotoPressed={session.viewPendingPhoto}
+                onRemovePressed={session.removeAttachment}
+                onDocumentNameLaidOut={session.onDocumentNameLaidOut}
               />
             ) : null
           }
@@ -173,22 +119,22 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
           kind={prompt.kind}
           choices={prompt.choices}
           codeDigits={codeDigits}
-          onSendText={sendText}
+          onSendText={session.sendText}
         />
       </View>
       <AttachmentSheet
-        visible={attachment.isSheetVisible}
-        onChosen={attachment.onSheetChoice}
-        onDismissed={attachment.onSheetDismissed}
+        visible={picking.isSheetVisible}
+        onChosen={picking.onSheetChoice}
+        onDismissed={picking.onSheetDismissed}
       />
       <ModalListPicker
         visible={predefined.showPredefinedMessage}
         title={predefined.predefinedMessageTitle}
         listArray={predefined.predefinedMessageArray}
-        onClick={text => void sendText(text)}
+        onClick={text => void session.sendText(text)}
         onClose={predefined.closePicker}
       />
-      <LiveChatRatingDialog visible={state.showRatingModal} onClose={onRatingClosed} />
+      <LiveChatRatingDialog visible={state.showRatingModal} onClose={session.closeRatingDialog} />
       <LoadingOverlay overlayColor={inputBarRoles.busyBox} />
     </View>
   );

@@ -22,11 +22,10 @@ export function useChatListLoad() {
     if (isLoading.current || !store.getState().user.user) return;
     isLoading.current = true;
     setRefreshing(true);
-    await dispatch(ChatListAction());
+    const outcome = await dispatch(ChatListAction());
     isLoading.current = false;
     setRefreshing(false);
-    const { error } = store.getState().chat;
-    if (error) alertRequestError(alerts, error);
+    if (!outcome.ok) alertRequestError(alerts, outcome.error);
   }, [alerts, dispatch, store]);
 
   useLayoutEffect(() => {

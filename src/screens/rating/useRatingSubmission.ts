@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { useServices } from '../../platform/ServicesContext';
 import { chatRatingCreateAction } from '../../service/chatOperations';
-import type { RootState } from '../../state/slices';
 import type { AppDispatch } from '../../state/store';
 import { useLoaderEvents } from '../../widgets/LoaderEvents';
 import { alertRequestError } from '../../widgets/requestErrorAlert';
@@ -16,24 +15,16 @@ export type SubmitRating = (chatUUID: string, rating: number, comments: string) 
  */
 export function useRatingSubmission(): SubmitRating {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const { alerts } = useServices();
   const loader = useLoaderEvents();
   return useCallback(
     async (chatUUID, rating, comments) => {
       loader.showLoader('Submitting...');
-      try {
-        await dispatch(chatRatingCreateAction(chatUUID, rating, comments));
-      } finally {
-        loader.hideLoader();
-      }
-      const { error } = store.getState().chat;
-      if (error) {
-        alertRequestError(alerts, error);
-        return false;
-      }
-      return true;
+      const outcome = await dispatch(chatRatingCreateAction(chatUUID, rating, comments));
+      loader.hideLoader();
+      if (!outcome.ok) alertRequestError(alerts, outcome.error);
+      return outcome.ok;
     },
-    [alerts, dispatch, loader, store],
+    [alerts, dispatch, loader],
   );
 }

@@ -5,13 +5,12 @@ import {
   CHAT_STATUS_CODE_ON_GOING,
 } from '../../../config/codes';
 import { MEMBER_DETAILS, VIP_DETAILS, makeChat, statusEntry } from '../../../test/records';
-import type { ChatRouteParams } from '../chatRouteParams';
-import { headerContentOf } from './headerContent';
+import { headerContentOf, type HeaderSource } from './headerContent';
 
 const chatIn = (code: number) => makeChat({ status: statusEntry(code) });
 
 describe('the header content', () => {
-  test.each<[string, ChatRouteParams | undefined, [boolean, boolean, boolean]]>([
+  test.each<[string, HeaderSource | undefined, [boolean, boolean, boolean]]>([
     ['a visitor without a chat', undefined, [false, false, false]],
     ['a visitor with a chat', { chat: chatIn(CHAT_STATUS_CODE_BOT) }, [false, false, false]],
     ['a member, no chat yet', { loggedInUser: MEMBER_DETAILS }, [true, false, false]],

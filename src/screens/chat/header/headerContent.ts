@@ -1,6 +1,7 @@
+import { createSelector } from 'reselect';
 import { CHAT_STATUS_CODE_BOT, CHAT_STATUS_CODE_CLOSED, codeOf } from '../../../config/codes';
-import { isRecord } from '../../../config/isRecord';
-import type { ChatRouteParams } from '../chatRouteParams';
+import type { Chat, UserDetails } from '../../../state/records';
+import type { ChatSessionSnapshot } from '../session/snapshot';
 
 /** What the chat's header offers at its right; a visitor's header has nothing there. */
 export interface HeaderContent {
@@ -10,14 +11,16 @@ export interface HeaderContent {
   hasConnectToAdmin: boolean;
 }
 
-/**
- * Read from the route's parameters alone, which the screen sets after each reload,
- * creation and close: a chat pushed on the live channel changes nothing here.
- */
-export function headerContentOf(params: ChatRouteParams | undefined): HeaderContent {
-  const member = params?.loggedInUser;
-  if (!isRecord(member)) return { hasMenu: false, hasClose: false, hasConnectToAdmin: false };
-  const chat = isRecord(params?.chat) ? params.chat : null;
+/** What the header is drawn from: the member, and the chat as of the last reload, creation or close. */
+export interface HeaderSource {
+  loggedInUser?: UserDetails | null;
+  chat?: Chat | null;
+}
+
+export function headerContentOf(source: HeaderSource | undefined): HeaderContent {
+  const member = source?.loggedInUser;
+  if (!member) return { hasMenu: false, hasClose: false, hasConnectToAdmin: false };
+  const chat = source.chat ?? null;
   const status = chat === null ? undefined : codeOf(chat.status);
   return {
     hasMenu: true,
@@ -26,3 +29,12 @@ export function headerContentOf(params: ChatRouteParams | undefined): HeaderCont
       member.allowVIPChat === true && (chat === null || status === CHAT_STATUS_CODE_BOT),
   };
 }
+
+/** The header's content from the session: a chat pushed on the live channel changes nothing here. */
+export const selectHeaderContent = createSelector(
+  [
+    (snapshot: ChatSessionSnapshot) => snapshot.loggedInUser,
+    (snapshot: ChatSessionSnapshot) => snapshot.headerChat,
+  ],
+  (loggedInUser, chat) => headerContentOf({ loggedInUser, chat }),
+);

@@ -1,48 +1,39 @@
-import { useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { ChatRouteParams } from '../chatRouteParams';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChatSession } from '../session/chatSession';
 import { ChatHeaderRight } from './ChatHeaderRight';
-import { headerContentOf } from './headerContent';
+import { selectHeaderContent } from './headerContent';
 
-/** What the header needs of the navigation besides the route's parameters. */
+/** What the header needs of the navigation. */
 export interface ChatHeaderNavigation {
   setOptions(options: { headerRight?: () => ReactNode }): void;
   push(name: 'ChatList'): void;
 }
 
-export interface ChatHeaderHandlers {
-  onClosePressed(): void;
-  onConnectToAdminChosen(): void;
-}
-
 interface ChatHeaderActionsProps {
-  handlers: { current: ChatHeaderHandlers };
+  session: ChatSession;
   navigation: ChatHeaderNavigation;
 }
 
-/** Drawn in the header, which reads the chat route's parameters as the screen last set them. */
-function ChatHeaderActions({ handlers, navigation }: ChatHeaderActionsProps) {
-  const route = useRoute();
-  const content = headerContentOf(route.params as ChatRouteParams | undefined);
+/** Drawn in the header, from the session's member and header chat. */
+function ChatHeaderActions({ session, navigation }: ChatHeaderActionsProps) {
+  const content = useSyncExternalStore(session.subscribe, () =>
+    selectHeaderContent(session.getSnapshot()),
+  );
   return (
     <ChatHeaderRight
       content={content}
-      onClosePressed={() => handlers.current.onClosePressed()}
+      onClosePressed={session.confirmClose}
       onViewChatListChosen={() => navigation.push('ChatList')}
-      onConnectToAdminChosen={() => handlers.current.onConnectToAdminChosen()}
+      onConnectToAdminChosen={() => void session.connectToAdmin()}
     />
   );
 }
 
-/** Puts the member's controls into the chat route's header, acting on this screen. */
-export function useChatHeader(navigation: ChatHeaderNavigation, handlers: ChatHeaderHandlers) {
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
+/** Puts the member's controls into the chat route's header, acting on the screen's session. */
+export function useChatHeader(navigation: ChatHeaderNavigation, session: ChatSession) {
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <ChatHeaderActions handlers={latest} navigation={navigation} />,
+      headerRight: () => <ChatHeaderActions session={session} navigation={navigation} />,
     });
-  }, [navigation]);
+  }, [navigation, session]);
 }

@@ -1,6 +1,6 @@
-import { isRecord } from '../../config/isRecord';
-import type { HostBridge } from '../../platform/hostBridge/types';
-import type { ChatUser, UserDetails } from '../../state/records';
+import { isRecord } from '../../../config/isRecord';
+import type { HostBridge } from '../../../platform/hostBridge/types';
+import type { ChatUser, UserDetails } from '../../../state/records';
 
 export type HostMemberAnswer =
   { ok: true; member: UserDetails | null } | { ok: false; error: unknown };
