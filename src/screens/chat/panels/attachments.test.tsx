@@ -38,8 +38,6 @@ const barHeight = () => screen.getByTestId('chat-input-bar').props.style;
 async function startInChat(): Promise<LiveChatClient> {
   members += 1;
   const member = { ...MEMBER_DETAILS, nric: `S80000${String(members).padStart(2, '0')}J` };
-  // A member the host reports is one the service knows, so the login at start succeeds.
-  service.db.addMember({ ...member, name: 'Alice Tan', birthDate: null, allowVIPChat: false });
   const client = await startLiveChatClient(service, member);
   await fireEvent.changeText(screen.getByLabelText('Message'), 'Hi');
   await press('Send');

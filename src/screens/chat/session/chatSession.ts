@@ -135,8 +135,9 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   }
 
   /**
-   * Logs the member in. A failure is told once however many logins fail in a row; a
-   * member's own action that waits for a login is told each time.
+   * Logs the member in. A failure matters only while the member has a chat to go on
+   * with (the first message of a new chat brings its own token): it is told once however
+   * many logins fail in a row, and each time a member's own action waits for a login.
    */
   function logIn(member: UserDetails): Promise<Outcome<ChatUser>> {
     const count = servingCount();
@@ -145,7 +146,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
       if (isServing(count)) {
         hasLoginFailed = !outcome.ok;
         if (outcome.ok) isLoginFailureShown = false;
-        else showLoginFailure(outcome.error, false);
+        else if (currentChat() !== null) showLoginFailure(outcome.error, false);
       }
       return outcome;
     });

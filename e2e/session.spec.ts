@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test';
+import { HostPage } from './hostPage';
+import { ADMIN_HEADERS, BOT_QUESTION, admin } from './referenceService';
+
+const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/admin/api/faults', { headers: ADMIN_HEADERS });
+});
+
+test('a member whose login fails sees the restored chat, is told once, and answers once it works', async ({
+  page,
+  request,
+}) => {
+  const host = new HostPage(page);
+  const nric = `S5${Date.now() % 1_000_000_000}L`.slice(0, 9);
+  // A first chat makes the member known to the service and leaves a stored copy.
+  await host.open(`?as=member&nric=${nric}`);
+  await host.sendFirstMessage('Before the outage');
+  // Pimo's answer comes well after the copy of the first message was written.
+  await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
+
+  await admin(request, '/faults', {
+    method: 'POST',
+    path: '/api/v1/users/login',
+    count: 2,
+    kind: 'status',
+    status: 500,
+    message: 'Login is resting',
+  });
+  await host.open(`?as=member&nric=${nric}`);
+  await expect(host.client.getByText('Before the outage')).toBeVisible();
+  const alert = host.client.getByRole('dialog', { name: 'Fetch User Failed' });
+  await expect(alert).toContainText('Login is resting');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+
+  const sent = page.waitForRequest(
+    sent => sent.method() === 'POST' && sent.url().endsWith('/api/v1/messages'),
+  );
+  // Pimo asks a choice; the answer goes out as the member's message, with her own token.
+  await host.client.getByRole('button', { name: 'Opening hours' }).click();
+  const token = (await sent).headers()['accesstoken'];
+  expect(token).toBeTruthy();
+  expect(token).not.toBe(APP_TOKEN);
+  await expect(host.client.getByText('Opening hours', { exact: true })).toBeVisible();
+  await expect(host.client.getByRole('dialog', { name: 'Fetch User Failed' })).toHaveCount(0);
+});
+
+test('text typed while a send is held up stays in the composer', async ({ page, request }) => {
+  const host = new HostPage(page);
+  await host.open('?as=visitor');
+  await host.sendFirstMessage('Hello');
+  await admin(request, '/faults', {
+    method: 'POST',
+    path: '/api/v1/messages',
+    count: 1,
+    kind: 'delay',
+    ms: 4000,
+  });
+  const composer = host.client.getByRole('textbox', { name: 'Message' });
+  await composer.fill('Held up');
+  await host.client.getByRole('button', { name: 'Send' }).click();
+  // The member writes the next message over the one on its way.
+  await composer.focus();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('Typed meanwhile');
+  await expect(host.client.getByText('Held up')).toBeVisible({ timeout: 10_000 });
+  await expect(composer).toHaveValue('Typed meanwhile');
+});
