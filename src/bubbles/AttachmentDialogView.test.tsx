@@ -149,11 +149,31 @@ describe('thumbnails', () => {
     });
   });
 
-  it('of a media link is the link itself, requested without the token', async () => {
-    await renderBubble(
-      entryOf({ typeCode: TYPE_MEDIALINK, message: 'https://images.example/cat.jpg' }),
-    );
-    expect(sourceOf()).toEqual({ uri: 'https://images.example/cat.jpg' });
+  it.each([
+    ['elsewhere', 'https://images.example/cat.jpg'],
+    ["on the service's own origin", 'http://127.0.0.1:9/api/v1/messages/other-1?size=m'],
+  ])('of a media link %s is the link itself, requested without the token', async (_case, link) => {
+    await renderBubble(entryOf({ typeCode: TYPE_MEDIALINK, message: link }));
+    expect(sourceOf()).toEqual({ uri: link });
+  });
+
+  it.each([
+    ['..', null],
+    ['.', null],
+    ['', null],
+    ['a/b', 'http://127.0.0.1:9/api/v1/messages/a%2Fb?size=m'],
+    ['a?b', 'http://127.0.0.1:9/api/v1/messages/a%3Fb?size=m'],
+  ])('of a stored file with the uuid %j comes from %p', async (uuid, uri) => {
+    for (const [typeCode, label] of [
+      [TYPE_MEDIA, 'Photo Bill.pdf'],
+      [TYPE_DOCUMENT, 'Document Bill.pdf'],
+    ] as const) {
+      const { view } = await renderBubble(entryOf({ typeCode, uuid, filename: 'Bill.pdf' }));
+      // Without an address the bubble stands with its fallback and asks for nothing.
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading-image')?.props.source.uri ?? null).toBe(uri);
+      await view.unmount();
+    }
   });
 
   it('show the indicator until the image arrives, keep it when it never does, and drop it after', async () => {
