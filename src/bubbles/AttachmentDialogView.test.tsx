@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import {
   CONTEXT_BOT,
   TYPE_DATEREQUEST,
@@ -17,7 +18,7 @@ import type { ChatUser, DisplayMessage } from '../state/records';
 import { TYPING_PLACEHOLDER } from '../state/selectors';
 import { bubbleProviders } from '../test/bubbleProviders';
 import { makeChat, makeMessage, makeUser, type MessageOverrides } from '../test/records';
-import { TEST_APP_ACCESS_TOKEN } from '../test/services';
+import { TEST_APP_ACCESS_TOKEN, type MemoryServices } from '../test/services';
 import { AttachmentDialogView, type FileActionRequest } from './AttachmentDialogView';
 
 const entryOf = (overrides: MessageOverrides): DisplayMessage =>
@@ -256,4 +257,75 @@ describe('typing dots', () => {
     await view.unmount();
     expect(clearInterval).toHaveBeenCalledWith(dotTimers[0]);
   });
+});
+
+describe('drawn sizes and timings', () => {
+  const drawnStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  /** How often the menu opened: first after a press held 399 ms, then after one held 400 ms. */
+  async function menuOpeningsAfterLongPresses(services: MemoryServices) {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const openings = () =>
+        services.usageLog.events.filter(name => name === 'AttachmentDialogView_OpenMenuAction')
+          .length;
+      const seen: number[] = [];
+      for (const duration of [399, 400]) {
+        await user.longPress(screen.getByLabelText('Hello'), { duration });
+        seen.push(openings());
+      }
+      return seen;
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
+  it.each([
+    [
+      'a long press opens the menu at 400 ms, not before',
+      { message: 'Hello' },
+      menuOpeningsAfterLongPresses,
+      [0, 1],
+    ],
+    [
+      'the bubble menu is 110 wide',
+      { message: 'Hello' },
+      async () => {
+        await longPress('Hello');
+        return StyleSheet.flatten(screen.getByLabelText('Message options').props.style).width;
+      },
+      110,
+    ],
+    [
+      'a thumbnail is 150 by 100',
+      { typeCode: TYPE_MEDIA },
+      async () => [drawnStyle('loading-image').width, drawnStyle('loading-image').height],
+      [150, 100],
+    ],
+    [
+      'a document preview is 37.5 wide',
+      { typeCode: TYPE_DOCUMENT, filename: 'report.pdf' },
+      async () => drawnStyle('loading-image').width,
+      37.5,
+    ],
+    [
+      'a file name leaves 130 of the window beside it',
+      { typeCode: TYPE_DOCUMENT, filename: 'report.pdf' },
+      async () =>
+        Dimensions.get('window').width -
+        StyleSheet.flatten(screen.getByText('report.pdf').props.style).maxWidth,
+      130,
+    ],
+  ])(
+    '%s',
+    async (
+      _case,
+      overrides: MessageOverrides,
+      read: (services: MemoryServices) => Promise<unknown>,
+      expected,
+    ) => {
+      const { services } = await renderBubble(entryOf(overrides));
+      expect(await read(services)).toEqual(expected);
+    },
+  );
 });
