@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { overlayRoles } from '../config/palette';
+import { overlayRoles, overlaySizes } from '../config/palette';
 import { useFocusTaken } from '../platform/keyboardFocus';
 import { useServices } from '../platform/ServicesContext';
 import { LOADING_EFFECT_EVENT, type LoadingEffect } from './LoaderEvents';
@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 8, textAlign: 'center' },
+  title: { marginTop: overlaySizes.busyTitleGap, textAlign: 'center' },
 });
