@@ -110,3 +110,45 @@ test('a member opens a photo from the cache, also after a reload, and saves a do
 
   expect(fileFetches).toEqual([`/api/v1/messages/${photoUuid}`, `/api/v1/messages/${reportUuid}`]);
 });
+
+test('Enter twice on a document bubble starts one download; the busy box holds the keyboard meanwhile', async ({
+  page,
+  request,
+}) => {
+  const { host, uuid } = await startMemberChat(page);
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  const termsUuid = await adminSends(request, uuid, {
+    name: 'terms.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n% the terms\n'),
+  });
+
+  // The file's answer waits until both presses are in.
+  let release = () => {};
+  const released = new Promise<void>(resolve => {
+    release = resolve;
+  });
+  const fileFetches: string[] = [];
+  await page.route(/\/api\/v1\/messages\/[^/?]+$/, async route => {
+    fileFetches.push(new URL(route.request().url()).pathname);
+    await released;
+    await route.continue();
+  });
+
+  const terms = host.client.getByRole('button', { name: /Document terms\.pdf/ });
+  await terms.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  const busy = host.client.getByRole('progressbar', { name: 'Loading...' });
+  await expect(busy).toBeFocused();
+  await page.keyboard.press('Enter');
+
+  const viewerTab = page.waitForEvent('popup');
+  release();
+  await viewerTab;
+  await expect(busy).toHaveCount(0);
+  await expect(terms).toBeFocused();
+  expect(fileFetches).toEqual([`/api/v1/messages/${termsUuid}`]);
+  await expect(host.client.getByRole('dialog')).toHaveCount(0);
+  await expect(host.entries('usage', 'AttachmentDialogView_OpenAttachmentAction')).toHaveCount(1);
+});

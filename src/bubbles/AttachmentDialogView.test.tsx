@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import {
   CONTEXT_BOT,
   TYPE_DATEREQUEST,
@@ -17,7 +18,7 @@ import type { ChatUser, DisplayMessage } from '../state/records';
 import { TYPING_PLACEHOLDER } from '../state/selectors';
 import { bubbleProviders } from '../test/bubbleProviders';
 import { makeChat, makeMessage, makeUser, type MessageOverrides } from '../test/records';
-import { TEST_APP_ACCESS_TOKEN } from '../test/services';
+import { TEST_APP_ACCESS_TOKEN, type MemoryServices } from '../test/services';
 import { AttachmentDialogView, type FileActionRequest } from './AttachmentDialogView';
 
 const entryOf = (overrides: MessageOverrides): DisplayMessage =>
@@ -149,11 +150,31 @@ describe('thumbnails', () => {
     });
   });
 
-  it('of a media link is the link itself, requested without the token', async () => {
-    await renderBubble(
-      entryOf({ typeCode: TYPE_MEDIALINK, message: 'https://images.example/cat.jpg' }),
-    );
-    expect(sourceOf()).toEqual({ uri: 'https://images.example/cat.jpg' });
+  it.each([
+    ['elsewhere', 'https://images.example/cat.jpg'],
+    ["on the service's own origin", 'http://127.0.0.1:9/api/v1/messages/other-1?size=m'],
+  ])('of a media link %s is the link itself, requested without the token', async (_case, link) => {
+    await renderBubble(entryOf({ typeCode: TYPE_MEDIALINK, message: link }));
+    expect(sourceOf()).toEqual({ uri: link });
+  });
+
+  it.each([
+    ['..', null],
+    ['.', null],
+    ['', null],
+    ['a/b', 'http://127.0.0.1:9/api/v1/messages/a%2Fb?size=m'],
+    ['a?b', 'http://127.0.0.1:9/api/v1/messages/a%3Fb?size=m'],
+  ])('of a stored file with the uuid %j comes from %p', async (uuid, uri) => {
+    for (const [typeCode, label] of [
+      [TYPE_MEDIA, 'Photo Bill.pdf'],
+      [TYPE_DOCUMENT, 'Document Bill.pdf'],
+    ] as const) {
+      const { view } = await renderBubble(entryOf({ typeCode, uuid, filename: 'Bill.pdf' }));
+      // Without an address the bubble stands with its fallback and asks for nothing.
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading-image')?.props.source.uri ?? null).toBe(uri);
+      await view.unmount();
+    }
   });
 
   it('show the indicator until the image arrives, keep it when it never does, and drop it after', async () => {
@@ -236,4 +257,75 @@ describe('typing dots', () => {
     await view.unmount();
     expect(clearInterval).toHaveBeenCalledWith(dotTimers[0]);
   });
+});
+
+describe('drawn sizes and timings', () => {
+  const drawnStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  /** How often the menu opened: first after a press held 399 ms, then after one held 400 ms. */
+  async function menuOpeningsAfterLongPresses(services: MemoryServices) {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const openings = () =>
+        services.usageLog.events.filter(name => name === 'AttachmentDialogView_OpenMenuAction')
+          .length;
+      const seen: number[] = [];
+      for (const duration of [399, 400]) {
+        await user.longPress(screen.getByLabelText('Hello'), { duration });
+        seen.push(openings());
+      }
+      return seen;
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
+  it.each([
+    [
+      'a long press opens the menu at 400 ms, not before',
+      { message: 'Hello' },
+      menuOpeningsAfterLongPresses,
+      [0, 1],
+    ],
+    [
+      'the bubble menu is 110 wide',
+      { message: 'Hello' },
+      async () => {
+        await longPress('Hello');
+        return StyleSheet.flatten(screen.getByLabelText('Message options').props.style).width;
+      },
+      110,
+    ],
+    [
+      'a thumbnail is 150 by 100',
+      { typeCode: TYPE_MEDIA },
+      async () => [drawnStyle('loading-image').width, drawnStyle('loading-image').height],
+      [150, 100],
+    ],
+    [
+      'a document preview is 37.5 wide',
+      { typeCode: TYPE_DOCUMENT, filename: 'report.pdf' },
+      async () => drawnStyle('loading-image').width,
+      37.5,
+    ],
+    [
+      'a file name leaves 130 of the window beside it',
+      { typeCode: TYPE_DOCUMENT, filename: 'report.pdf' },
+      async () =>
+        Dimensions.get('window').width -
+        StyleSheet.flatten(screen.getByText('report.pdf').props.style).maxWidth,
+      130,
+    ],
+  ])(
+    '%s',
+    async (
+      _case,
+      overrides: MessageOverrides,
+      read: (services: MemoryServices) => Promise<unknown>,
+      expected,
+    ) => {
+      const { services } = await renderBubble(entryOf(overrides));
+      expect(await read(services)).toEqual(expected);
+    },
+  );
 });

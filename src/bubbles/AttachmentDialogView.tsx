@@ -1,5 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { bubbleSizes } from '../config/palette';
 import { useServiceSettings } from '../config/ServiceSettingsContext';
 import { useServices } from '../platform/ServicesContext';
 import { logUsage } from '../state/logUsage';
@@ -139,5 +140,9 @@ export function AttachmentDialogView<Navigation>({
 }
 
 const styles = StyleSheet.create({
-  missingImage: { width: THUMBNAIL_WIDTH, height: THUMBNAIL_HEIGHT, margin: 5 },
+  missingImage: {
+    width: THUMBNAIL_WIDTH,
+    height: THUMBNAIL_HEIGHT,
+    margin: bubbleSizes.thumbnailMargin,
+  },
 });

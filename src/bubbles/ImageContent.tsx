@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colourRoles } from '../config/palette';
+import { bubbleSizes, colourRoles } from '../config/palette';
 import type { ImageRequest } from '../platform/authImage/types';
 import { LoadingImage } from './LoadingImage';
 
@@ -22,5 +22,5 @@ export function ImageContent({ request }: { request: ImageRequest }) {
 
 const styles = StyleSheet.create({
   image: { borderRadius: THUMBNAIL_RADIUS },
-  box: { borderRadius: THUMBNAIL_RADIUS, margin: 5 },
+  box: { borderRadius: THUMBNAIL_RADIUS, margin: bubbleSizes.thumbnailMargin },
 });

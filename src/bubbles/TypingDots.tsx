@@ -1,7 +1,7 @@
 import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colourRoles } from '../config/palette';
+import { bubbleSizes, colourRoles } from '../config/palette';
 
 export const TYPING_DOT_INTERVAL_MS = 300;
 const DOTS = [0, 1, 2] as const;
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: bubbleSizes.typingDotsPaddingVertical,
   },
 });

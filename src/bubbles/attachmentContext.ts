@@ -5,7 +5,7 @@ import type { LoaderEvents } from '../widgets/LoaderEvents';
 import type { AttachmentFile } from './attachmentFile';
 import type { PhotoViewerParams } from './PhotoViewer';
 
-/** The part of the screen stack the file actions use. */
+/** The part of the screen stack that opens the photo viewer, for the file actions and the composer. */
 export interface PhotoViewerNavigation {
   push(name: 'PhotoViewer', params: PhotoViewerParams): void;
 }

@@ -1,3 +1,4 @@
+import { addressSegment } from '../config/addressSegment';
 import { TYPE_MEDIALINK, codeOf } from '../config/codes';
 import { joinPath } from '../config/pathSegment';
 import type { ServiceSettings } from '../config/settings';
@@ -44,17 +45,19 @@ const NETWORK_ADDRESS = /^https?:\/\/[^/?#]+/i;
 /**
  * A stored file is fetched from the service with the member's (or the application's)
  * token; a media link from the link itself, without it, so that the token never goes
- * anywhere but the service.
+ * anywhere but the service. Null for a stored file whose uuid cannot form its address.
  */
 function sourceOf(
   uuid: string,
   link: string | null,
   userAccess: ChatUser | null,
   settings: ServiceSettings,
-): AttachmentSource {
+): AttachmentSource | null {
   if (link !== null) return { url: link, headers: {} };
+  const segment = addressSegment(uuid);
+  if (segment === null) return null;
   return {
-    url: `${settings.BASE_URL_API}/messages/${encodeURIComponent(uuid)}`,
+    url: `${settings.BASE_URL_API}/messages/${segment}`,
     headers: { Accesstoken: thumbnailToken(userAccess, settings) },
   };
 }
@@ -77,18 +80,17 @@ export function attachmentFileOf(
       reason: 'This attachment cannot be opened: its link is not a web address.',
     };
   }
+  const source = sourceOf(uuid, link, userAccess, settings);
+  if (source === null) {
+    return { ok: false, reason: 'This attachment cannot be opened: its message id is not usable.' };
+  }
   const fileName = nonEmptyText(message.filename) ?? (link === null ? null : linkFileName(link));
   if (fileName === null) {
     return { ok: false, reason: 'This attachment cannot be opened: it has no file name.' };
   }
   return {
     ok: true,
-    file: {
-      uuid,
-      fileName,
-      mimeType: nonEmptyText(message.mimeType),
-      source: sourceOf(uuid, link, userAccess, settings),
-    },
+    file: { uuid, fileName, mimeType: nonEmptyText(message.mimeType), source },
   };
 }
 

@@ -224,6 +224,8 @@ describe('fetch or reuse', () => {
   test.each([
     ['no uuid', imageMessage({ uuid: undefined }), 'its message has no id'],
     ['an empty uuid', imageMessage({ uuid: '' }), 'its message has no id'],
+    ['the uuid ".."', documentMessage({ uuid: '..' }), 'its message id is not usable'],
+    ['the uuid "."', imageMessage({ uuid: '.' }), 'its message id is not usable'],
     ['no file name', documentMessage({ filename: undefined }), 'it has no file name'],
     ['an empty file name', documentMessage({ filename: '' }), 'it has no file name'],
     ['a blank file name', documentMessage({ filename: '  ' }), 'it has no file name'],
@@ -266,6 +268,7 @@ describe('names from the service stay inside their folder', () => {
   test.each([
     ['../../x', 'x'],
     ['a/b', 'a_b'],
+    ['a?b', 'a?b'],
     ['..\\..', 'file'],
   ])(
     'the uuid %j becomes the one folder %j, and one segment of the address',

@@ -1,3 +1,4 @@
+import { addressSegment } from '../config/addressSegment';
 import { TYPE_DOCUMENT, TYPE_MEDIA, TYPE_MEDIALINK, codeOf } from '../config/codes';
 import type { ServiceSettings } from '../config/settings';
 import type { ImageRequest } from '../platform/authImage/types';
@@ -16,7 +17,7 @@ export function thumbnailToken(userAccess: ChatUser | null, settings: ServiceSet
 /**
  * Where a bubble's thumbnail comes from: a stored image or document from the service,
  * with the token; a media link from the link itself, without it. Null when the
- * message names nothing to fetch.
+ * message names nothing to fetch, or its uuid cannot form the address.
  */
 export function thumbnailRequestOf(
   message: Message,
@@ -30,10 +31,10 @@ export function thumbnailRequestOf(
     return link === null ? null : { uri: link };
   }
   if (code !== TYPE_MEDIA && code !== TYPE_DOCUMENT) return null;
-  const uuid = nonEmptyText(message.uuid);
-  if (uuid === null) return null;
+  const segment = addressSegment(message.uuid);
+  if (segment === null) return null;
   return {
-    uri: `${settings.BASE_URL_API}/messages/${encodeURIComponent(uuid)}?size=m`,
+    uri: `${settings.BASE_URL_API}/messages/${segment}?size=m`,
     headers: { Accesstoken: thumbnailToken(userAccess, settings) },
   };
 }

@@ -53,6 +53,40 @@ describe('bubble taps and menu entries', () => {
     expect(fileRequests('img-1')).toHaveLength(1);
   });
 
+  it('start one action for a double activation: the second, while the first is under way, does nothing', async () => {
+    let release = () => {};
+    const held = new Promise<void>(resolve => {
+      release = resolve;
+    });
+    server.respond(async () => {
+      await held;
+      return { status: 200, body: '%PDF' };
+    });
+    const stack = await openPastChat(new MemoryFiles());
+    const document = screen.getByRole('button', { name: /Document report\.pdf/ });
+    await fireEvent.press(document);
+    await waitFor(() => expect(fileRequests('doc-1')).toHaveLength(1));
+    await fireEvent.press(document);
+    await fireEvent(document, 'accessibilityAction', { nativeEvent: { actionName: 'Download' } });
+    release();
+    const views = () => stack.services.files.calls.filter(call => call.step === 'view');
+    await waitFor(() => expect(views()).toHaveLength(1));
+
+    expect(fileRequests('doc-1')).toHaveLength(1);
+    expect(stack.services.alerts.shown).toEqual([]);
+    expect(
+      stack.services.usageLog.events.filter(name => name.startsWith('AttachmentDialogView_')),
+    ).toEqual([
+      'AttachmentDialogView_OpenAttachmentAction',
+      'AttachmentDialogView_ViewDocumentAction',
+    ]);
+
+    // Once it has ended, the bubble takes the next action again, from the cache.
+    await fireEvent.press(document);
+    await waitFor(() => expect(views()).toHaveLength(2));
+    expect(fileRequests('doc-1')).toHaveLength(1);
+  });
+
   it('offer the menu entries to a screen reader as actions, which run them straight away', async () => {
     const stack = await openPastChat(new MemoryFiles());
     const document = screen.getByRole('button', { name: /Document report\.pdf/ });

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../state/store';
 import type { PhotoViewerNavigation } from './attachmentContext';
@@ -30,15 +30,22 @@ function usePhotoViewerNavigation(): PhotoViewerNavigation {
 /**
  * The bubbles' taps and file menu entries, for a message list on a screen of the stack.
  * The member is read from the store when an action starts, so the handler stays the
- * same across logins and the list's rows need not redraw.
+ * same across logins and the list's rows need not redraw. One action runs at a time:
+ * an activation while one is under way (a second key press reaches the bubble before
+ * the busy box) starts nothing, as two downloads into one cached copy would collide.
  */
 export function useAttachmentActions(): FileActionHandler {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = usePhotoViewerNavigation();
+  const isRunning = useRef(false);
   return useCallback(
     ({ action, message }) => {
+      if (isRunning.current) return;
+      isRunning.current = true;
       const flags = flagsFor(action, bubbleKindOf(message) === 'image');
-      void dispatch(attachmentAction(message, flags, navigation));
+      void dispatch(attachmentAction(message, flags, navigation)).finally(() => {
+        isRunning.current = false;
+      });
     },
     [dispatch, navigation],
   );

@@ -69,6 +69,58 @@ export const sizes = {
   angleRightSize: 30,
 } as const;
 
+/** Spacing in the message bubbles' own content. */
+export const bubbleSizes = {
+  /** Around a thumbnail, drawn or missing. */
+  thumbnailMargin: 5,
+  typingDotsPaddingVertical: 8,
+} as const;
+
+/** Spacing of the message list's rows around the bubbles. */
+export const messageListSizes = {
+  rowGap: 4,
+  senderNameInset: 8,
+  senderNameGap: 2,
+  timeInset: 10,
+  timeGap: 5,
+  dayGapAbove: 5,
+  dayGapBelow: 10,
+  systemBubbleSideMargin: 25,
+  systemBubbleGap: 8,
+  systemBubblePaddingHorizontal: 10,
+  systemBubblePaddingVertical: 5,
+} as const;
+
+/** Spacing in the busy box and the alert dialog. */
+export const overlaySizes = {
+  /** Between the busy box's indicator and its title. */
+  busyTitleGap: 8,
+  alertPaddingTop: 20,
+  alertPaddingHorizontal: 24,
+  alertPaddingBottom: 8,
+  /** Below the alert's title and below its text. */
+  alertTextGap: 12,
+  alertButtonPaddingVertical: 10,
+  alertButtonPaddingHorizontal: 12,
+} as const;
+
+/** Spacing in the chat header's controls and menu. */
+export const headerSizes = {
+  controlPaddingHorizontal: sizes.appPadding / 2,
+} as const;
+
+/** Spacing in the chat list's rows and the rating dialog. */
+export const historySizes = {
+  /** Between the lines of a chat list row. */
+  rowLineGap: 2,
+  faceLabelGap: 4,
+  categoryMargin: 4,
+  categoryPaddingVertical: 6,
+  categoryPaddingHorizontal: 12,
+  commentPadding: 8,
+  dialogButtonPaddingVertical: sizes.appPadding - 4,
+} as const;
+
 /** What each colour is for in the chat list, the past chat viewer and the rating dialog. */
 export const historyRoles = {
   rowPressed: palette.lightestGrey,

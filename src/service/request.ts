@@ -1,4 +1,5 @@
 import type { UnknownAction } from 'redux';
+import { addressSegment } from '../config/addressSegment';
 import type { HttpBody, HttpRequest, HttpResponse } from '../platform/http/types';
 import { logUsage } from '../state/logUsage';
 import type { RequestError } from '../state/records';
@@ -42,18 +43,11 @@ export interface ServiceOperation<Value> {
   failure(error: RequestError): UnknownAction;
 }
 
-/**
- * One path segment made from outside input. Encoding keeps "/", "?" and "#" from
- * changing the address; "." and ".." are refused outright because URL parsers resolve
- * them (even percent-encoded) to another resource, and an empty segment would address
- * the collection instead of one of its members.
- */
+/** `addressSegment`, for a path that throws when outside input cannot form one. */
 export function pathSegment(value: unknown): string {
-  const text = typeof value === 'string' ? value : '';
-  if (text === '' || text === '.' || text === '..') {
-    throw new Error('The identifier cannot be used in an address.');
-  }
-  return encodeURIComponent(text);
+  const segment = addressSegment(value);
+  if (segment === null) throw new Error('The identifier cannot be used in an address.');
+  return segment;
 }
 
 function httpBody(body: RequestBody): HttpBody {

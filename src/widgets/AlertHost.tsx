@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, sizes } from '../config/palette';
+import { overlaySizes, palette, sizes } from '../config/palette';
 import type { AlertButton, AlertFeed, PendingAlert } from '../platform/alerts/types';
 import { useFocusReturn } from '../platform/keyboardFocus';
 
@@ -148,19 +148,26 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     backgroundColor: palette.white,
     borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    paddingTop: overlaySizes.alertPaddingTop,
+    paddingHorizontal: overlaySizes.alertPaddingHorizontal,
+    paddingBottom: overlaySizes.alertPaddingBottom,
   },
   title: {
     fontSize: sizes.appLargeFontSize,
     fontWeight: 'bold',
     color: palette.mainText,
-    marginBottom: 12,
+    marginBottom: overlaySizes.alertTextGap,
   },
-  message: { fontSize: sizes.appFontSize, color: palette.darkGrey, marginBottom: 12 },
+  message: {
+    fontSize: sizes.appFontSize,
+    color: palette.darkGrey,
+    marginBottom: overlaySizes.alertTextGap,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: {
+    paddingVertical: overlaySizes.alertButtonPaddingVertical,
+    paddingHorizontal: overlaySizes.alertButtonPaddingHorizontal,
+  },
   buttonText: { fontSize: sizes.appSmallFontSize, fontWeight: '600', color: palette.button1 },
   cancelText: { color: palette.darkGrey },
   destructiveText: { color: palette.darkRed },

@@ -1,6 +1,14 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { overlayRoles } from '../config/palette';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { overlayRoles, overlaySizes } from '../config/palette';
+import { useFocusTaken } from '../platform/keyboardFocus';
 import { useServices } from '../platform/ServicesContext';
 import { LOADING_EFFECT_EVENT, type LoadingEffect } from './LoaderEvents';
 
@@ -60,6 +68,35 @@ export function LoadingOverlay({
   }
   const shownTitle = title || text;
   return (
+    <BusyLayer
+      title={shownTitle}
+      boxStyle={[
+        styles.box,
+        { width: overlayWidth, height: overlayHeight, backgroundColor: overlayColor },
+      ]}
+    >
+      <ActivityIndicator color={color} size={size} />
+      <Text
+        numberOfLines={textNumberOfLines}
+        style={[styles.title, { color: textColor, fontSize: textFontSize }]}
+      >
+        {shownTitle}
+      </Text>
+    </BusyLayer>
+  );
+}
+
+interface BusyLayerProps {
+  title: string;
+  boxStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The shown layer and its box, which takes the keyboard's focus while it stands. */
+function BusyLayer({ title, boxStyle, children }: BusyLayerProps) {
+  const box = useRef<View>(null);
+  useFocusTaken(box);
+  return (
     <View
       testID="loading-overlay"
       style={styles.layer}
@@ -67,21 +104,15 @@ export function LoadingOverlay({
       onStartShouldSetResponder={() => true}
     >
       <View
+        ref={box}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={shownTitle}
-        style={[
-          styles.box,
-          { width: overlayWidth, height: overlayHeight, backgroundColor: overlayColor },
-        ]}
+        accessibilityLabel={title}
+        // Focused from code only: Tab does not stop on it.
+        tabIndex={-1}
+        style={boxStyle}
       >
-        <ActivityIndicator color={color} size={size} />
-        <Text
-          numberOfLines={textNumberOfLines}
-          style={[styles.title, { color: textColor, fontSize: textFontSize }]}
-        >
-          {shownTitle}
-        </Text>
+        {children}
       </View>
     </View>
   );
@@ -100,5 +131,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 8, textAlign: 'center' },
+  title: { marginTop: overlaySizes.busyTitleGap, textAlign: 'center' },
 });

@@ -25,14 +25,41 @@ export function isFocusUnplaced(): boolean {
   return active === null || active === document.body;
 }
 
+type Replacement = () => HTMLElement | undefined;
+
 /**
  * As an overlay goes: unless something took the focus meanwhile (it is neither unplaced nor
  * still in `overlay`), the focus goes back to `opener`, or, when that control is gone, to
- * the first control of the topmost open modal window.
+ * `replacement`'s control, else to the first control of the topmost open modal window.
  */
-export function returnFocus(opener: Element | null, overlay?: HTMLElement | null): void {
+export function returnFocus(
+  opener: Element | null,
+  overlay?: HTMLElement | null,
+  replacement?: Replacement,
+): void {
   const isUntaken = isFocusUnplaced() || (overlay?.contains(document.activeElement) ?? false);
-  if (isUntaken && !focusIfPossible(opener)) focusTopmostWindow();
+  if (!isUntaken || focusIfPossible(opener)) return;
+  const control = replacement?.();
+  if (control) control.focus();
+  else focusTopmostWindow();
+}
+
+/** The parts watched by `refocusOnRemoval`, each with what takes the focus there. */
+const watchedParts = new Map<HTMLElement, Replacement>();
+
+/**
+ * What takes the focus in the innermost watched part around `control`, for when the
+ * control leaves while the focus is elsewhere (on a busy indicator, say), where the part
+ * cannot tell.
+ */
+export function replacementFor(control: Element | null): Replacement | undefined {
+  let innermost: HTMLElement | undefined;
+  for (const part of watchedParts.keys()) {
+    if (control && part.contains(control) && (!innermost || innermost.contains(part))) {
+      innermost = part;
+    }
+  }
+  return innermost && watchedParts.get(innermost);
 }
 
 /**
@@ -40,10 +67,7 @@ export function returnFocus(opener: Element | null, overlay?: HTMLElement | null
  * leaves the page and the focus falls to the page's body, `replacement()` takes it. The
  * browser tells nobody when the focused element leaves the page.
  */
-export function refocusOnRemoval(
-  part: HTMLElement,
-  replacement: () => HTMLElement | undefined,
-): () => void {
+export function refocusOnRemoval(part: HTMLElement, replacement: Replacement): () => void {
   let focused: Element | null = null;
   const noteFocus = (event: FocusEvent) => {
     focused = event.target instanceof Element ? event.target : null;
@@ -55,7 +79,9 @@ export function refocusOnRemoval(
   });
   part.addEventListener('focusin', noteFocus);
   removals.observe(part, { childList: true, subtree: true });
+  watchedParts.set(part, replacement);
   return () => {
+    watchedParts.delete(part);
     removals.disconnect();
     part.removeEventListener('focusin', noteFocus);
   };
@@ -80,6 +106,13 @@ export function noteOpenWindow(frame: HTMLElement): () => void {
     const at = openWindows.indexOf(frame);
     if (at !== -1) openWindows.splice(at, 1);
   };
+}
+
+/** True when `element` lies in a covered screen (marked aria-hidden) or under an open window. */
+export function isCovered(element: HTMLElement): boolean {
+  if (element.closest('[aria-hidden="true"]')) return true;
+  const topmost = openWindows.filter(frame => frame.isConnected).at(-1);
+  return topmost !== undefined && !topmost.contains(element);
 }
 
 /** Focuses the first control of the topmost window still in the page, if there is one. */

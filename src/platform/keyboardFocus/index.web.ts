@@ -3,11 +3,19 @@ import {
   controlsIn,
   elementOf,
   focusIfPossible,
+  isCovered,
   isFocusUnplaced,
   refocusOnRemoval,
+  replacementFor,
   returnFocus,
 } from './browserFocus';
-import type { UseEscapeBack, UseFocusKeptIn, UseFocusReturn, UseScreenFocus } from './types';
+import type {
+  UseEscapeBack,
+  UseFocusKeptIn,
+  UseFocusReturn,
+  UseFocusTaken,
+  UseScreenFocus,
+} from './types';
 
 // The focus is placed back once the overlay's elements have left the page: by then a
 // control the overlay held has lost the focus, and anything that took it since keeps it.
@@ -18,6 +26,23 @@ export const useFocusReturn = function useFocusReturn() {
     return () => returnFocus(opener);
   }, []);
 } satisfies UseFocusReturn;
+
+/**
+ * Layout effects, so that the focus is on the indicator before the next key arrives and
+ * back on the opener before the indicator leaves the page; anything that took the focus
+ * from the indicator meanwhile keeps it. An opener taken out meanwhile (a prompt's
+ * button, once answered) is replaced as its part would have replaced it.
+ */
+export const useFocusTaken = function useFocusTaken(view) {
+  useLayoutEffect(() => {
+    const indicator = elementOf(view.current);
+    if (!indicator || isCovered(indicator)) return undefined;
+    const opener = document.activeElement;
+    const replacement = replacementFor(opener);
+    indicator.focus();
+    return () => returnFocus(opener, indicator, replacement);
+  }, [view]);
+} satisfies UseFocusTaken;
 
 /**
  * The stack keeps a covered screen in the page, hidden and marked aria-hidden, and moves

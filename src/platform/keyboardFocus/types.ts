@@ -10,6 +10,14 @@ import type { TextInput, View } from 'react-native';
 export type UseFocusReturn = () => void;
 
 /**
+ * For a busy indicator over a screen's content or a window, called once while it stands
+ * with its view: the keyboard's focus moves onto the view, so that keys meant for the
+ * control below reach the indicator instead, and when it goes the focus comes back as
+ * for `UseFocusReturn`. An indicator in a covered screen, or under a window, takes none.
+ */
+export type UseFocusTaken = (view: RefObject<View | null>) => void;
+
+/**
  * For a screen pushed on the stack, called once with its root view: while it shows, the
  * keyboard's focus starts on its first control (the header's back control comes first),
  * and goes back to the control that opened it when it goes, if that control is still there.

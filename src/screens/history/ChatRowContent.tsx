@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { historyRoles, sizes } from '../../config/palette';
+import { historyRoles, historySizes, sizes } from '../../config/palette';
 import type { ChatRowText } from './chatRow';
 
 /** The two columns of a chat list row: who and what on the left, status and when on the right. */
@@ -29,10 +29,14 @@ const styles = StyleSheet.create({
   left: { flex: 1, marginRight: sizes.verticalPadding },
   right: { alignItems: 'flex-end' },
   name: { fontSize: sizes.appFontSize, fontWeight: 'bold', color: historyRoles.rowText },
-  preview: { marginTop: 2, fontSize: sizes.appSmallFontSize, color: historyRoles.rowPreview },
+  preview: {
+    marginTop: historySizes.rowLineGap,
+    fontSize: sizes.appSmallFontSize,
+    color: historyRoles.rowPreview,
+  },
   status: { fontSize: sizes.appSmallFontSize, textAlign: 'right' },
   updated: {
-    marginTop: 2,
+    marginTop: historySizes.rowLineGap,
     fontSize: sizes.appSmallFontSize,
     color: historyRoles.rowPreview,
     textAlign: 'right',

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { CHAT_STATUS_CODE_CLOSED } from '../../config/codes';
 import { createHttpClient } from '../../platform/http/index.web';
@@ -99,6 +100,30 @@ describe('RatingDialog', () => {
     expect(screen.getByRole('radio', { name: 'Excellent' })).not.toBeChecked();
     await submit(services);
     expect(sentBodies()).toEqual([{ chatUUID: 'chat-closed-1', ratings: 1 }]);
+  });
+
+  it('draws the chosen face dark grey on a yellow disc, the other white on light grey', async () => {
+    await showDialog();
+    await choose('Poor');
+    const drawn = (name: string) => {
+      const [glyph, label] = within(screen.getByRole('radio', { name })).getAllByText(/./);
+      const disc = StyleSheet.flatten(glyph.parent?.props.style);
+      return {
+        face: StyleSheet.flatten(glyph.props.style).color,
+        disc: [disc.backgroundColor, disc.borderColor],
+        label: StyleSheet.flatten(label.props.style).color,
+      };
+    };
+    expect(drawn('Poor')).toEqual({
+      face: '#616161',
+      disc: ['#FFCC00', '#FFCC00'],
+      label: '#000000',
+    });
+    expect(drawn('Excellent')).toEqual({
+      face: '#FFFFFF',
+      disc: ['#E0E0E0', '#E0E0E0'],
+      label: '#B9B8BD',
+    });
   });
 
   it('shows a category as pressed while chosen; pressed twice it is not chosen', async () => {

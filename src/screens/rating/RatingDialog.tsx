@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 import { RATING_VALUE_BAD, RATING_VALUE_DEFAULT, RATING_VALUE_GOOD } from '../../config/codes';
-import { historyRoles, sizes } from '../../config/palette';
+import { historyRoles, historySizes, sizes } from '../../config/palette';
 import { ALERT_TITLE_INVALID_INFORMATION } from '../../config/settings';
 import { ModalWindow } from '../../platform/modalWindow';
 import { useServices } from '../../platform/ServicesContext';
@@ -299,7 +299,11 @@ const styles = StyleSheet.create({
     borderColor: historyRoles.faceDiscChosen,
     backgroundColor: historyRoles.faceDiscChosen,
   },
-  faceLabel: { marginTop: 4, fontSize: sizes.appSmallFontSize, color: historyRoles.faceLabel },
+  faceLabel: {
+    marginTop: historySizes.faceLabelGap,
+    fontSize: sizes.appSmallFontSize,
+    color: historyRoles.faceLabel,
+  },
   faceLabelChosen: { color: historyRoles.faceLabelChosen },
   categories: {
     flexDirection: 'row',
@@ -308,9 +312,9 @@ const styles = StyleSheet.create({
     marginBottom: sizes.verticalPadding,
   },
   category: {
-    margin: 4,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
+    margin: historySizes.categoryMargin,
+    paddingVertical: historySizes.categoryPaddingVertical,
+    paddingHorizontal: historySizes.categoryPaddingHorizontal,
     borderRadius: 16,
     backgroundColor: historyRoles.category,
   },
@@ -322,14 +326,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: historyRoles.fieldBorder,
     borderRadius: 4,
-    padding: 8,
+    padding: historySizes.commentPadding,
     fontSize: sizes.appFontSize,
     lineHeight: COMMENT_LINE_HEIGHT,
     color: historyRoles.rowText,
   },
   // The buttons share their row's width and keep the height of their padding.
   buttonRow: { flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', paddingVertical: sizes.appPadding - 4 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: historySizes.dialogButtonPaddingVertical,
+  },
   buttonText: {
     fontSize: sizes.buttonFontSize,
     fontWeight: 'bold',

@@ -1,7 +1,7 @@
 import { FontAwesome } from '@react-native-vector-icons/fontawesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { promptRoles, promptSizes, sizes } from '../../../config/palette';
+import { headerSizes, promptRoles, promptSizes, sizes } from '../../../config/palette';
 import { PopupMenu, PopupMenuEntry } from '../../../widgets/PopupMenu';
 import type { HeaderContent } from './headerContent';
 
@@ -76,9 +76,15 @@ export function ChatHeaderRight({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  control: { paddingHorizontal: sizes.appPadding / 2, paddingVertical: sizes.verticalPadding },
+  control: {
+    paddingHorizontal: headerSizes.controlPaddingHorizontal,
+    paddingVertical: sizes.verticalPadding,
+  },
   closeText: { color: promptRoles.headerText, fontSize: sizes.buttonFontSize },
-  entry: { paddingHorizontal: sizes.appPadding / 2, paddingVertical: sizes.verticalPadding },
+  entry: {
+    paddingHorizontal: headerSizes.controlPaddingHorizontal,
+    paddingVertical: sizes.verticalPadding,
+  },
   entryText: { fontSize: sizes.appFontSize },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: promptRoles.separator },
 });

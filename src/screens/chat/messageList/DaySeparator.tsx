@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { colourRoles, sizes } from '../../../config/palette';
+import { colourRoles, messageListSizes, sizes } from '../../../config/palette';
 
 export function DaySeparator({ label }: { label: string }) {
   return (
@@ -12,8 +12,8 @@ export function DaySeparator({ label }: { label: string }) {
 const styles = StyleSheet.create({
   day: {
     alignSelf: 'center',
-    marginTop: 5,
-    marginBottom: 10,
+    marginTop: messageListSizes.dayGapAbove,
+    marginBottom: messageListSizes.dayGapBelow,
     fontSize: sizes.appSmallFontSize,
     fontWeight: '600',
     color: colourRoles.daySeparator,

@@ -10,7 +10,7 @@ import {
   fileNameOf,
   messageTextOf,
 } from '../../../bubbles/bubbleKind';
-import { colourRoles, sizes } from '../../../config/palette';
+import { colourRoles, messageListSizes, sizes } from '../../../config/palette';
 import { codeOf } from '../../../config/codes';
 import type { ChatUser } from '../../../state/records';
 import { bubbleTimeText, minuteOf } from './bubbleTime';
@@ -130,15 +130,19 @@ export const MessageRow = memo(MessageRowView, isSameDrawing) as typeof MessageR
 const NAME = {
   fontSize: sizes.appSmallFontSize,
   color: colourRoles.senderName,
-  marginHorizontal: 8,
-  marginBottom: 2,
+  marginHorizontal: messageListSizes.senderNameInset,
+  marginBottom: messageListSizes.senderNameGap,
 };
 const BUBBLE = { borderRadius: 15, minHeight: 20, maxWidth: '80%' } as const;
-const TIME = { fontSize: sizes.appSmallFontSize11, marginHorizontal: 10, marginBottom: 5 };
+const TIME = {
+  fontSize: sizes.appSmallFontSize11,
+  marginHorizontal: messageListSizes.timeInset,
+  marginBottom: messageListSizes.timeGap,
+};
 
 const styles = StyleSheet.create({
-  left: { alignItems: 'flex-start', marginBottom: 4 },
-  right: { alignItems: 'flex-end', marginBottom: 4 },
+  left: { alignItems: 'flex-start', marginBottom: messageListSizes.rowGap },
+  right: { alignItems: 'flex-end', marginBottom: messageListSizes.rowGap },
   ownName: { ...NAME, textAlign: 'right' },
   otherName: NAME,
   ownBubble: { ...BUBBLE, backgroundColor: colourRoles.ownBubble },

@@ -1,10 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { messageTextOf } from '../../../bubbles/bubbleKind';
 import { BUBBLE_LINE_HEIGHT } from '../../../bubbles/TextContent';
-import { colourRoles, sizes } from '../../../config/palette';
+import { colourRoles, messageListSizes, sizes } from '../../../config/palette';
 import type { DisplayMessage } from '../../../state/records';
-
-const SIDE_MARGIN = 25;
 
 /**
  * A system message: centred, its sender's name above a grey box of text and time. The
@@ -44,14 +42,22 @@ export function SystemBubble({
 }
 
 const styles = StyleSheet.create({
-  frame: { marginHorizontal: SIDE_MARGIN, marginBottom: 8, alignItems: 'center' },
-  name: { fontSize: sizes.appSmallFontSize, color: colourRoles.senderName, marginBottom: 2 },
+  frame: {
+    marginHorizontal: messageListSizes.systemBubbleSideMargin,
+    marginBottom: messageListSizes.systemBubbleGap,
+    alignItems: 'center',
+  },
+  name: {
+    fontSize: sizes.appSmallFontSize,
+    color: colourRoles.senderName,
+    marginBottom: messageListSizes.senderNameGap,
+  },
   rightName: { alignSelf: 'stretch', textAlign: 'right' },
   box: {
     backgroundColor: colourRoles.systemBubble,
     borderRadius: 15,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: messageListSizes.systemBubblePaddingHorizontal,
+    paddingVertical: messageListSizes.systemBubblePaddingVertical,
     alignItems: 'center',
   },
   text: {

@@ -1,11 +1,10 @@
 import dayjs from 'dayjs';
+import type { BubblePosition } from '../../../bubbles/AttachmentDialogView';
 import { CONTEXT_SYSTEM, CONTEXT_USER, codeOf } from '../../../config/codes';
 import { promptOf } from '../../../config/prompts';
 import { isValidDate, toDate } from '../../../state/dates';
 import type { DisplayMessage } from '../../../state/records';
 import { isWelcomeMessage } from '../../../state/selectors';
-
-export type RowPosition = 'left' | 'right';
 
 /** One drawn entry of the list, with everything that depends on its neighbours. */
 export interface ListRow {
@@ -13,7 +12,7 @@ export interface ListRow {
   key: string;
   entry: DisplayMessage;
   isSystem: boolean;
-  position: RowPosition;
+  position: BubblePosition;
   /** The sender's name above the bubble, or null when the bubble stands alone. */
   senderName: string | null;
   /** The day separator above the row, or null. */
