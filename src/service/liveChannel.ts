@@ -23,7 +23,10 @@ function currentChatUuid(state: RootState): string | undefined {
  * between the chat's creation and the first join. A pushed chat is applied only while
  * it is the current chat: a late push from an earlier room never replaces it.
  */
-export function openLiveConnection(onJoined: () => void): AppThunk<LiveSocket | null> {
+export function openLiveConnection(
+  onJoined: () => void,
+  onPushed: () => void = () => {},
+): AppThunk<LiveSocket | null> {
   return (dispatch, getState, { services, settings }) => {
     if (currentChatUuid(getState()) === undefined) return null;
     const socket = services.liveSockets.open(settings.SOCKET_URL_CHAT);
@@ -38,6 +41,7 @@ export function openLiveConnection(onJoined: () => void): AppThunk<LiveSocket | 
       const uuid = currentChatUuid(getState());
       if (isRecord(chat) && uuid !== undefined && chat.uuid === uuid) {
         dispatch(chatViewSuccess(chat as Chat));
+        onPushed();
       }
     });
     return socket;
@@ -51,7 +55,12 @@ export interface LiveChannel {
   close(): void;
 }
 
-export function createLiveChannel(dispatch: AppDispatch, onJoined: () => void): LiveChannel {
+/** `onPushed` runs after every pushed chat the store took, `onJoined` after every join. */
+export function createLiveChannel(
+  dispatch: AppDispatch,
+  onJoined: () => void,
+  onPushed?: () => void,
+): LiveChannel {
   let socket: LiveSocket | null = null;
   const close = () => {
     socket?.close();
@@ -60,7 +69,7 @@ export function createLiveChannel(dispatch: AppDispatch, onJoined: () => void): 
   return {
     setup() {
       close();
-      socket = dispatch(openLiveConnection(onJoined));
+      socket = dispatch(openLiveConnection(onJoined, onPushed));
     },
     close,
   };

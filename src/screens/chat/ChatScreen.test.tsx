@@ -114,6 +114,13 @@ class StandInService {
       this.chats.get(body.chatUUID)?.messages.push(message);
       return { body: { message } };
     }
+    if (route === 'GET /chats') {
+      const token = request.headers.accesstoken;
+      const chats = [...this.chats.values()].filter(
+        chat => chat.user && tokenOf(chat.user.nric) === token,
+      );
+      return { body: { chats: chats.map(withoutToken) } };
+    }
     const viewed = /^GET \/chats\/([^/]+)$/.exec(route);
     const chat = viewed ? this.chats.get(decodeURIComponent(viewed[1])) : undefined;
     return chat ? { body: { chat: withoutToken(chat) } } : { status: 404 };
@@ -217,9 +224,9 @@ describe('start-up', () => {
       hasWelcome: true,
     },
     {
-      name: 'a member with nothing stored logs in and begins a new chat',
+      name: 'a member with nothing stored logs in, finds no open chat and begins a new chat',
       options: () => ({ member: MEMBER_DETAILS }),
-      routes: () => ['POST /users/login'],
+      routes: () => ['POST /users/login', 'GET /chats'],
       hasSocket: false,
       hasWelcome: true,
     },
@@ -229,7 +236,7 @@ describe('start-up', () => {
         member: MEMBER_DETAILS,
         stored: makeChat({ user: makeUser({ nric: 's7777777z' }) }),
       }),
-      routes: () => ['POST /users/login'],
+      routes: () => ['POST /users/login', 'GET /chats'],
       hasSocket: false,
       hasWelcome: true,
     },
@@ -598,22 +605,30 @@ describe('reloads', () => {
     expect(isRatingDialogVisible()).toBe(false);
   });
 
-  it('a close pushed live shows "OPEN NEW CHAT" at once, the dialog only at the next reload', async () => {
-    const stored = visitorChat();
-    const client = await startChat({ stored });
+  it('a close pushed live runs the closed-chat step at once: "OPEN NEW CHAT", no "Close", the dialog once', async () => {
+    const stored = makeChat({ user: makeUser(), messages: [memberMessage(), botMessage()] });
+    const client = await startChat({ member: MEMBER_DETAILS, stored });
     await settle();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     const closed = closedChatPushEvent(service.chats.get(stored.uuid)!);
+    service.chats.set(stored.uuid, closed.chat);
     await act(async () => {
       client.sockets.latest()!.connect();
       client.sockets.latest()!.push('chat', closed);
     });
     expect(await screen.findByRole('button', { name: 'OPEN NEW CHAT' })).toBeTruthy();
-    expect(isRatingDialogVisible()).toBe(false);
-
-    service.chats.set(stored.uuid, closed.chat);
-    await reloadEvent(client);
     await settle();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     expect(isRatingDialogVisible()).toBe(true);
+    expect(client.hostBridge.calls).toContainEqual({
+      name: 'removeChatChannel',
+      args: [stored.uuid],
+    });
+
+    // Pushed again (a typing update, say), the closed chat offers no second dialog.
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    await act(async () => client.sockets.latest()!.push('chat', closed));
+    expect(isRatingDialogVisible()).toBe(false);
   });
 });
 
@@ -1214,5 +1229,51 @@ describe('the session’s own rules', () => {
     await act(() => orderedStorage(client.storage).settled());
     expect(client.store.getState().chat.chat).toBeNull();
     expect(client.storage.items.get(memberChatKey(MEMBER_DETAILS))).toBe(text);
+  });
+});
+
+describe('a member with no chat on the device', () => {
+  it.each<[string, number | null, boolean]>([
+    ['whose newest chat is still with the bot goes on with it', CHAT_STATUS_CODE_BOT, true],
+    ['whose only chat is closed begins a new one', CHAT_STATUS_CODE_CLOSED, false],
+    ['who has no chat begins a new one', null, false],
+  ])('%s', async (_case, status, isContinued) => {
+    const onService =
+      status === null ? null : makeChat({ user: makeUser(), status: statusEntry(status) });
+    if (onService) service.chats.set(onService.uuid, structuredClone(onService));
+    const client = await startChat({ member: MEMBER_DETAILS });
+    await settle();
+    await act(() => orderedStorage(client.storage).settled());
+
+    const current = client.store.getState().chat.chat;
+    expect(current?.uuid).toBe(isContinued ? onService?.uuid : undefined);
+    expect(client.sockets.opened).toHaveLength(isContinued ? 1 : 0);
+    expect(welcomeShows()).toBe(true);
+    if (isContinued) {
+      expect(screen.getByText('Hello')).toBeTruthy();
+      expect(client.storage.items.get(memberChatKey(MEMBER_DETAILS))).toContain(onService!.uuid);
+    }
+  });
+
+  it('keeps the chat the member began while the list was on its way', async () => {
+    const open = makeChat({ user: makeUser() });
+    service.chats.set(open.uuid, structuredClone(open));
+    const release = service.holdNext('GET /chats');
+    const client = await startChat({ member: MEMBER_DETAILS });
+    await settle();
+    await typeInComposer('A new question');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await settle();
+    const created = client.store.getState().chat.chat!;
+    await act(async () => release());
+    await settle();
+    expect(client.store.getState().chat.chat?.uuid).toBe(created.uuid);
+    expect(created.uuid).not.toBe(open.uuid);
+  });
+
+  it('a visitor asks for no list', async () => {
+    await startChat();
+    await settle();
+    expect(service.routes()).toEqual([]);
   });
 });

@@ -20,7 +20,9 @@ describe('InputBar', () => {
   it.each([
     ['no text', null, false],
     ['an empty text', '', false],
-    ['spaces', '   ', true],
+    ['spaces', '   ', false],
+    ['blanks and new lines', ' \n\t ', false],
+    ['a text between spaces', '  Hi  ', true],
     ['a text', 'Hello', true],
   ])('with %s shows "Send": %s', async (_name, text, hasSend) => {
     await renderBar({ text }).view;

@@ -38,7 +38,8 @@ export function InputBar({
 }: InputBarProps) {
   if (variant === 'none') return null;
   if (variant === 'openNewChat') return <OpenNewChatButton onPress={onOpenNewChatPressed} />;
-  const hasText = text !== null && text !== '';
+  // Blanks alone are no message.
+  const hasText = text !== null && text.trim() !== '';
   const hasAttachment = attachmentPreview !== null;
   return (
     <View style={[styles.bar, { minHeight }]} testID="chat-input-bar">

@@ -221,7 +221,7 @@ test('a picker error is told; a picker answer without an address is passed over'
   expect(screen.getByLabelText('Message')).toBeTruthy();
 });
 
-test('a failed upload is told, and the attachment is gone', async () => {
+test('a failed upload is told and keeps the attachment; the next Send uploads it once', async () => {
   const client = await startInChat();
   await service.admin('POST', '/faults', {
     method: 'POST',
@@ -239,6 +239,12 @@ test('a failed upload is told, and the attachment is gone', async () => {
     title: 'Upload Failed',
     message: 'Storage is full',
   });
+  expect(button('View photo')).not.toBeNull();
+
+  await press('Send');
+  await client.settle();
+  expect(uploads(client)).toHaveLength(2);
+  expect(typesInChat(client).filter(type => type === TYPE_MEDIA)).toHaveLength(1);
   expect(button('View photo')).toBeNull();
 });
 

@@ -13,12 +13,13 @@ import {
   chatMessageCreateAction,
   chatMessageUploadLocalAction,
   chatViewAction,
+  ChatListAction,
 } from '../../../service/chatOperations';
 import { createLiveChannel } from '../../../service/liveChannel';
 import type { Outcome } from '../../../service/outcome';
 import { snippetsListAction } from '../../../service/snippetOperations';
 import { setUser, userLoginAction } from '../../../service/userOperations';
-import { memberChange, resetChatAction } from '../../../state/actions';
+import { chatViewSuccess, memberChange, resetChatAction } from '../../../state/actions';
 import { logUsage } from '../../../state/logUsage';
 import { chatPopulateAction, removeChatAction } from '../../../state/persistence';
 import type { Chat, ChatUser, RequestError, UserDetails } from '../../../state/records';
@@ -75,6 +76,17 @@ export interface ChatSession {
 }
 
 const messageCount = (chat: Chat | null) => chat?.messages?.length ?? 0;
+const isClosed = (chat: Chat) => codeOf(chat.status) === CHAT_STATUS_CODE_CLOSED;
+
+/** The member's newest chat that is still open, by its last update. */
+function newestOpenChat(chats: readonly Chat[]): Chat | null {
+  let newest: Chat | null = null;
+  for (const chat of chats) {
+    if (isClosed(chat)) continue;
+    if (newest === null || chat.updated > newest.updated) newest = chat;
+  }
+  return newest;
+}
 
 /**
  * The chat screen's session: whom it serves, the start-up that restores, reloads or
@@ -105,9 +117,16 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   let hasLoginFailed = false;
   let isLoginFailureShown = false;
 
-  const live = createLiveChannel(dispatch, () => {
-    if (reloadsBeforeFetch === 0) void reload('catchUp');
-  });
+  // The chat whose rating a close pushed live has offered: it is offered once.
+  let ratingOfferedFor: string | null = null;
+
+  const live = createLiveChannel(
+    dispatch,
+    () => {
+      if (reloadsBeforeFetch === 0) void reload('catchUp');
+    },
+    () => onChatPushed(),
+  );
 
   const update = (patch: Partial<ChatSessionSnapshot>) => {
     snapshot = { ...snapshot, ...patch };
@@ -230,11 +249,27 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     const maySound = canReload && !isWithLoader && reason !== 'catchUp';
     if (maySound && hasIncoming) hostBridge.playIncomingMessageSound();
 
-    if (codeOf(chat.status) === CHAT_STATUS_CODE_CLOSED) {
+    if (isClosed(chat)) {
       hostBridge.removeChatChannel(chat.uuid);
       if (!chat.rating) update({ showRatingModal: true });
     }
     if (reason !== 'catchUp') canReload = true;
+  }
+
+  /**
+   * An administrator closed the chat while it was on screen: the header and the host
+   * learn of it at once, and the rating is offered, once, as after the reload that
+   * would have found it closed.
+   */
+  function onChatPushed() {
+    const chat = currentChat();
+    if (!chat || !isClosed(chat) || (snapshot.headerChat && isClosed(snapshot.headerChat))) return;
+    update({ headerChat: chat });
+    hostBridge.removeChatChannel(chat.uuid);
+    if (!chat.rating && ratingOfferedFor !== chat.uuid) {
+      ratingOfferedFor = chat.uuid;
+      update({ showRatingModal: true });
+    }
   }
 
   /** Joins first, so that the reload, whose fetch starts after the join, misses nothing. */
@@ -265,6 +300,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
       // Nothing readable was restored, and the slice may still hold an earlier run's chat.
       beginNewChatWithoutConfirmation();
       update({ isRestored: true });
+      void continueOpenChat(member, count);
       return;
     }
     if (getState().chat.displayMessages.length === 0) update({ newChat: true });
@@ -272,13 +308,33 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     const isOwnChat = chat !== null && isSameNric(chat.user?.nric, member.nric);
     if (chat && !isOwnChat) beginNewChatWithoutConfirmation();
     update({ isRestored: true });
-    if (!chat || !isOwnChat) return;
+    if (!chat || !isOwnChat) {
+      void continueOpenChat(member, count);
+      return;
+    }
     if (hasAccessToken(chat.user)) {
       dispatch(setUser(chat.user));
     } else {
       await logIn(member);
       if (!isServing(count) || isEnded) return;
     }
+    reloadAndJoin();
+  }
+
+  /**
+   * A member with no chat of her own on this device (a new device, a cleared or
+   * unreadable copy) goes on with her newest open chat on the service, if she has one,
+   * instead of starting a second one beside it; unless she began one meanwhile.
+   */
+  async function continueOpenChat(member: UserDetails, count: number) {
+    const loggedIn = await (login ?? logIn(member));
+    if (!loggedIn.ok || !isServing(count) || isEnded) return;
+    const listed = await dispatch(ChatListAction());
+    if (!listed.ok || !isServing(count) || isEnded || currentChat() !== null || isSending) return;
+    const open = newestOpenChat(getState().chat.chats);
+    if (!open) return;
+    dispatch(chatViewSuccess(open));
+    hostBridge.addChatChannel(open.uuid);
     reloadAndJoin();
   }
 
@@ -295,6 +351,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     void dispatch(snippetsListAction());
     canReload = false;
     login = null;
+    ratingOfferedFor = null;
     hasLoginFailed = false;
     isLoginFailureShown = false;
     snapshot = INITIAL_SNAPSHOT;
@@ -375,7 +432,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   }
 
   /**
-   * Uploads the pending attachment to the current chat; sent or not, it is no longer
+   * Uploads the pending attachment to the current chat; once sent it is no longer
    * pending. Without a chat (a new chat begun while it waited) it stays until one exists.
    */
   async function sendAttachment(): Promise<boolean> {
@@ -385,11 +442,12 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     const count = servingCount();
     const outcome = await sending(async () => {
       if (!(await hasMemberToken())) return null;
-      try {
-        return await dispatch(chatMessageUploadLocalAction(chat.uuid, filePartOf(pending, mime)));
-      } finally {
-        if (snapshot.pending === pending) replacePending(null);
-      }
+      const uploaded = await dispatch(
+        chatMessageUploadLocalAction(chat.uuid, filePartOf(pending, mime)),
+      );
+      // A failed upload keeps the file, as a failed send keeps its text.
+      if (uploaded.ok && snapshot.pending === pending) replacePending(null);
+      return uploaded;
     });
     if (outcome === null) return false;
     if (!outcome.ok && isServing(count)) alertRequestError(alerts, outcome.error);
@@ -445,8 +503,8 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
       logUsage(usageLog, 'Chat_SendAction');
       if (snapshot.pending) return sendAttachment();
       const text = snapshot.text;
-      // Sent exactly as typed: spaces too.
-      return text ? sendText(text) : Promise.resolve(false);
+      // Sent exactly as typed, spaces too; but blanks alone are no message.
+      return text && text.trim() !== '' ? sendText(text) : Promise.resolve(false);
     },
     sendText,
     attach: replacePending,
