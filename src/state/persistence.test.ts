@@ -136,7 +136,7 @@ describe('saving the chat', () => {
     expect(early).toMatchObject({ _id: 'early', createdAt: new Date(2024, 0, 3, 9, 5, 0) });
     expect(early.user).toEqual({ _id: 200, name: 'Alice Tan' });
     expect(odd._id).toBe('odd');
-    expect(Number.isNaN((odd.createdAt as Date).getTime())).toBe(true);
+    expect(odd.createdAt).toBeNull();
   });
 
   it('ends with the last state after 100 overlapping saves through a store finishing in any order', async () => {
@@ -179,6 +179,7 @@ describe('chatPopulateAction', () => {
       loading: false,
       error: null,
       servingCount: 0,
+      saveCount: 1,
     });
     expect(usageLog.events).toEqual(['chatActions_chatPopulateAction']);
     expect(storage.reads).toEqual([ALICE_KEY]);
@@ -201,7 +202,7 @@ describe('chatPopulateAction', () => {
     await expect(store.dispatch(chatPopulateAction(makeUserDetails()))).resolves.toBe(true);
     const slice = store.getState().chat;
     expect(slice.displayMessages).toEqual(list);
-    expect(slice.displayMessages[0].createdAt).toBe('2024-02-29T21:00:00.000Z');
+    expect(slice.displayMessages[0].createdAt).toEqual(new Date('2024-02-29T21:00:00.000Z'));
     expect(slice.chat?.uuid).toBe('restored');
     expect(slice.chats).toHaveLength(1);
     await saved();

@@ -4,7 +4,7 @@ import {
   chatPopulateSuccess,
   resetChatAction,
 } from './actions';
-import { isRecord } from '../config/isRecord';
+import { decodePersistedChat } from './decode';
 import { logUsage } from './logUsage';
 import { orderedStorage } from './orderedStorage';
 import type { PersistedChat, RequestError, UserDetails } from './records';
@@ -32,7 +32,8 @@ function parsePersistedChat(text: string | null): PersistedChat | null | undefin
     return undefined;
   }
   if (value === null) return null;
-  return isRecord(value) ? (value as unknown as PersistedChat) : undefined;
+  const copy = decodePersistedChat(value);
+  return copy.ok ? copy.value : undefined;
 }
 
 /**
@@ -52,6 +53,10 @@ export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<P
     logUsage(services.usageLog, 'chatActions_chatPopulateAction');
     const key = memberChatKey(userDetails);
     dispatch(chatPopulateRequest());
+    const restore = (object: PersistedChat | null) => {
+      dispatch(chatPopulateSuccess(object));
+      return true;
+    };
 
     const fail = () => {
       logUsage(services.usageLog, POPULATE_FAILED_EVENT);
@@ -70,8 +75,7 @@ export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<P
       // comes back whole from the service with the screen's reload.
       services.debugLog.log('Error retrieving chat: the stored copy is not whole.', read.error);
       logUsage(services.usageLog, RESTORE_BROKEN_EVENT);
-      dispatch(chatPopulateSuccess(parsePersistedChat(read.ends ?? null) ?? null));
-      return true;
+      return restore(parsePersistedChat(read.ends ?? null) ?? null);
     }
     const text = read.text;
     const object = parsePersistedChat(text);
@@ -80,8 +84,7 @@ export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<P
       services.debugLog.log('Error retrieving chat: the stored copy is not a persisted chat.');
       return fail();
     }
-    dispatch(chatPopulateSuccess(object));
-    return true;
+    return restore(object);
   };
 }
 

@@ -12,6 +12,11 @@ export interface ChatSlice {
    * creation, a close, a rating, a snippet load) belongs to whom it served before.
    */
   servingCount: number;
+  /**
+   * Moves with every change the member's copy on the device is to take; the
+   * persistence subscriber writes the copy when it has moved.
+   */
+  saveCount: number;
 }
 
 export interface UserSlice {
@@ -41,6 +46,7 @@ export const initialChatSlice: ChatSlice = {
   loading: false,
   error: null,
   servingCount: 0,
+  saveCount: 0,
 };
 
 export const initialUserSlice: UserSlice = { user: null, loading: false, error: null };
