@@ -10,7 +10,7 @@ import {
   makeUserDetails,
   memberMessage,
 } from '../test/records';
-import { createMemoryServices, testSettings } from '../test/services';
+import { createMemoryServices, testSettings, type MemoryServices } from '../test/services';
 import { ChatListSuccess, chatViewSuccess, resetChatAction } from './actions';
 import { orderedStorage } from './orderedStorage';
 import { readPartedCopy } from './partedCopy';
@@ -344,5 +344,50 @@ describe('removeChatAction', () => {
     await completeHeldWrites(storage);
     await written;
     expect((await storedAt(ALICE_KEY)).chat).toBeNull();
+  });
+});
+
+describe('leaving the app', () => {
+  /** A store with the client's own save interval, whose first save has been written. */
+  async function savedOnce() {
+    const storage = new MemoryStorage();
+    const services = createMemoryServices({ storage });
+    const store = createAppStore(services, testSettings());
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'first' })));
+    await settle();
+    const storedUuid = () => JSON.parse(storage.items.get(ALICE_KEY) ?? 'null')?.chat?.uuid;
+    return { storage, services, store, storedUuid };
+  }
+
+  it.each<[string, (services: MemoryServices) => void, string]>([
+    ['goes to the background', ({ appState }) => appState.change('background'), 'newest'],
+    ['becomes inactive', ({ appState }) => appState.change('inactive'), 'newest'],
+    ['has its page hidden or closed', ({ appState }) => appState.leave(), 'newest'],
+    ['comes to the foreground', ({ appState }) => appState.change('active'), 'first'],
+  ])(
+    'when the app %s, the save waiting for its interval starts at once or waits on',
+    async (_case, leave, expected) => {
+      const { services, store, storedUuid } = await savedOnce();
+      store.dispatch(chatViewSuccess(makeChat({ uuid: 'newest' })));
+      await settle();
+      expect(storedUuid()).toBe('first');
+      leave(services);
+      await settle();
+      expect(storedUuid()).toBe(expected);
+    },
+  );
+
+  it('a save behind a write still running starts as soon as that write ends', async () => {
+    const storage = new MemoryStorage();
+    const services = createMemoryServices({ storage });
+    const store = createAppStore(services, testSettings());
+    storage.holdWrites();
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'first' })));
+    await settle();
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'newest' })));
+    services.appState.change('background');
+    storage.heldWrites[0].complete();
+    await settle();
+    expect(storage.heldWrites.map(write => JSON.parse(write.value).chat.uuid)).toEqual(['newest']);
   });
 });

@@ -1,3 +1,4 @@
+import type { AppStateService } from '../platform/appState/types';
 import { saveChat, type PersistenceServices } from './saveChat';
 import type { RootState } from './slices';
 
@@ -9,8 +10,14 @@ interface ObservedStore {
 /**
  * Writes the member's copy of the chat slice after every action that moved its
  * `saveCount`, with the state that action left, under the key of that state's member.
+ * The writes queued for later start at once when the app is being left, so that a
+ * closed tab or a killed app does not restore an older chat.
  */
-export function subscribePersistence(store: ObservedStore, services: PersistenceServices): void {
+export function subscribePersistence(
+  store: ObservedStore,
+  services: PersistenceServices,
+  appState: AppStateService,
+): void {
   let savedCount = store.getState().chat.saveCount;
   store.subscribe(() => {
     const { chat, chats, saveCount } = store.getState().chat;
@@ -18,4 +25,5 @@ export function subscribePersistence(store: ObservedStore, services: Persistence
     savedCount = saveCount;
     saveChat(services, chat, chats);
   });
+  appState.addLeaveListener(() => services.copies.flush());
 }

@@ -50,11 +50,11 @@ export function createAppStore(
     ),
   );
   const copies = orderedStorage(services.storage, saveIntervalMs);
-  subscribePersistence(store, {
-    copies,
-    debugLog: services.debugLog,
-    usageLog: services.usageLog,
-  });
+  subscribePersistence(
+    store,
+    { copies, debugLog: services.debugLog, usageLog: services.usageLog },
+    services.appState,
+  );
   return store;
 }
 
