@@ -249,6 +249,10 @@ describe('chat reducer', () => {
     ['create', A.chatCreateSuccess(makeChat({ uuid: 'earlier' }), 3)],
     ['close', A.chatCloseSuccess(makeChat({ uuid: 'earlier', status: statusEntry(200) }), 3)],
     ['rating', A.chatRatingCreateSuccess(makeRating(), 3)],
+    [
+      'populate',
+      A.chatPopulateSuccess(makePersistedChat({ chat: makeChat({ uuid: 'earlier' }) }), 3),
+    ],
   ])(
     'a %s success asked for while someone else was served changes nothing and saves nothing',
     async (_family, action) => {
@@ -270,7 +274,7 @@ describe('chat reducer', () => {
 
     it('with nothing stored empties the chat, the chat list and the list, and saves nothing', async () => {
       const { reducer, before, stored } = setup();
-      const after = reducer(before, A.chatPopulateSuccess(null));
+      const after = reducer(before, A.chatPopulateSuccess(null, 4));
       expect(after).toEqual({
         chat: null,
         chats: [],
@@ -291,7 +295,7 @@ describe('chat reducer', () => {
       const chat = restoredChat();
       const after = reducer(
         before,
-        A.chatPopulateSuccess(makePersistedChat({ chat, displayMessages: list })),
+        A.chatPopulateSuccess(makePersistedChat({ chat, displayMessages: list }), 4),
       );
       expect(after.chat).toBe(chat);
       expect(after.displayMessages).toBe(list);
@@ -304,7 +308,7 @@ describe('chat reducer', () => {
       const chat = restoredChat();
       const chats = [makeChat({ uuid: 'older' })];
       const object: PersistedChat = { chat, chats };
-      const after = reducer(before, A.chatPopulateSuccess(object));
+      const after = reducer(before, A.chatPopulateSuccess(object, 4));
       expect(after.displayMessages.map(entry => entry._id)).toEqual(['r1']);
       expect(after.displayMessages[0].createdAt).toBeInstanceOf(Date);
       expect(after.chats).toBe(chats);
@@ -315,7 +319,7 @@ describe('chat reducer', () => {
 
     it('keeps the current list when the copy holds neither a chat nor a list', async () => {
       const { reducer, before, stored } = setup();
-      const after = reducer(before, A.chatPopulateSuccess({ chat: null, chats: [] }));
+      const after = reducer(before, A.chatPopulateSuccess({ chat: null, chats: [] }, 4));
       expect(after).toEqual({ ...before, chat: null, chats: [], loading: false, error: null });
       expect(after.displayMessages).toBe(before.displayMessages);
       expect(await stored()).toEqual([]);
@@ -365,8 +369,8 @@ describe('chat reducer', () => {
       A.chatMessageCreateSuccess('current', memberMessage({ typeCode: TYPE_OTP, message: '4921' })),
       A.chatRatingCreateSuccess(makeRating(), 4),
       A.ChatListSuccess([chat, makeChat()]),
-      A.chatPopulateSuccess({ chat, chats: [chat] }),
-      A.chatPopulateSuccess(null),
+      A.chatPopulateSuccess({ chat, chats: [chat] }, 4),
+      A.chatPopulateSuccess(null, 4),
       A.resetChatAction(),
       A.memberChange(),
       { type: T.CHAT_VIEW_REQUEST },

@@ -78,8 +78,12 @@ export function chatReducer(state: ChatSlice = initialChatSlice, action: Unknown
     return { ...state, loading: false, error: failureErrorOf(action.error) };
   }
   switch (type) {
-    case T.CHAT_POPULATE_SUCCESS:
-      return populate(state, (action as Payload<typeof A.chatPopulateSuccess>).object);
+    case T.CHAT_POPULATE_SUCCESS: {
+      const { object, servingCount } = action as Payload<typeof A.chatPopulateSuccess>;
+      // A restore for whom the client served before must not fill the slice of whom it serves now.
+      if (servingCount !== state.servingCount) return state;
+      return populate(state, object);
+    }
     case T.CHAT_CREATE_SUCCESS:
     case T.CHAT_CLOSE_SUCCESS: {
       const { chat, servingCount } = action as Payload<typeof A.chatCreateSuccess>;

@@ -178,7 +178,7 @@ const action: fc.Arbitrary<UnknownAction> = fc.oneof(
     // Nothing stored restores as null; anything else is the stored copy.
     (value): Decoded<PersistedChat | null> =>
       value === null ? { ok: true, value: null } : decodePersistedChat(value),
-    copy => A.chatPopulateSuccess(copy),
+    A.chatPopulateSuccess,
     T.CHAT_POPULATE_FAILURE,
   ),
   actionOf(person, fc.constant(0), decodeUser, A.userFetchSuccess, T.USER_LOGIN_FAILURE),

@@ -11,7 +11,13 @@ import {
   memberMessage,
 } from '../test/records';
 import { createMemoryServices, testSettings, type MemoryServices } from '../test/services';
-import { ChatListSuccess, chatViewSuccess, resetChatAction } from './actions';
+import {
+  ChatListSuccess,
+  chatCreateSuccess,
+  chatViewSuccess,
+  memberChange,
+  resetChatAction,
+} from './actions';
 import { orderedStorage } from './orderedStorage';
 import { readPartedCopy } from './partedCopy';
 import { chatPopulateAction, POPULATE_ERROR, removeChatAction } from './persistence';
@@ -284,6 +290,20 @@ describe('chatPopulateAction', () => {
     }
     await restored;
     expect(store.getState().chat.chat?.uuid).toBe('newest');
+  });
+
+  it('leaves the slice and the key to whom the client serves when the restore ends after a change', async () => {
+    const aliceChat = chat();
+    const copy = makePersistedChat({ chat: aliceChat, chats: [aliceChat] });
+    const { store, storage, saved } = setup({ [ALICE_KEY]: JSON.stringify(copy) });
+    const restoring = store.dispatch(chatPopulateAction(makeUserDetails()));
+    store.dispatch(memberChange());
+    await expect(restoring).resolves.toBe(false);
+    expect(store.getState().chat).toMatchObject({ chat: null, chats: [], displayMessages: [] });
+    // The visitor served now opens a chat: it is saved under the visitor's key.
+    store.dispatch(chatCreateSuccess(makeChat({ user: null }), store.getState().chat.servingCount));
+    await saved();
+    expect(storage.writes.map(write => write.key)).toEqual([VISITOR_KEY]);
   });
 
   it('goes on when the usage logger throws', async () => {

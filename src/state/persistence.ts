@@ -43,19 +43,21 @@ function parsePersistedChat(text: string | null): PersistedChat | null | undefin
  *
  * Completion: the promise never rejects. It resolves to true once the slice holds
  * the restored state, and to false when the copy could not be read or was not a
- * persisted chat; the slice's `error` then holds the populate error. Callers go on
- * only on true. A copy kept in parts of which some are lost restores what its
- * remaining ends hold (the chat without its messages, and the chat list), or
- * nothing.
+ * persisted chat (the slice's `error` then holds the populate error), or when the
+ * client has started to serve someone else meanwhile (the slice is left to them).
+ * Callers go on only on true. A copy kept in parts of which some are lost restores
+ * what its remaining ends hold (the chat without its messages, and the chat list),
+ * or nothing.
  */
 export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<Promise<boolean>> {
-  return async (dispatch, _getState, { services }) => {
+  return async (dispatch, getState, { services }) => {
     logUsage(services.usageLog, 'chatActions_chatPopulateAction');
     const key = memberChatKey(userDetails);
+    const { servingCount } = getState().chat;
     dispatch(chatPopulateRequest());
     const restore = (object: PersistedChat | null) => {
-      dispatch(chatPopulateSuccess(object));
-      return true;
+      dispatch(chatPopulateSuccess(object, servingCount));
+      return getState().chat.servingCount === servingCount;
     };
 
     const fail = () => {
