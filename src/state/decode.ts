@@ -1,9 +1,9 @@
 /**
  * The one way in for records from outside the client: answers of the chat service,
  * chats pushed on the live channel and copies restored from the device. A decoder
- * never throws and never writes into what it is given. A field the client reads that
- * holds something else gets the neutral value of its type ('' for a text, a code
- * that matches no table, null for a record); a list element that is no record is left out.
+ * never throws and never writes into what it is given; a read field that holds
+ * something else gets the neutral value of its type ('' for a text, a code no table
+ * holds, null for a record), and a list entry that cannot be read is left out.
  */
 import { isRecord } from '../config/isRecord';
 import { isValidDate, toDate } from './dates';
