@@ -240,3 +240,30 @@ test('a copy an earlier version kept in localStorage is moved to IndexedDB and r
   // The service's chat replaces the remembered one.
   await expect(host.client.getByText('An earlier chat', { exact: true })).toBeVisible();
 });
+
+test('the copy waiting for its save interval is written as soon as the page is hidden', async ({
+  page,
+  request,
+}) => {
+  const { chat: earlier } = await newMember(request, 'H');
+  const nric = earlier.user.nric;
+  const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
+  const holds = async (text: string) => {
+    const { indexed } = await storedCopies(page);
+    return (indexed && copyText(indexed, key)?.includes(text)) === true;
+  };
+  const host = new HostPage(page);
+  const uuid = await chatStartedInClient(host, `?as=member&nric=${nric}`);
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  await admin(request, `/chats/${uuid}/messages`, { message: 'Stored before' });
+  await expect(async () => expect(await holds('Stored before')).toBe(true)).toPass({
+    intervals: [20],
+  });
+  // Pushed within the save interval of that write: its copy waits for the interval.
+  await admin(request, `/chats/${uuid}/messages`, { message: 'Pushed as the page goes' });
+  await expect(host.client.getByText('Pushed as the page goes', { exact: true })).toBeVisible();
+  expect(await holds('Pushed as the page goes')).toBe(false);
+  // What the browser sends a page as it is closed or left, before it may end it.
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+  expect(await holds('Pushed as the page goes')).toBe(true);
+});

@@ -1,7 +1,7 @@
 /**
  * How much the chat slice adds to a pushed chat on its way from the socket's JSON
  * text to the persisted copy: a CHAT_VIEW_SUCCESS through a real store (parse,
- * dispatch, conversion, the text made and written), against the least any client
+ * decoding, dispatch, conversion, the text made and written), against the least any client
  * must do with the same chat: JSON.parse of the payload and JSON.stringify of the
  * persisted record with its display list (the figure as it was first measured), and
  * of the record this client now stores, without the list. All are measured in the
@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { chatViewSuccess } from '../../src/state/actions';
 import type { Chat } from '../../src/state/records';
 import { createAppStore } from '../../src/state/store';
-import { makeLongChat } from '../../src/test/records';
+import { decodedChat, makeLongChat } from '../../src/test/records';
 import { createMemoryServices, testSettings } from '../../src/test/services';
 import { median, print, settle, SignallingStorage } from './measuring';
 
@@ -34,7 +34,7 @@ async function measure(count: number, warmups: number, runs: number) {
   async function throughStore(payload: string): Promise<number> {
     const written = storage.nextWrite(KEY);
     const start = performance.now();
-    store.dispatch(chatViewSuccess(JSON.parse(payload) as Chat));
+    store.dispatch(chatViewSuccess(decodedChat(JSON.parse(payload))));
     await written;
     const elapsed = performance.now() - start;
     await settle();

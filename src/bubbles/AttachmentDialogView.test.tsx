@@ -17,12 +17,19 @@ import { convertToDisplayMessages } from '../state/convertToDisplayMessages';
 import type { ChatUser, DisplayMessage } from '../state/records';
 import { TYPING_PLACEHOLDER } from '../state/selectors';
 import { bubbleProviders } from '../test/bubbleProviders';
-import { makeChat, makeMessage, makeUser, type MessageOverrides } from '../test/records';
+import {
+  decodedChat,
+  makeChat,
+  makeMessage,
+  makeUser,
+  type MessageOverrides,
+} from '../test/records';
 import { TEST_APP_ACCESS_TOKEN, type MemoryServices } from '../test/services';
 import { AttachmentDialogView, type FileActionRequest } from './AttachmentDialogView';
 
+/** The entry of a message as it reaches a bubble: decoded, then converted. */
 const entryOf = (overrides: MessageOverrides): DisplayMessage =>
-  convertToDisplayMessages(makeChat({ messages: [makeMessage(overrides)] }))[0];
+  convertToDisplayMessages(decodedChat(makeChat({ messages: [makeMessage(overrides)] })))[0];
 
 async function renderBubble(
   entry: DisplayMessage,
@@ -94,10 +101,7 @@ describe('AttachmentDialogView', () => {
   });
 
   it('shows nothing, and does not fail, for a message without type or context', async () => {
-    const entry = entryOf({ message: 'odd' });
-    delete (entry.message as Partial<typeof entry.message>).type;
-    delete (entry.message as Partial<typeof entry.message>).context;
-    await renderBubble(entry);
+    await renderBubble(entryOf({ message: 'odd', type: undefined, context: undefined }));
     expect(screen.queryByText('odd')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { addressSegment } from '../config/addressSegment';
-import { TYPE_MEDIALINK, codeOf } from '../config/codes';
+import { TYPE_MEDIALINK } from '../config/codes';
 import { joinPath } from '../config/pathSegment';
 import type { ServiceSettings } from '../config/settings';
 import type { ChatMessage, ChatUser } from '../state/records';
@@ -25,8 +25,8 @@ export interface AttachmentFile {
 export type AttachmentFileResult =
   { ok: true; file: AttachmentFile } | { ok: false; reason: string };
 
-const nonEmptyText = (value: unknown): string | null =>
-  typeof value === 'string' && value.trim() !== '' ? value : null;
+const nonEmptyText = (value: string | undefined): string | null =>
+  value === undefined || value.trim() === '' ? null : value;
 
 /** The last path segment of a link, the name a media link without a file name goes by. */
 function linkFileName(link: string): string | null {
@@ -72,7 +72,7 @@ export function attachmentFileOf(
   if (uuid === null) {
     return { ok: false, reason: 'This attachment cannot be opened: its message has no id.' };
   }
-  const isMediaLink = codeOf(message.type) === TYPE_MEDIALINK;
+  const isMediaLink = message.type?.code === TYPE_MEDIALINK;
   const link = isMediaLink ? nonEmptyText(message.message) : null;
   if (isMediaLink && (link === null || !NETWORK_ADDRESS.test(link))) {
     return {

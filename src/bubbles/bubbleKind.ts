@@ -7,7 +7,6 @@ import {
   TYPE_OTP,
   TYPE_PLACEHOLDER,
   TYPE_TEXT,
-  codeOf,
 } from '../config/codes';
 import { BOT_NAME } from '../state/convertToDisplayMessages';
 import type { DisplayMessage } from '../state/records';
@@ -17,7 +16,7 @@ export type BubbleKind = 'text' | 'image' | 'document' | 'typing' | 'none';
 type Message = DisplayMessage['message'];
 
 export function bubbleKindOf(message: Message): BubbleKind {
-  switch (codeOf(message?.type)) {
+  switch (message.type.code) {
     case TYPE_TEXT:
     case TYPE_LINK:
     case TYPE_LOCATION:
@@ -35,12 +34,9 @@ export function bubbleKindOf(message: Message): BubbleKind {
   }
 }
 
-/** The message's own text; a record from the service may hold anything there. */
-export const messageTextOf = (message: Message): string =>
-  typeof message?.message === 'string' ? message.message : '';
+export const messageTextOf = (message: Message): string => message.message;
 
-export const fileNameOf = (message: Message): string =>
-  typeof message?.filename === 'string' ? message.filename : '';
+export const fileNameOf = (message: Message): string => message.filename ?? '';
 
 /** What a screen reader says for the bubble's body. */
 export function contentLabelOf(message: Message): string {

@@ -1,13 +1,13 @@
 import { addressSegment } from '../config/addressSegment';
-import { TYPE_DOCUMENT, TYPE_MEDIA, TYPE_MEDIALINK, codeOf } from '../config/codes';
+import { TYPE_DOCUMENT, TYPE_MEDIA, TYPE_MEDIALINK } from '../config/codes';
 import type { ServiceSettings } from '../config/settings';
 import type { ImageRequest } from '../platform/authImage/types';
 import type { ChatUser, DisplayMessage } from '../state/records';
 
 type Message = DisplayMessage['message'];
 
-const nonEmptyText = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
+const nonEmptyText = (value: string | undefined): string | null =>
+  value === undefined || value === '' ? null : value;
 
 /** The member's token while the user slice holds one, the application's otherwise. */
 export function thumbnailToken(userAccess: ChatUser | null, settings: ServiceSettings): string {
@@ -24,8 +24,7 @@ export function thumbnailRequestOf(
   userAccess: ChatUser | null,
   settings: ServiceSettings,
 ): ImageRequest | null {
-  // An entry of an old stored list may come without its message.
-  const code = codeOf(message?.type);
+  const code = message.type.code;
   if (code === TYPE_MEDIALINK) {
     const link = nonEmptyText(message.message);
     return link === null ? null : { uri: link };

@@ -1,5 +1,6 @@
 import type { HttpResponse } from '../platform/http/types';
 import { isRecord } from '../config/isRecord';
+import type { Decoded } from '../state/decode';
 
 /** The body as JSON; the parser's own message is not kept, as it quotes the body. */
 export async function parseJson(response: HttpResponse): Promise<unknown> {
@@ -11,20 +12,13 @@ export async function parseJson(response: HttpResponse): Promise<unknown> {
   }
 }
 
-/** The record under `field` of a parsed answer; throws when the answer has none. */
-export function recordField<Value>(answer: unknown, field: string): Value {
-  const value = isRecord(answer) ? answer[field] : undefined;
-  if (!isRecord(value)) {
-    throw new Error(`The answer holds no ${field}.`);
-  }
-  return value as Value;
-}
-
-/** The list under `field` of a parsed answer; throws when the answer has none. */
-export function listField<Value>(answer: unknown, field: string): Value[] {
-  const value = isRecord(answer) ? answer[field] : undefined;
-  if (!Array.isArray(value)) {
-    throw new Error(`The answer holds no ${field} list.`);
-  }
-  return value as Value[];
+/** The decoded value under `field` of a parsed answer; throws when there is none to decode. */
+export function decodedField<Value>(
+  answer: unknown,
+  field: string,
+  decode: (value: unknown) => Decoded<Value>,
+): Value {
+  const result = decode(isRecord(answer) ? answer[field] : undefined);
+  if (!result.ok) throw new Error(`The answer holds no ${field}: ${result.reason}.`);
+  return result.value;
 }

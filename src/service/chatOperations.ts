@@ -2,9 +2,10 @@ import type { FileReference } from '../platform/http/types';
 import * as actions from '../state/actions';
 import type { ChatFetch } from '../state/actions';
 import { USER_TYPE_CODE_MEMBER, USER_TYPE_CODE_VIP } from '../config/codes';
+import { decodeChat, decodeChatList, decodeMessage, decodeRating } from '../state/decode';
 import { type Chat, type ChatMessage, type Rating, type UserDetails } from '../state/records';
 import type { AppThunk } from '../state/store';
-import { listField, recordField } from './answer';
+import { decodedField } from './answer';
 import type { Outcome } from './outcome';
 import { pathSegment, runOperation, serviceOperation } from './request';
 import { CHAT_EVENTS } from './usageEvents';
@@ -57,7 +58,7 @@ export function chatCreateAction(
       path: () => '/chats',
       body: { json: chatCreateBody(member, message) },
       tokenRule: 'application',
-      read: answer => recordField<Chat>(answer, 'chat'),
+      read: answer => decodedField(answer, 'chat', decodeChat),
       request: actions.chatCreateRequest,
       success: chat => actions.chatCreateSuccess(chat, servingCount),
       failure: actions.chatCreateFailure,
@@ -85,7 +86,7 @@ export function chatViewAction(uuid: string): AppThunk<Promise<Outcome<Chat>>> {
         method: 'GET',
         path: () => `/chats/${pathSegment(uuid)}`,
         tokenRule: 'memberOrApplication',
-        read: answer => recordField<Chat>(answer, 'chat'),
+        read: answer => decodedField(answer, 'chat', decodeChat),
         request: actions.chatViewRequest,
         success: chat => actions.chatViewSuccess(chat, fetch),
         failure: actions.chatViewFailure,
@@ -106,7 +107,7 @@ export function chatCloseAction(uuid: string): AppThunk<Promise<Outcome<Chat>>> 
       method: 'POST',
       path: () => `/chats/${pathSegment(uuid)}/close`,
       tokenRule: 'memberOrApplication',
-      read: answer => recordField<Chat>(answer, 'chat'),
+      read: answer => decodedField(answer, 'chat', decodeChat),
       request: actions.chatCloseRequest,
       success: chat => actions.chatCloseSuccess(chat, servingCount),
       failure: actions.chatCloseFailure,
@@ -124,7 +125,7 @@ export function ChatListAction(): AppThunk<Promise<Outcome<Chat[]>>> {
       method: 'GET',
       path: () => '/chats',
       tokenRule: 'member',
-      read: answer => listField<Chat>(answer, 'chats'),
+      read: answer => decodedField(answer, 'chats', decodeChatList),
       request: actions.ChatListRequest,
       success: chats => actions.ChatListSuccess(chats, servingCount),
       failure: actions.ChatListFailure,
@@ -163,7 +164,7 @@ export function chatMessageCreateAction(
     path: () => '/messages',
     body: { json: chatMessageCreateBody(chatUUID, message, action, type) },
     tokenRule: 'memberOrApplication',
-    read: answer => recordField<ChatMessage>(answer, 'message'),
+    read: answer => decodedField(answer, 'message', decodeMessage),
     request: actions.chatMessageCreateRequest,
     success: message => actions.chatMessageCreateSuccess(chatUUID, message),
     failure: actions.chatMessageCreateFailure,
@@ -183,7 +184,7 @@ export function chatMessageUploadLocalAction(
     path: () => '/messages/upload',
     body: { multipart: { chatUUID, file, includeChat: 1 } },
     tokenRule: 'memberOrApplication',
-    read: answer => recordField<ChatMessage>(answer, 'message'),
+    read: answer => decodedField(answer, 'message', decodeMessage),
     request: actions.chatMessageUploadRequest,
     success: message => actions.chatMessageUploadSuccess(chatUUID, message),
     failure: actions.chatMessageUploadFailure,
@@ -212,7 +213,7 @@ export function chatRatingCreateAction(
       path: () => '/ratings',
       body: { json: chatRatingCreateBody(chatUUID, ratings, comments) },
       tokenRule: 'memberOrApplication',
-      read: answer => recordField<Rating>(answer, 'rating'),
+      read: answer => decodedField(answer, 'rating', decodeRating),
       request: actions.chatRatingCreateRequest,
       success: rating => actions.chatRatingCreateSuccess(rating, servingCount),
       failure: actions.chatRatingCreateFailure,

@@ -1,18 +1,14 @@
-import { isRecord } from '../config/isRecord';
 import { SOCKET_EVENT_CHAT, SOCKET_EVENT_JOINED } from '../config/settings';
 import type { LiveSocket } from '../platform/liveSocket/types';
 import { chatViewSuccess } from '../state/actions';
-import type { Chat } from '../state/records';
+import { decodeChatPush } from '../state/decode';
 import type { RootState } from '../state/slices';
 import type { AppDispatch, AppThunk } from '../state/store';
 
 /** The room of one chat on the live channel. */
 export const chatChannel = (uuid: string) => `ch_chat_${uuid}`;
 
-function currentChatUuid(state: RootState): string | undefined {
-  const chat: unknown = state.chat.chat;
-  return isRecord(chat) && typeof chat.uuid === 'string' ? chat.uuid : undefined;
-}
+const currentChatUuid = (state: RootState): string | undefined => state.chat.chat?.uuid;
 
 /**
  * Opens one connection to the live channel, or none when there is no current chat.
@@ -37,10 +33,10 @@ export function openLiveConnection(
       onJoined();
     });
     socket.onEvent(SOCKET_EVENT_CHAT, payload => {
-      const chat = isRecord(payload) ? payload.chat : undefined;
+      const pushed = decodeChatPush(payload);
       const uuid = currentChatUuid(getState());
-      if (isRecord(chat) && uuid !== undefined && chat.uuid === uuid) {
-        dispatch(chatViewSuccess(chat as Chat));
+      if (pushed.ok && uuid !== undefined && pushed.value.uuid === uuid) {
+        dispatch(chatViewSuccess(pushed.value));
         onPushed();
       }
     });

@@ -1,7 +1,8 @@
 import { snippetsListFailure, snippetsListRequest, snippetsListSuccess } from '../state/actions';
+import { decodeSnippets } from '../state/decode';
 import { type Snippet } from '../state/records';
 import type { AppThunk } from '../state/store';
-import { listField } from './answer';
+import { decodedField } from './answer';
 import type { Outcome } from './outcome';
 import { runOperation } from './request';
 import { SNIPPETS_EVENTS } from './usageEvents';
@@ -27,7 +28,7 @@ export function snippetsListAction(userType?: number): AppThunk<Promise<Outcome<
         ...(general ? {} : { query: { userType } }),
         tokenRule: 'application',
         read: (answer, currentState) => {
-          const snippets = listField<Snippet>(answer, 'snippets');
+          const snippets = decodedField(answer, 'snippets', decodeSnippets);
           const slice = currentState().snippets;
           if (currentState().chat.servingCount !== servingCount) {
             extra.services.debugLog.log('Snippets ignored: they were asked for by an ended run.');

@@ -1,7 +1,8 @@
 import { userFetchFailure, userFetchRequest, userFetchSuccess } from '../state/actions';
+import { decodeUser } from '../state/decode';
 import type { ChatUser } from '../state/records';
 import type { AppThunk } from '../state/store';
-import { recordField } from './answer';
+import { decodedField } from './answer';
 import type { Outcome } from './outcome';
 import { serviceOperation } from './request';
 import { USER_EVENTS } from './usageEvents';
@@ -20,7 +21,7 @@ export function userLoginAction(nric: string): AppThunk<Promise<Outcome<ChatUser
       path: () => '/users/login',
       body: { json: { nric } },
       tokenRule: 'application',
-      read: answer => recordField<ChatUser>(answer, 'user'),
+      read: answer => decodedField(answer, 'user', decodeUser),
       request: userFetchRequest,
       success: user => userFetchSuccess(user, servingCount),
       failure: userFetchFailure,

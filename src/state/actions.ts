@@ -15,9 +15,11 @@ const request = <Type extends string>(type: Type) => ({ type });
 const failure = <Type extends string>(type: Type, error: RequestError) => ({ type, error });
 
 export const chatPopulateRequest = () => request(T.CHAT_POPULATE_REQUEST);
-export const chatPopulateSuccess = (object: PersistedChat | null) => ({
+/** Carries the serving count of when the restore started, as the answers below do. */
+export const chatPopulateSuccess = (object: PersistedChat | null, servingCount: number) => ({
   type: T.CHAT_POPULATE_SUCCESS,
   object,
+  servingCount,
 });
 export const chatPopulateFailure = (error: RequestError) => failure(T.CHAT_POPULATE_FAILURE, error);
 

@@ -1,10 +1,9 @@
 import type { UnknownAction } from 'redux';
 import { TYPE_LOCATION, TYPE_OTP } from '../config/codes';
-import { MemoryDebugLog } from '../platform/debugLog/memory';
-import { MemoryUsageLog } from '../platform/usageLog/memory';
 import { MemoryStorage } from '../platform/storage/memory';
 import {
   botMessage,
+  decodedChat,
   makeChat,
   makePersistedChat,
   makeRating,
@@ -14,22 +13,34 @@ import {
   memberMessage,
   statusEntry,
 } from '../test/records';
+import { createMemoryServices, testSettings } from '../test/services';
 import * as A from './actions';
 import * as T from './actionTypes';
-import { makeChatReducer } from './chatReducer';
+import { chatReducer } from './chatReducer';
 import { UNKNOWN_FAILURE } from './failureError';
-import { OrderedStorage } from './orderedStorage';
+import { orderedStorage } from './orderedStorage';
 import type { Chat, PersistedChat } from './records';
 import { initialChatSlice, type ChatSlice } from './slices';
+import { createAppStore } from './store';
 
 const KEY_ALICE = 'com.corvane.pavonis_corvanechat_chats1234567a';
 
 function setup() {
   const storage = new MemoryStorage();
-  const debugLog = new MemoryDebugLog();
-  const usageLog = new MemoryUsageLog();
-  const copies = new OrderedStorage(storage, 0);
-  const reducer = makeChatReducer({ copies, debugLog, usageLog });
+  const services = createMemoryServices({ storage });
+  const { debugLog, usageLog } = services;
+  /**
+   * The chat slice after `action`, reduced in a store that starts from `state`, so that
+   * what its persistence subscriber writes shows in `stored`.
+   */
+  const reducer = (state: ChatSlice | undefined, action: UnknownAction): ChatSlice => {
+    const store = createAppStore(services, testSettings(), {
+      saveIntervalMs: 0,
+      initialState: state && { chat: state },
+    });
+    store.dispatch(action);
+    return store.getState().chat;
+  };
   const current = makeChat({ uuid: 'current', messages: [memberMessage({ uuid: 'm1' })] });
   const listed = [makeChat({ uuid: 'listed' })];
   const before: ChatSlice = {
@@ -41,10 +52,11 @@ function setup() {
     servingCount: 4,
     fetchesStarted: 0,
     chatFetched: null,
+    saveCount: 0,
   };
   /** Every copy written, once the writes started so far have settled. */
   const stored = async (): Promise<PersistedChat[]> => {
-    await copies.settled();
+    await orderedStorage(storage).settled();
     return storage.writes.map(write => JSON.parse(write.value));
   };
   return { storage, debugLog, usageLog, reducer, before, current, listed, stored };
@@ -182,7 +194,7 @@ describe('chat reducer', () => {
     const { reducer, before, stored } = setup();
     const chats = [makeChat({ uuid: 'a' }), makeChat({ uuid: 'b' })];
     const after = reducer(before, A.ChatListSuccess(chats));
-    expect(after).toEqual({ ...before, chats, loading: false, error: null });
+    expect(after).toEqual({ ...before, chats, loading: false, error: null, saveCount: 1 });
     expect(after.displayMessages).toBe(before.displayMessages);
     const [copy] = await stored();
     expect(copy.chats.map(chat => chat.uuid)).toEqual(['a', 'b']);
@@ -200,7 +212,8 @@ describe('chat reducer', () => {
         memberMessage({ uuid: 'text', message: 'My card 1.3521' }),
       ],
     });
-    reducer(before, A.ChatListSuccess([listed]));
+    // As the list operation hands it over: decoded.
+    reducer(before, A.ChatListSuccess([decodedChat(listed)]));
     const [copy] = await stored();
     expect(copy.chats[0].messages.map(message => message.message)).toEqual([
       '[Location]',
@@ -240,6 +253,10 @@ describe('chat reducer', () => {
     ['create', A.chatCreateSuccess(makeChat({ uuid: 'earlier' }), 3)],
     ['close', A.chatCloseSuccess(makeChat({ uuid: 'earlier', status: statusEntry(200) }), 3)],
     ['rating', A.chatRatingCreateSuccess(makeRating(), 3)],
+    [
+      'populate',
+      A.chatPopulateSuccess(makePersistedChat({ chat: makeChat({ uuid: 'earlier' }) }), 3),
+    ],
   ])(
     'a %s success asked for while someone else was served changes nothing and saves nothing',
     async (_family, action) => {
@@ -261,7 +278,7 @@ describe('chat reducer', () => {
 
     it('with nothing stored empties the chat, the chat list and the list, and saves nothing', async () => {
       const { reducer, before, stored } = setup();
-      const after = reducer(before, A.chatPopulateSuccess(null));
+      const after = reducer(before, A.chatPopulateSuccess(null, 4));
       expect(after).toEqual({
         chat: null,
         chats: [],
@@ -271,6 +288,7 @@ describe('chat reducer', () => {
         servingCount: 4,
         fetchesStarted: 0,
         chatFetched: null,
+        saveCount: 0,
       });
       expect(await stored()).toEqual([]);
     });
@@ -283,7 +301,7 @@ describe('chat reducer', () => {
       const chat = restoredChat();
       const after = reducer(
         before,
-        A.chatPopulateSuccess(makePersistedChat({ chat, displayMessages: list })),
+        A.chatPopulateSuccess(makePersistedChat({ chat, displayMessages: list }), 4),
       );
       expect(after.chat).toBe(chat);
       expect(after.displayMessages).toBe(list);
@@ -295,8 +313,8 @@ describe('chat reducer', () => {
       const { reducer, before, stored } = setup();
       const chat = restoredChat();
       const chats = [makeChat({ uuid: 'older' })];
-      const object = { chat, chats } as unknown as PersistedChat;
-      const after = reducer(before, A.chatPopulateSuccess(object));
+      const object: PersistedChat = { chat, chats };
+      const after = reducer(before, A.chatPopulateSuccess(object, 4));
       expect(after.displayMessages.map(entry => entry._id)).toEqual(['r1']);
       expect(after.displayMessages[0].createdAt).toBeInstanceOf(Date);
       expect(after.chats).toBe(chats);
@@ -307,37 +325,16 @@ describe('chat reducer', () => {
 
     it('keeps the current list when the copy holds neither a chat nor a list', async () => {
       const { reducer, before, stored } = setup();
-      const after = reducer(before, A.chatPopulateSuccess({} as PersistedChat));
+      const after = reducer(before, A.chatPopulateSuccess({ chat: null, chats: [] }, 4));
       expect(after).toEqual({ ...before, chat: null, chats: [], loading: false, error: null });
       expect(after.displayMessages).toBe(before.displayMessages);
       expect(await stored()).toEqual([]);
     });
   });
 
-  it.each<[string, UnknownAction]>([
-    ['a view success without chat', { type: T.CHAT_VIEW_SUCCESS }],
-    [
-      'a create success with a text chat',
-      { type: T.CHAT_CREATE_SUCCESS, chat: 'chat', servingCount: 4 },
-    ],
-    [
-      'a close success with a list as chat',
-      { type: T.CHAT_CLOSE_SUCCESS, chat: [], servingCount: 4 },
-    ],
-    ['a send success without message', { type: T.CHAT_MESSAGE_CREATE_SUCCESS }],
-    ['an upload success with a number', { type: T.CHAT_MESSAGE_UPLOAD_SUCCESS, message: 7 }],
-    ['a list success without list', { type: T.CHATS_LIST_SUCCESS, chats: { 0: 'x' } }],
-  ])('%s keeps the data, settles and saves nothing', async (_case, action) => {
-    const { reducer, before, stored } = setup();
-    const after = reducer(before, action);
-    expect(after).toEqual({ ...before, loading: false, error: null });
-    expect(after.chat).toBe(before.chat);
-    expect(await stored()).toEqual([]);
-  });
-
   it('appends to a current chat whose messages are not a list by starting a new list', () => {
     const { reducer, before } = setup();
-    const broken = { ...makeChat(), messages: 'lost' } as unknown as Chat;
+    const broken = decodedChat({ ...makeChat(), messages: 'lost' });
     const sent = memberMessage({ uuid: 'new' });
     const after = reducer(
       { ...before, chat: broken },
@@ -366,5 +363,30 @@ describe('chat reducer', () => {
     );
     await stored();
     expect(storage.writes.map(write => write.key)).toEqual([KEY_ALICE]);
+  });
+
+  it('is pure: it writes into neither the slice, the action nor the records they hold', () => {
+    const { before, current } = setup();
+    const reply = memberMessage({ typeCode: TYPE_LOCATION, message: '1.3521, 103.8198' });
+    const chat = makeChat({ uuid: 'current', messages: [reply] });
+    const actions: UnknownAction[] = [
+      A.chatViewSuccess(chat),
+      A.chatCreateSuccess(chat, 4),
+      A.chatMessageCreateSuccess('current', memberMessage({ typeCode: TYPE_OTP, message: '4921' })),
+      A.chatRatingCreateSuccess(makeRating(), 4),
+      A.ChatListSuccess([chat, makeChat()]),
+      A.chatPopulateSuccess({ chat, chats: [chat] }, 4),
+      A.chatPopulateSuccess(null, 4),
+      A.resetChatAction(),
+      A.memberChange(),
+      { type: T.CHAT_VIEW_REQUEST },
+      A.chatViewFailure(makeRequestError()),
+    ];
+    for (const action of actions) {
+      const state = { ...before, chats: [current, ...before.chats] };
+      const text = JSON.stringify([state, action]);
+      chatReducer(state, action);
+      expect(JSON.stringify([state, action])).toBe(text);
+    }
   });
 });

@@ -2,6 +2,7 @@ import {
   adminMessage,
   botMessage,
   codeEntry,
+  decodedChat,
   makeAdmin,
   makeChat,
   makeMessage,
@@ -9,7 +10,6 @@ import {
   systemMessage,
 } from '../test/records';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
-import { isValidDate } from './dates';
 import type { Chat, ChatMessage } from './records';
 
 describe('convertToDisplayMessages', () => {
@@ -69,7 +69,7 @@ describe('convertToDisplayMessages', () => {
   ])('names the sender of %s', (_case, message, user, sender) => {
     const chat = makeChat({ messages: [message] });
     if (user !== undefined) chat.user = user;
-    const [entry] = convertToDisplayMessages(chat);
+    const [entry] = convertToDisplayMessages(decodedChat(chat));
     expect(entry.user).toStrictEqual(sender);
   });
 
@@ -87,15 +87,13 @@ describe('convertToDisplayMessages', () => {
     expect(entry.user).toEqual({ _id: identity, name: 'Pimo' });
   });
 
-  it.each([
-    ['a location reply', 701, '1.3521, 103.8198', '[Location]'],
-    ['a one-time code reply', 901, '4711', '****'],
-  ])('writes the placeholder of %s into the record itself', (_case, typeCode, sent, shown) => {
-    const chat = makeChat({ messages: [memberMessage({ typeCode, message: sent })] });
-    const [entry] = convertToDisplayMessages(chat);
-    expect(chat.messages[0].message).toBe(shown);
-    expect(entry.message.message).toBe(shown);
-    expect(JSON.stringify(chat)).not.toContain(sent);
+  it('reads the chat without writing into it or its messages', () => {
+    const chat = makeChat({
+      messages: [memberMessage({ typeCode: 701, message: '1.35, 103.81' })],
+    });
+    const before = JSON.stringify(chat);
+    convertToDisplayMessages(chat);
+    expect(JSON.stringify(chat)).toBe(before);
   });
 
   it.each([
@@ -115,15 +113,14 @@ describe('convertToDisplayMessages', () => {
   });
 
   it.each([['2024-02-30 10:00:00'], [''], [null], [undefined], [1709280000]])(
-    'keeps the entry of a message whose created is %p, with an invalid date',
+    'keeps the entry of a message whose created is %p, with no time',
     created => {
       const chat = makeChat({
         messages: [memberMessage({ uuid: 'odd', created: created as never })],
       });
-      const [entry] = convertToDisplayMessages(chat);
+      const [entry] = convertToDisplayMessages(decodedChat(chat));
       expect(entry._id).toBe('odd');
-      expect(entry.createdAt).toBeInstanceOf(Date);
-      expect(isValidDate(entry.createdAt)).toBe(false);
+      expect(entry.createdAt).toBeNull();
     },
   );
 
@@ -132,19 +129,19 @@ describe('convertToDisplayMessages', () => {
     ['messages that are not a list', { messages: { 0: memberMessage() } }],
     ['messages that are text', { messages: 'hello' }],
   ])('gives an empty list for a chat with %s', (_case, fields) => {
-    expect(convertToDisplayMessages(makeChat(fields as never))).toEqual([]);
+    expect(convertToDisplayMessages(decodedChat(makeChat(fields as never)))).toEqual([]);
   });
 
   it('skips elements that are not records and keeps the rest in order', () => {
     const kept = [memberMessage({ uuid: 'a' }), botMessage({ uuid: 'b' })];
     const messages = [null, kept[0], 'text', 7, undefined, kept[1], []] as never;
-    const entries = convertToDisplayMessages(makeChat({ messages }));
+    const entries = convertToDisplayMessages(decodedChat(makeChat({ messages })));
     expect(entries.map(entry => entry.message)).toEqual([kept[1], kept[0]]);
   });
 
   it('converts a message without type or context as an unknown sender', () => {
     const bare = { uuid: 'bare', message: 'hi', created: '2024-03-01 10:00:00' };
-    const [entry] = convertToDisplayMessages(makeChat({ messages: [bare as never] }));
+    const [entry] = convertToDisplayMessages(decodedChat(makeChat({ messages: [bare as never] })));
     expect(entry).toMatchObject({ _id: 'bare', user: { name: '' }, message: bare });
     expect(bare.message).toBe('hi');
   });

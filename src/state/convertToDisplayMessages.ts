@@ -1,8 +1,6 @@
-import { parseServiceTime } from './dates';
-import { isRecord } from '../config/isRecord';
-import { CONTEXT_ADMIN, CONTEXT_BOT, CONTEXT_SYSTEM, CONTEXT_USER, codeOf } from '../config/codes';
+import { isValidDate, parseServiceTime } from './dates';
+import { CONTEXT_ADMIN, CONTEXT_BOT, CONTEXT_SYSTEM, CONTEXT_USER } from '../config/codes';
 import { promptOf } from '../config/prompts';
-import { maskSecretMessage } from './maskSecrets';
 import { type Chat, type ChatMessage, type DisplayMessage } from './records';
 
 export { LOCATION_PLACEHOLDER, OTP_PLACEHOLDER } from './maskSecrets';
@@ -13,28 +11,17 @@ export const CUSTOM_SENDER_ID = 'custom';
 
 type Sender = DisplayMessage['user'];
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function descriptionsOf(entry: unknown): string {
-  return isRecord(entry) ? textOf(entry.descriptions) : '';
-}
-
 function senderOf(message: ChatMessage, memberName: string | undefined): Sender {
-  switch (codeOf(message.context)) {
+  switch (message.context.code) {
     case CONTEXT_USER:
-      return { _id: CONTEXT_USER, name: memberName ?? descriptionsOf(message.context) };
+      return { _id: CONTEXT_USER, name: memberName ?? message.context.descriptions };
     case CONTEXT_SYSTEM:
-      return { _id: CONTEXT_SYSTEM, name: descriptionsOf(message.context) };
-    case CONTEXT_ADMIN: {
-      const admin: unknown = message.admin;
-      if (!isRecord(admin)) return { name: '' };
-      const id = admin.uuid;
-      const name = textOf(admin.name);
-      return typeof id === 'string' || typeof id === 'number' ? { _id: id, name } : { name };
-    }
+      return { _id: CONTEXT_SYSTEM, name: message.context.descriptions };
+    case CONTEXT_ADMIN:
+      return message.admin ? { _id: message.admin.uuid, name: message.admin.name } : { name: '' };
     case CONTEXT_BOT:
       return {
-        _id: promptOf(codeOf(message.type)).senderIsCustom ? CUSTOM_SENDER_ID : CONTEXT_BOT,
+        _id: promptOf(message.type.code).senderIsCustom ? CUSTOM_SENDER_ID : CONTEXT_BOT,
         name: BOT_NAME,
       };
     default:
@@ -46,34 +33,24 @@ function senderOf(message: ChatMessage, memberName: string | undefined): Sender 
 
 /**
  * The message list of a chat, newest first: the chat's messages in reverse order,
- * never sorted by time. Location and one-time-code replies get their placeholder
- * text written into the message record itself, so the chat in the store and its
- * persisted copy never hold the position or the code. Each entry carries the very
- * message record of the chat.
- *
- * Records come from the service and the device as they are: an element of
- * `messages` that is not a record has nothing to show and gets no entry; every
- * other oddity (missing codes, codes of the wrong type) matches no rule and the
- * record is carried along as it is.
+ * never sorted by time. Each entry carries the very message record of the chat; the
+ * chat is only read, so the result depends on it alone.
  */
 export function convertToDisplayMessages(chat: Chat | null | undefined): DisplayMessage[] {
-  if (!isRecord(chat) || !Array.isArray(chat.messages)) return [];
-  const messages: unknown[] = chat.messages;
-  const user: unknown = chat.user;
+  if (!chat) return [];
+  const { messages } = chat;
   // A chat opened without a member names member messages by their context instead.
-  const memberName = isRecord(user) ? textOf(user.name) : undefined;
+  const memberName = chat.user?.name;
 
   const entries: DisplayMessage[] = [];
   for (let index = messages.length - 1; index >= 0; index -= 1) {
     const message = messages[index];
-    if (!isRecord(message)) continue;
-    const record = message as ChatMessage;
-    maskSecretMessage(record);
+    const createdAt = parseServiceTime(message.created);
     entries.push({
-      _id: record.uuid,
-      createdAt: parseServiceTime(record.created),
-      user: senderOf(record, memberName),
-      message: record,
+      _id: message.uuid,
+      createdAt: isValidDate(createdAt) ? createdAt : null,
+      user: senderOf(message, memberName),
+      message,
     });
   }
   return entries;

@@ -1,6 +1,7 @@
 import { makeChat, makeMessage } from '../test/records';
 import { createMemoryServices, testSettings } from '../test/services';
 import { ChatListSuccess } from './actions';
+import { decodeChatList } from './decode';
 import { createAppStore } from './store';
 import { isSameContent, keepUnchangedChats } from './keepUnchanged';
 
@@ -52,11 +53,12 @@ describe('keepUnchangedChats', () => {
     expect(kept[2]).toBe(held[0]);
   });
 
-  it('passes over held and listed entries that are not chats', () => {
-    const listed = [null, copyOf(held[0])] as unknown as typeof held;
-    const kept = keepUnchangedChats([undefined, 'x', held[0]], listed);
-    expect(kept[0]).toBeNull();
-    expect(kept[1]).toBe(held[0]);
+  it('passes over listed entries that are not chats, which the decoder leaves out', () => {
+    const listed = decodeChatList([null, copyOf(held[0]), 'x']);
+    if (!listed.ok) throw new Error(listed.reason);
+    const kept = keepUnchangedChats(held, listed.value);
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toBe(held[0]);
   });
 });
 

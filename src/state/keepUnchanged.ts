@@ -21,17 +21,14 @@ export function isSameContent(a: unknown, b: unknown): boolean {
  * record held before, found by its uuid, so that whatever compares records by identity
  * sees only the chats that changed. When nothing changed at all the old list itself is kept.
  */
-export function keepUnchangedChats(previous: readonly unknown[], listed: Chat[]): Chat[] {
-  const held = new Map<unknown, unknown>();
-  for (const chat of previous) {
-    if (isRecord(chat) && typeof chat.uuid === 'string') held.set(chat.uuid, chat);
-  }
-  if (held.size === 0) return listed;
+export function keepUnchangedChats(previous: Chat[], listed: Chat[]): Chat[] {
+  if (previous.length === 0) return listed;
+  const held = new Map(previous.map(chat => [chat.uuid, chat]));
   const kept = listed.map(chat => {
-    const before = isRecord(chat) ? held.get(chat.uuid) : undefined;
-    return before !== undefined && isSameContent(before, chat) ? (before as Chat) : chat;
+    const before = held.get(chat.uuid);
+    return before !== undefined && isSameContent(before, chat) ? before : chat;
   });
   const isUnchanged =
     kept.length === previous.length && kept.every((chat, index) => chat === previous[index]);
-  return isUnchanged ? (previous as Chat[]) : kept;
+  return isUnchanged ? previous : kept;
 }

@@ -6,12 +6,14 @@ import {
 import {
   adminMessage,
   botMessage,
+  decodedChat,
   makeChat,
   makeUser,
   memberMessage,
   statusEntry,
 } from '../test/records';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
+import { decodeUser } from './decode';
 import type { Chat, ChatUser } from './records';
 import {
   TYPING_PLACEHOLDER,
@@ -144,7 +146,9 @@ describe('which entries the live list shows', () => {
 
   it('tolerates a user slice member whose nric is not a text', () => {
     const othersChat = makeChat({ ...closed, user: makeUser({ nric: 'S7654321B' }) });
-    const state = stateOf(othersChat, makeUser({ nric: 42 as unknown as string }));
+    const decoded = decodeUser(makeUser({ nric: 42 as unknown as string }));
+    if (!decoded.ok) throw new Error(decoded.reason);
+    const state = stateOf(othersChat, decoded.value);
     expect(idsOf(state, false, ALICE)).toEqual([]);
   });
 });
@@ -171,7 +175,7 @@ describe('the typing placeholder', () => {
     ['an empty bot chat', inBotChat([]), false],
     [
       'a chat with a malformed status',
-      stateOf(makeChat({ status: null as unknown as Chat['status'] }), alice),
+      stateOf(decodedChat(makeChat({ status: null as unknown as Chat['status'] })), alice),
       false,
     ],
   ])('when %s, the placeholder stands (once, in front): %s', (_case, state, isShown) => {

@@ -1,12 +1,25 @@
 import fc from 'fast-check';
 import type { UnknownAction } from 'redux';
 import { MemoryStorage } from '../platform/storage/memory';
+import { makeRequestError } from '../test/records';
 import { createMemoryServices, testSettings } from '../test/services';
+import * as A from './actions';
 import * as T from './actionTypes';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
+import { isValidDate } from './dates';
+import {
+  decodeChat,
+  decodeChatList,
+  decodeMessage,
+  decodePersistedChat,
+  decodeRating,
+  decodeSnippets,
+  decodeUser,
+  type Decoded,
+} from './decode';
 import { isRecord } from '../config/isRecord';
 import { chatPopulateAction, removeChatAction } from './persistence';
-import type { Chat, PersistedChat } from './records';
+import type { PersistedChat } from './records';
 import { snippetsReducer } from './snippetsReducer';
 import { createAppStore } from './store';
 import { userReducer } from './userReducer';
@@ -81,8 +94,39 @@ const chat = fc.record(
 );
 const chatOrJunk = fc.oneof(chat, junk);
 
-const actionOf = (type: string, field: string, payload: fc.Arbitrary<unknown>) =>
-  payload.map(value => ({ type, [field]: value }) as UnknownAction);
+const servingCount = fc.nat({ max: 2 });
+
+/**
+ * The action an operation dispatches for a payload as it came: its success with the
+ * decoded value, or its failure when the decoder refuses the payload.
+ */
+function actionOf<Value, Extra>(
+  payload: fc.Arbitrary<unknown>,
+  extra: fc.Arbitrary<Extra>,
+  decode: (value: unknown) => Decoded<Value>,
+  success: (value: Value, extra: Extra) => UnknownAction,
+  failureType: string,
+): fc.Arbitrary<UnknownAction> {
+  return fc.tuple(payload, extra).map(([value, more]) => {
+    const decoded = decode(value);
+    return decoded.ok
+      ? success(decoded.value, more)
+      : { type: failureType, error: makeRequestError() };
+  });
+}
+
+const chatUuid = fc.string({ maxLength: 6 });
+const persistedCopy = fc.oneof(
+  fc.record(
+    {
+      chat: chatOrJunk,
+      chats: fc.oneof(fc.array(chatOrJunk, { maxLength: 3 }), junk),
+      displayMessages: fc.oneof(fc.array(junk, { maxLength: 3 }), junk),
+    },
+    { requiredKeys: [] },
+  ),
+  junk,
+);
 
 const action: fc.Arbitrary<UnknownAction> = fc.oneof(
   fc.constantFrom(
@@ -93,54 +137,86 @@ const action: fc.Arbitrary<UnknownAction> = fc.oneof(
   ...Object.values(T)
     .filter(type => type.endsWith('_FAILURE'))
     .map(type =>
-      actionOf(
-        type,
-        'error',
-        fc.oneof(fc.record({ code, message: fc.string(), title: fc.string() }), junk),
-      ),
+      fc
+        .oneof(fc.record({ code, message: fc.string(), title: fc.string() }), junk)
+        .map(error => ({ type, error }) as UnknownAction),
     ),
-  actionOf(T.CHAT_CREATE_SUCCESS, 'chat', chatOrJunk),
-  actionOf(T.CHAT_VIEW_SUCCESS, 'chat', chatOrJunk),
-  actionOf(T.CHAT_CLOSE_SUCCESS, 'chat', chatOrJunk),
-  actionOf(T.CHAT_MESSAGE_CREATE_SUCCESS, 'message', message),
-  actionOf(T.CHAT_MESSAGE_UPLOAD_SUCCESS, 'message', message),
-  actionOf(T.CHAT_RATING_CREATE_SUCCESS, 'rating', junk),
-  actionOf(T.CHATS_LIST_SUCCESS, 'chats', fc.oneof(fc.array(chatOrJunk, { maxLength: 3 }), junk)),
+  actionOf(chatOrJunk, servingCount, decodeChat, A.chatCreateSuccess, T.CHAT_CREATE_FAILURE),
+  actionOf(chatOrJunk, fc.constant(undefined), decodeChat, A.chatViewSuccess, T.CHAT_VIEW_FAILURE),
+  actionOf(chatOrJunk, servingCount, decodeChat, A.chatCloseSuccess, T.CHAT_CLOSE_FAILURE),
   actionOf(
-    T.CHAT_POPULATE_SUCCESS,
-    'object',
-    fc.oneof(
-      fc.record(
-        {
-          chat: chatOrJunk,
-          chats: fc.oneof(fc.array(chatOrJunk, { maxLength: 3 }), junk),
-          displayMessages: fc.oneof(fc.array(junk, { maxLength: 3 }), junk),
-        },
-        { requiredKeys: [] },
-      ),
-      junk,
-    ),
+    message,
+    chatUuid,
+    decodeMessage,
+    (sent, uuid) => A.chatMessageCreateSuccess(uuid, sent),
+    T.CHAT_MESSAGE_CREATE_FAILURE,
   ),
-  actionOf(T.USER_LOGIN_SUCCESS, 'user', person),
-  actionOf(T.SET_USER, 'user', person),
-  actionOf(T.SNIPPETS_LIST_SUCCESS, 'snippets', fc.oneof(fc.array(junk), junk)),
+  actionOf(
+    message,
+    chatUuid,
+    decodeMessage,
+    (sent, uuid) => A.chatMessageUploadSuccess(uuid, sent),
+    T.CHAT_MESSAGE_UPLOAD_FAILURE,
+  ),
+  actionOf(
+    junk,
+    servingCount,
+    decodeRating,
+    A.chatRatingCreateSuccess,
+    T.CHAT_RATING_CREATE_FAILURE,
+  ),
+  actionOf(
+    fc.oneof(fc.array(chatOrJunk, { maxLength: 3 }), junk),
+    fc.constant(0),
+    decodeChatList,
+    A.ChatListSuccess,
+    T.CHATS_LIST_FAILURE,
+  ),
+  actionOf(
+    persistedCopy,
+    servingCount,
+    // Nothing stored restores as null; anything else is the stored copy.
+    (value): Decoded<PersistedChat | null> =>
+      value === null ? { ok: true, value: null } : decodePersistedChat(value),
+    A.chatPopulateSuccess,
+    T.CHAT_POPULATE_FAILURE,
+  ),
+  actionOf(person, fc.constant(0), decodeUser, A.userFetchSuccess, T.USER_LOGIN_FAILURE),
+  person.map(user => {
+    const decoded = decodeUser(user);
+    return A.setUser(decoded.ok ? decoded.value : null);
+  }),
+  actionOf(
+    fc.oneof(fc.array(junk), junk),
+    fc.constant(0),
+    decodeSnippets,
+    A.snippetsListSuccess,
+    T.SNIPPETS_LIST_FAILURE,
+  ),
 );
 
 describe('malformed records', () => {
-  it('convert without throwing, each record message carried along as itself', () => {
+  it('decode and convert without throwing or writing into them, each record message carried along', () => {
     fc.assert(
       fc.property(fc.oneof(chat, junk), value => {
-        const entries = convertToDisplayMessages(value as Chat);
+        const before = structuredClone(value);
+        const decoded = decodeChat(value);
+        expect(decoded.ok).toBe(isRecord(value) && typeof value.uuid === 'string');
+        if (!decoded.ok) return;
+        const entries = convertToDisplayMessages(decoded.value);
         const messages = isRecord(value) && Array.isArray(value.messages) ? value.messages : [];
-        const records = messages.filter(isRecord).reverse();
-        expect(entries.map(entry => entry.message)).toEqual(records);
+        const records = [...decoded.value.messages].reverse();
+        expect(records).toHaveLength(messages.filter(isRecord).length);
         entries.forEach((entry, index) => expect(entry.message).toBe(records[index]));
-        entries.forEach(entry => expect(entry.createdAt).toBeInstanceOf(Date));
+        entries.forEach(entry => {
+          expect(entry.createdAt === null || isValidDate(entry.createdAt)).toBe(true);
+        });
+        expect(value).toEqual(before);
       }),
     );
   });
 
-  it('go through every reducer of the store without throwing, and saves hold no token', async () => {
+  it('decoded, go through every reducer of the store without throwing, and saves hold no token', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(action, { maxLength: 12 }), async actions => {
         const storage = new MemoryStorage();
@@ -163,7 +239,7 @@ describe('malformed records', () => {
     );
   });
 
-  it('leave the user and snippets slices settled without throwing', () => {
+  it('decoded, leave the user and snippets slices settled without throwing', () => {
     fc.assert(
       fc.property(fc.array(action, { maxLength: 12 }), actions => {
         const user = actions.reduce(userReducer, undefined as never);

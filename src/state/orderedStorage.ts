@@ -33,6 +33,8 @@ interface Lane {
   running: boolean;
   waiting: Task[];
   timer: ReturnType<typeof setTimeout> | null;
+  /** Flushed: what waits starts as soon as the key is free, without its interval. */
+  isUrgent: boolean;
 }
 
 /**
@@ -83,6 +85,17 @@ export class OrderedStorage {
     });
   }
 
+  /**
+   * Starts every waiting write as soon as its key is free, without waiting for its
+   * interval: the app is being left, and may not run long enough for the timers.
+   */
+  flush(): void {
+    for (const [key, lane] of this.lanes) {
+      lane.isUrgent = true;
+      this.schedule(key, lane);
+    }
+  }
+
   /** Resolves once no operation of any key is waiting or running. */
   settled(): Promise<void> {
     if (this.lanes.size === 0) return Promise.resolve();
@@ -92,7 +105,7 @@ export class OrderedStorage {
   private lane(key: string): Lane {
     let lane = this.lanes.get(key);
     if (!lane) {
-      lane = { running: false, waiting: [], timer: null };
+      lane = { running: false, waiting: [], timer: null, isUrgent: false };
       this.lanes.set(key, lane);
     }
     return lane;
@@ -112,7 +125,7 @@ export class OrderedStorage {
       return;
     }
     const isReadWaiting = lane.waiting.some(task => task.kind === 'read');
-    if (next.kind === 'read' || isReadWaiting) {
+    if (next.kind === 'read' || isReadWaiting || lane.isUrgent) {
       if (lane.timer !== null) clearTimeout(lane.timer);
       lane.timer = null;
       this.run(key, lane);

@@ -1,4 +1,3 @@
-import { isRecord } from '../config/isRecord';
 import type { Chat, DisplayMessage } from './records';
 
 /**
@@ -14,9 +13,8 @@ export const MESSAGES_PER_RUN = 500;
  * shared, and the slice's records keep their token.
  */
 function withoutToken<Entry extends Chat | null>(chat: Entry): Entry {
-  if (!isRecord(chat)) return chat;
-  const user = chat.user;
-  if (!isRecord(user) || !('accesstoken' in user)) return chat;
+  const user = chat?.user;
+  if (!user || !('accesstoken' in user)) return chat;
   const { accesstoken: _token, ...rest } = user;
   return { ...chat, user: rest } as Entry;
 }
@@ -25,7 +23,7 @@ function withoutToken<Entry extends Chat | null>(chat: Entry): Entry {
 const elementText = (value: unknown): string => JSON.stringify(value) ?? 'null';
 
 /** The chat's messages as texts of whole runs, as they stand inside the JSON list. */
-function messageRuns(messages: unknown[]): string[] {
+function messageRuns(messages: readonly unknown[]): string[] {
   const runs: string[] = [];
   for (let start = 0; start < messages.length; start += MESSAGES_PER_RUN) {
     const list = JSON.stringify(messages.slice(start, start + MESSAGES_PER_RUN));
@@ -48,16 +46,14 @@ export function persistedChatPieces(
 ): string[] {
   const stored = withoutToken(chat);
   const rest =
-    `,"chats":${elementText(Array.isArray(chats) ? chats.map(withoutToken) : chats)}` +
+    `,"chats":${elementText(chats.map(withoutToken))}` +
     (displayMessages === undefined ? '' : `,"displayMessages":${elementText(displayMessages)}`) +
     '}';
-  if (!isRecord(stored) || !Array.isArray(stored.messages)) {
-    return [`{"chat":${elementText(stored)}${rest}`];
-  }
+  if (stored === null) return [`{"chat":null${rest}`];
   const { messages, ...fields } = stored;
   const fieldsText = JSON.stringify(fields);
   const head = `{"chat":${fieldsText.slice(0, -1)}${fieldsText === '{}' ? '' : ','}"messages":[`;
-  return [head, ...messageRuns(messages as unknown[]), `]}${rest}`];
+  return [head, ...messageRuns(messages), `]}${rest}`];
 }
 
 /** The whole JSON text of a persisted chat. */

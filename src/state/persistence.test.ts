@@ -10,8 +10,14 @@ import {
   makeUserDetails,
   memberMessage,
 } from '../test/records';
-import { createMemoryServices, testSettings } from '../test/services';
-import { ChatListSuccess, chatViewSuccess, resetChatAction } from './actions';
+import { createMemoryServices, testSettings, type MemoryServices } from '../test/services';
+import {
+  ChatListSuccess,
+  chatCreateSuccess,
+  chatViewSuccess,
+  memberChange,
+  resetChatAction,
+} from './actions';
 import { orderedStorage } from './orderedStorage';
 import { readPartedCopy } from './partedCopy';
 import { chatPopulateAction, POPULATE_ERROR, removeChatAction } from './persistence';
@@ -136,7 +142,7 @@ describe('saving the chat', () => {
     expect(early).toMatchObject({ _id: 'early', createdAt: new Date(2024, 0, 3, 9, 5, 0) });
     expect(early.user).toEqual({ _id: 200, name: 'Alice Tan' });
     expect(odd._id).toBe('odd');
-    expect(Number.isNaN((odd.createdAt as Date).getTime())).toBe(true);
+    expect(odd.createdAt).toBeNull();
   });
 
   it('ends with the last state after 100 overlapping saves through a store finishing in any order', async () => {
@@ -181,6 +187,7 @@ describe('chatPopulateAction', () => {
       servingCount: 0,
       fetchesStarted: 0,
       chatFetched: null,
+      saveCount: 1,
     });
     expect(usageLog.events).toEqual(['chatActions_chatPopulateAction']);
     expect(storage.reads).toEqual([ALICE_KEY]);
@@ -203,7 +210,7 @@ describe('chatPopulateAction', () => {
     await expect(store.dispatch(chatPopulateAction(makeUserDetails()))).resolves.toBe(true);
     const slice = store.getState().chat;
     expect(slice.displayMessages).toEqual(list);
-    expect(slice.displayMessages[0].createdAt).toBe('2024-02-29T21:00:00.000Z');
+    expect(slice.displayMessages[0].createdAt).toEqual(new Date('2024-02-29T21:00:00.000Z'));
     expect(slice.chat?.uuid).toBe('restored');
     expect(slice.chats).toHaveLength(1);
     await saved();
@@ -287,6 +294,20 @@ describe('chatPopulateAction', () => {
     expect(store.getState().chat.chat?.uuid).toBe('newest');
   });
 
+  it('leaves the slice and the key to whom the client serves when the restore ends after a change', async () => {
+    const aliceChat = chat();
+    const copy = makePersistedChat({ chat: aliceChat, chats: [aliceChat] });
+    const { store, storage, saved } = setup({ [ALICE_KEY]: JSON.stringify(copy) });
+    const restoring = store.dispatch(chatPopulateAction(makeUserDetails()));
+    store.dispatch(memberChange());
+    await expect(restoring).resolves.toBe(false);
+    expect(store.getState().chat).toMatchObject({ chat: null, chats: [], displayMessages: [] });
+    // The visitor served now opens a chat: it is saved under the visitor's key.
+    store.dispatch(chatCreateSuccess(makeChat({ user: null }), store.getState().chat.servingCount));
+    await saved();
+    expect(storage.writes.map(write => write.key)).toEqual([VISITOR_KEY]);
+  });
+
   it('goes on when the usage logger throws', async () => {
     const { store, usageLog } = setup();
     usageLog.logEvent = () => {
@@ -345,5 +366,50 @@ describe('removeChatAction', () => {
     await completeHeldWrites(storage);
     await written;
     expect((await storedAt(ALICE_KEY)).chat).toBeNull();
+  });
+});
+
+describe('leaving the app', () => {
+  /** A store with the client's own save interval, whose first save has been written. */
+  async function savedOnce() {
+    const storage = new MemoryStorage();
+    const services = createMemoryServices({ storage });
+    const store = createAppStore(services, testSettings());
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'first' })));
+    await settle();
+    const storedUuid = () => JSON.parse(storage.items.get(ALICE_KEY) ?? 'null')?.chat?.uuid;
+    return { storage, services, store, storedUuid };
+  }
+
+  it.each<[string, (services: MemoryServices) => void, string]>([
+    ['goes to the background', ({ appState }) => appState.change('background'), 'newest'],
+    ['becomes inactive', ({ appState }) => appState.change('inactive'), 'newest'],
+    ['has its page hidden or closed', ({ appState }) => appState.leave(), 'newest'],
+    ['comes to the foreground', ({ appState }) => appState.change('active'), 'first'],
+  ])(
+    'when the app %s, the save waiting for its interval starts at once or waits on',
+    async (_case, leave, expected) => {
+      const { services, store, storedUuid } = await savedOnce();
+      store.dispatch(chatViewSuccess(makeChat({ uuid: 'newest' })));
+      await settle();
+      expect(storedUuid()).toBe('first');
+      leave(services);
+      await settle();
+      expect(storedUuid()).toBe(expected);
+    },
+  );
+
+  it('a save behind a write still running starts as soon as that write ends', async () => {
+    const storage = new MemoryStorage();
+    const services = createMemoryServices({ storage });
+    const store = createAppStore(services, testSettings());
+    storage.holdWrites();
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'first' })));
+    await settle();
+    store.dispatch(chatViewSuccess(makeChat({ uuid: 'newest' })));
+    services.appState.change('background');
+    storage.heldWrites[0].complete();
+    await settle();
+    expect(storage.heldWrites.map(write => JSON.parse(write.value).chat.uuid)).toEqual(['newest']);
   });
 });

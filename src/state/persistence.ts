@@ -4,7 +4,7 @@ import {
   chatPopulateSuccess,
   resetChatAction,
 } from './actions';
-import { isRecord } from '../config/isRecord';
+import { decodePersistedChat } from './decode';
 import { logUsage } from './logUsage';
 import { orderedStorage } from './orderedStorage';
 import type { PersistedChat, RequestError, UserDetails } from './records';
@@ -32,7 +32,8 @@ function parsePersistedChat(text: string | null): PersistedChat | null | undefin
     return undefined;
   }
   if (value === null) return null;
-  return isRecord(value) ? (value as unknown as PersistedChat) : undefined;
+  const copy = decodePersistedChat(value);
+  return copy.ok ? copy.value : undefined;
 }
 
 /**
@@ -42,16 +43,22 @@ function parsePersistedChat(text: string | null): PersistedChat | null | undefin
  *
  * Completion: the promise never rejects. It resolves to true once the slice holds
  * the restored state, and to false when the copy could not be read or was not a
- * persisted chat; the slice's `error` then holds the populate error. Callers go on
- * only on true. A copy kept in parts of which some are lost restores what its
- * remaining ends hold (the chat without its messages, and the chat list), or
- * nothing.
+ * persisted chat (the slice's `error` then holds the populate error), or when the
+ * client has started to serve someone else meanwhile (the slice is left to them).
+ * Callers go on only on true. A copy kept in parts of which some are lost restores
+ * what its remaining ends hold (the chat without its messages, and the chat list),
+ * or nothing.
  */
 export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<Promise<boolean>> {
-  return async (dispatch, _getState, { services }) => {
+  return async (dispatch, getState, { services }) => {
     logUsage(services.usageLog, 'chatActions_chatPopulateAction');
     const key = memberChatKey(userDetails);
+    const { servingCount } = getState().chat;
     dispatch(chatPopulateRequest());
+    const restore = (object: PersistedChat | null) => {
+      dispatch(chatPopulateSuccess(object, servingCount));
+      return getState().chat.servingCount === servingCount;
+    };
 
     const fail = () => {
       logUsage(services.usageLog, POPULATE_FAILED_EVENT);
@@ -70,8 +77,7 @@ export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<P
       // comes back whole from the service with the screen's reload.
       services.debugLog.log('Error retrieving chat: the stored copy is not whole.', read.error);
       logUsage(services.usageLog, RESTORE_BROKEN_EVENT);
-      dispatch(chatPopulateSuccess(parsePersistedChat(read.ends ?? null) ?? null));
-      return true;
+      return restore(parsePersistedChat(read.ends ?? null) ?? null);
     }
     const text = read.text;
     const object = parsePersistedChat(text);
@@ -80,8 +86,7 @@ export function chatPopulateAction(userDetails?: UserDetails | null): AppThunk<P
       services.debugLog.log('Error retrieving chat: the stored copy is not a persisted chat.');
       return fail();
     }
-    dispatch(chatPopulateSuccess(object));
-    return true;
+    return restore(object);
   };
 }
 

@@ -1,10 +1,10 @@
 /**
  * Records exchanged with the chat service and the host app.
  *
- * Every record is held as the parsed JSON value it arrived as: the types name the
- * fields the client reads, and the index signatures keep every other field, because
- * records are stored, persisted and passed on whole. Data from the service or from
- * storage may still be malformed; code that reads it defends itself at run time.
+ * The types name the fields the client reads, and the index signatures keep every
+ * other field, because records are stored, persisted and passed on whole. What comes
+ * from the service or the device has passed the decoder (decode.ts), so the fields
+ * read hold what their types say.
  */
 
 export type UnknownFields = { [field: string]: unknown };
@@ -75,11 +75,8 @@ export type SenderId = number | string;
 /** An entry of the message list, newest first. */
 export interface DisplayMessage {
   _id: string;
-  /**
-   * A Date after conversion; the ISO 8601 text after a restore from the device, or
-   * null there for a time that could not be read (an Invalid Date is stored as null).
-   */
-  createdAt: Date | string | null;
+  /** Null for a time that cannot be read; the stored copy holds it as ISO 8601 text. */
+  createdAt: Date | null;
   user: { _id?: SenderId; name: string };
   /** The very record held in the chat; a partial record for entries the screen makes itself. */
   message: ChatMessage | (Partial<ChatMessage> & Pick<ChatMessage, 'message' | 'type'>);
@@ -96,5 +93,6 @@ export interface RequestError {
 export interface PersistedChat {
   chat: Chat | null;
   chats: Chat[];
-  displayMessages: DisplayMessage[];
+  /** Written by earlier versions; a restore without it converts the chat again. */
+  displayMessages?: DisplayMessage[];
 }

@@ -40,12 +40,7 @@ export async function writeChat(
  * save writes the whole record again. The display list is not stored: a restore
  * rebuilds it from the chat.
  */
-export function saveChat(
-  services: PersistenceServices,
-  chat: Chat | null,
-  chats: Chat[],
-  _displayMessages: DisplayMessage[],
-): void {
+export function saveChat(services: PersistenceServices, chat: Chat | null, chats: Chat[]): void {
   void writeChat(services, savedChatKey(chat, chats), chat, chats).then(stored => {
     if (!stored) logUsage(services.usageLog, SAVE_FAILED_EVENT);
   });

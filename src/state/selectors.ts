@@ -6,9 +6,7 @@ import {
   CONTEXT_USER,
   TYPE_PLACEHOLDER,
   TYPE_TEXT,
-  codeOf,
 } from '../config/codes';
-import { isRecord } from '../config/isRecord';
 import { inputBarSizes } from '../config/palette';
 import { promptOf } from '../config/prompts';
 import { BOT_NAME } from './convertToDisplayMessages';
@@ -70,26 +68,21 @@ export interface ListSources extends ListView {
   chatUser: ChatUser | null;
 }
 
-const upperCased = (value: unknown): string | null =>
-  typeof value === 'string' ? value.toUpperCase() : null;
-
 /** The user slice holds this member, with the token that lets the list show the chat. */
 function holdsMember(chatUser: ChatUser | null, memberNric: string): boolean {
-  if (!chatUser) return false;
-  const token: unknown = chatUser.accesstoken;
-  if (typeof token !== 'string' || token === '') return false;
-  return upperCased(chatUser.nric) === memberNric.toUpperCase();
+  if (!chatUser?.accesstoken) return false;
+  return chatUser.nric.toUpperCase() === memberNric.toUpperCase();
 }
 
 /** The chat is the member's own; its user may still lack the token while the login is under way. */
 function isMembersChat(chat: Chat | null, memberNric: string): boolean {
-  return upperCased(chat?.user?.nric) === memberNric.toUpperCase();
+  return chat?.user?.nric.toUpperCase() === memberNric.toUpperCase();
 }
 
 function isBotTurn(chat: Chat | null, newest: DisplayMessage | undefined): boolean {
   return (
     chat !== null &&
-    codeOf(chat.status) === CHAT_STATUS_CODE_BOT &&
+    chat.status.code === CHAT_STATUS_CODE_BOT &&
     newest !== undefined &&
     newest.user._id === CONTEXT_USER
   );
@@ -101,8 +94,7 @@ function isBotTurn(chat: Chat | null, newest: DisplayMessage | undefined): boole
  * while the bot is to answer the member. A list that is hidden shows no placeholder either.
  */
 export function listEntriesOf(sources: ListSources): DisplayMessage[] {
-  const { chat, chatUser, isNewChat, memberNric } = sources;
-  const displayMessages = Array.isArray(sources.displayMessages) ? sources.displayMessages : [];
+  const { chat, displayMessages, chatUser, isNewChat, memberNric } = sources;
   const hasEntries = displayMessages.length > 0;
   const isShown =
     isNewChat ||
@@ -139,10 +131,10 @@ export function newestEntryOf(entries: readonly DisplayMessage[]): DisplayMessag
 }
 
 /** The message type of the store's newest display entry, when it has one. */
-export const selectNewestTypeCode = createSelector([selectDisplayMessages], displayMessages => {
-  const newest: unknown = Array.isArray(displayMessages) ? displayMessages[0] : undefined;
-  return isRecord(newest) && isRecord(newest.message) ? codeOf(newest.message.type) : undefined;
-});
+export const selectNewestTypeCode = createSelector(
+  [selectDisplayMessages],
+  (displayMessages): number | undefined => displayMessages[0]?.message.type.code,
+);
 
 /** What stands under the list: the normal bar, the "OPEN NEW CHAT" button of a closed chat, or nothing. */
 export type InputBarVariant = 'normal' | 'openNewChat' | 'none';
@@ -150,7 +142,7 @@ export type InputBarVariant = 'normal' | 'openNewChat' | 'none';
 export const selectInputBarVariant = createSelector(
   [selectChat, selectNewestTypeCode],
   (chat, newestTypeCode): InputBarVariant => {
-    if (isRecord(chat) && codeOf(chat.status) === CHAT_STATUS_CODE_CLOSED) return 'openNewChat';
+    if (chat?.status.code === CHAT_STATUS_CODE_CLOSED) return 'openNewChat';
     return promptOf(newestTypeCode).hidesInputBar ? 'none' : 'normal';
   },
 );
@@ -165,12 +157,8 @@ export const selectShouldDismissKeyboard = createSelector(
   newestTypeCode => promptOf(newestTypeCode).dismissesKeyboard,
 );
 
-const selectChats = (state: RootState): unknown => state.chat.chats;
-
 /**
- * The chat list's rows: the listed chats that are records, in the service's order.
- * Each is the very record the store holds, so a row can tell a replaced chat by identity.
+ * The chat list's rows, in the service's order. Each is the very record the store
+ * holds, so a row can tell a replaced chat by identity.
  */
-export const selectChatListRows = createSelector([selectChats], (chats): Chat[] =>
-  Array.isArray(chats) ? chats.filter((chat): chat is Chat => isRecord(chat)) : [],
-);
+export const selectChatListRows = (state: RootState): Chat[] => state.chat.chats;

@@ -7,12 +7,15 @@ import type { RootState } from './slices';
  * client start or a member change has counted on, it belongs to whom the client served
  * before, and no slice takes it.
  */
-export function servingFence(reducer: Reducer<RootState, UnknownAction>) {
-  return (state: RootState | undefined, action: UnknownAction): RootState => {
+export function servingFence<Preloaded>(
+  reducer: Reducer<RootState, UnknownAction, Preloaded>,
+): Reducer<RootState, UnknownAction, Preloaded> {
+  return (state, action) => {
+    const current = state as RootState | undefined;
     const isStale =
-      state !== undefined &&
+      current?.chat !== undefined &&
       typeof action.servingCount === 'number' &&
-      action.servingCount !== state.chat.servingCount;
-    return isStale ? state : reducer(state, action);
+      action.servingCount !== current.chat.servingCount;
+    return isStale ? (current as RootState) : reducer(state, action);
   };
 }

@@ -12,6 +12,11 @@ export interface ChatSlice {
    * creation, a close, a rating, a snippet load) belongs to whom it served before.
    */
   servingCount: number;
+  /**
+   * Moves with every change the member's copy on the device is to take; the
+   * persistence subscriber writes the copy when it has moved.
+   */
+  saveCount: number;
   /** How many fetches of the current chat have started; each fetch is known by its number. */
   fetchesStarted: number;
   /** The number of the fetch whose answer put `chat` in place; null when anything else did. */
@@ -45,6 +50,7 @@ export const initialChatSlice: ChatSlice = {
   loading: false,
   error: null,
   servingCount: 0,
+  saveCount: 0,
   fetchesStarted: 0,
   chatFetched: null,
 };

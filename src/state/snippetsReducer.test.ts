@@ -75,12 +75,6 @@ describe('snippets reducer', () => {
       slice({ snippets: [] }),
     ],
     [
-      'a success without a list empties it',
-      before,
-      { type: 'SNIPPETS_LIST_SUCCESS', snippets: { name: 'x' } },
-      slice({ snippets: [] }),
-    ],
-    [
       'the failure keeps the list',
       before,
       snippetsListFailure(error),

@@ -7,8 +7,8 @@ import {
   SNIPPETS_LIST_REQUEST,
   SNIPPETS_LIST_SUCCESS,
 } from './actionTypes';
+import type { snippetsListSuccess } from './actions';
 import { failureErrorOf } from './failureError';
-import type { Snippet } from './records';
 import { initialSnippetsSlice, type SnippetsSlice } from './slices';
 
 export function snippetsReducer(
@@ -31,7 +31,7 @@ export function snippetsReducer(
     case SNIPPETS_LIST_SUCCESS:
       return {
         ...state,
-        snippets: Array.isArray(action.snippets) ? (action.snippets as Snippet[]) : [],
+        snippets: (action as ReturnType<typeof snippetsListSuccess>).snippets,
         loading: false,
         error: null,
       };

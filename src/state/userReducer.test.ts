@@ -75,12 +75,6 @@ describe('user reducer', () => {
       memberChange(),
       { user: null, loading: false, error: null },
     ],
-    [
-      'setting a non-record empties the member',
-      before,
-      { type: 'SET_USER', user: 'S1234567A' },
-      { user: null, loading: false, error: null },
-    ],
   ])('%s', (_case, state, action, expected) => {
     const after = userReducer(state, action);
     expect(after).toEqual(expected);

@@ -7,12 +7,9 @@ import {
   USER_LOGIN_REQUEST,
   USER_LOGIN_SUCCESS,
 } from './actionTypes';
+import type { setUser } from './actions';
 import { failureErrorOf } from './failureError';
-import { isRecord } from '../config/isRecord';
-import type { ChatUser } from './records';
 import { initialUserSlice, type UserSlice } from './slices';
-
-const userOf = (value: unknown): ChatUser | null => (isRecord(value) ? (value as ChatUser) : null);
 
 export function userReducer(state: UserSlice = initialUserSlice, action: UnknownAction): UserSlice {
   switch (action.type) {
@@ -20,7 +17,12 @@ export function userReducer(state: UserSlice = initialUserSlice, action: Unknown
       return { ...state, loading: true, error: null };
     case USER_LOGIN_SUCCESS:
     case SET_USER:
-      return { ...state, user: userOf(action.user), loading: false, error: null };
+      return {
+        ...state,
+        user: (action as ReturnType<typeof setUser>).user,
+        loading: false,
+        error: null,
+      };
     case USER_LOGIN_FAILURE:
       return { ...state, loading: false, error: failureErrorOf(action.error) };
     case CLIENT_START:

@@ -14,6 +14,7 @@ import {
   TYPE_MEDIALINK,
   TYPE_TEXT,
 } from '../config/codes';
+import { decodeChat, decodeChatList } from '../state/decode';
 import {
   type Chat,
   type ChatAdmin,
@@ -196,11 +197,31 @@ export function makeRequestError(overrides: Partial<RequestError> = {}): Request
   };
 }
 
-/** A display entry as a restore from the device gives it: `createdAt` in its stored text form. */
+/**
+ * The chat the decoder makes of a record as the service or the device may hand it
+ * over, malformed fields and all; throws when the decoder refuses it.
+ */
+export function decodedChat(value: unknown): Chat {
+  const decoded = decodeChat(value);
+  if (!decoded.ok) throw new Error(decoded.reason);
+  return decoded.value;
+}
+
+/** The chat list the decoder makes of a list as the service may send it. */
+export function decodedChatList(value: unknown): Chat[] {
+  const decoded = decodeChatList(value);
+  if (!decoded.ok) throw new Error(decoded.reason);
+  return decoded.value;
+}
+
+/**
+ * A display entry of a copy an earlier version stored with its list: its JSON holds
+ * `createdAt` as ISO 8601 text, which a restore reads back into this Date.
+ */
 export function makeStoredDisplayMessage(message: ChatMessage = makeMessage()): DisplayMessage {
   return {
     _id: message.uuid,
-    createdAt: '2024-02-29T21:00:00.000Z',
+    createdAt: new Date('2024-02-29T21:00:00.000Z'),
     user: { _id: CONTEXT_USER, name: 'Alice Tan' },
     message,
   };

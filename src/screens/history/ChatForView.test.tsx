@@ -19,6 +19,8 @@ import { createHttpClient } from '../../platform/http/index.web';
 import {
   adminMessage,
   botMessage,
+  decodedChat,
+  decodedChatList,
   imageMessage,
   makeAdmin,
   makeChat,
@@ -34,7 +36,7 @@ const at = (time: string) => `2024-03-01 ${time}`;
 async function openViewer(chat: Chat, options: Omit<HistoryStackOptions, 'prepare'> = {}) {
   const stack = await renderHistoryStack({
     ...options,
-    prepare: store => store.dispatch(ChatListSuccess([chat])),
+    prepare: store => store.dispatch(ChatListSuccess(decodedChatList([chat]))),
   });
   const listed = stack.store.getState().chat.chats[0];
   await stack.dispatch(StackActions.push('ChatForView', { chat: listed }));
@@ -79,7 +81,7 @@ describe('past chat entries', () => {
 
   it.each([
     ['no messages', makeChat({ messages: [] })],
-    ['messages that are not a list', { ...makeChat(), messages: 'none' } as unknown as Chat],
+    ['messages that are not a list', decodedChat({ ...makeChat(), messages: 'none' })],
     ['no chat at all', null],
   ])('are none for a chat with %s', (_case, chat) => {
     expect(viewerEntriesOf(chat)).toEqual([]);

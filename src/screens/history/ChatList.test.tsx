@@ -29,6 +29,7 @@ import { renderClient } from '../../test/renderClient';
 import { startTestServer, type Reply, type TestServer } from '../../test/httpServer';
 import {
   codeEntry,
+  decodedChatList,
   makeAdmin,
   makeChat,
   makeMessage,
@@ -91,7 +92,7 @@ async function openChatList(
     settings: testSettings(server.baseUrl),
     prepare: store => {
       if (isMember) store.dispatch(setUser(makeUser()));
-      store.dispatch(ChatListSuccess(stored));
+      store.dispatch(ChatListSuccess(decodedChatList(stored)));
       prepare?.(store);
     },
   });
@@ -142,7 +143,8 @@ describe('chat list rows', () => {
     ['of an unknown status', codeEntry(150)],
     ['without a status', undefined],
   ])('gives a chat %s no status label', (_case, status) => {
-    expect(chatRowTextOf(listed({ status: status as Chat['status'] }))?.status).toBeNull();
+    const [chat] = decodedChatList([listed({ status: status as Chat['status'] })]);
+    expect(chatRowTextOf(chat)?.status).toBeNull();
   });
 
   it.each([

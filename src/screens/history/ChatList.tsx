@@ -26,8 +26,7 @@ const renderChatRow = (chat: Chat) => {
 
 const chatRowLabel = (chat: Chat) => chatRowLabelOf(chatRowTextOf(chat));
 
-const chatKey = (chat: Chat, index: number) =>
-  typeof chat.uuid === 'string' ? chat.uuid : `#${index}`;
+const chatKey = (chat: Chat) => chat.uuid;
 
 /**
  * The member's chats, in the service's order, refreshed as the screen opens and at

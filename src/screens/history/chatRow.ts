@@ -6,13 +6,11 @@ import {
   TYPE_LINK,
   TYPE_MEDIA,
   TYPE_TEXT,
-  codeOf,
 } from '../../config/codes';
-import { isRecord } from '../../config/isRecord';
 import { historyRoles } from '../../config/palette';
 import { promptOf } from '../../config/prompts';
 import { formatChatListTime } from '../../state/dates';
-import type { Chat } from '../../state/records';
+import type { Chat, ChatAdmin, ChatMessage, CodeEntry } from '../../state/records';
 
 export const SYSTEM_SENDER_NAME = '[System]';
 
@@ -37,9 +35,8 @@ const STATUS_LABELS: ReadonlyMap<number, ChatStatusLabel> = new Map([
 ]);
 
 /** The label of a chat's status; a chat still with the bot, or of an unknown status, has none. */
-export function chatStatusLabelOf(status: unknown): ChatStatusLabel | null {
-  const code = codeOf(status);
-  return (code !== undefined && STATUS_LABELS.get(code)) || null;
+export function chatStatusLabelOf(status: CodeEntry): ChatStatusLabel | null {
+  return STATUS_LABELS.get(status.code) ?? null;
 }
 
 const PREVIEW_PLACEHOLDERS: ReadonlyMap<number, string> = new Map([
@@ -48,29 +45,24 @@ const PREVIEW_PLACEHOLDERS: ReadonlyMap<number, string> = new Map([
 ]);
 
 /** What a row says of a message: its text, a placeholder for attachments and replies, or nothing for prompts. */
-export function messagePreviewOf(message: unknown): string {
-  if (!isRecord(message)) return '';
-  const code = codeOf(message.type);
-  if (code === TYPE_TEXT || code === TYPE_LINK) {
-    return typeof message.message === 'string' ? message.message : '';
-  }
+export function messagePreviewOf(message: ChatMessage): string {
+  const code = message.type.code;
+  if (code === TYPE_TEXT || code === TYPE_LINK) return message.message;
   const { maskedAs } = promptOf(code);
   if (maskedAs !== null) return maskedAs;
-  return (code !== undefined && PREVIEW_PLACEHOLDERS.get(code)) || '';
+  return PREVIEW_PLACEHOLDERS.get(code) ?? '';
 }
 
-function adminNameOf(admin: unknown): string {
-  if (!isRecord(admin)) return SYSTEM_SENDER_NAME;
-  return typeof admin.name === 'string' ? admin.name : SYSTEM_SENDER_NAME;
-}
+/** An administrator without a name counts as none. */
+const adminNameOf = (admin: ChatAdmin | null): string => admin?.name || SYSTEM_SENDER_NAME;
 
 /**
- * A row's texts for a chat as the list holds it, which may lack any field. The update
- * label depends on the day it is drawn: call this when the row is drawn.
+ * A row's texts for a chat. The update label depends on the day it is drawn: call
+ * this when the row is drawn.
  */
 export function chatRowTextOf(chat: Chat, now: Date = new Date()): ChatRowText | null {
-  const messages: unknown = chat.messages;
-  if (!Array.isArray(messages) || messages.length === 0) return null;
+  const { messages } = chat;
+  if (messages.length === 0) return null;
   return {
     name: adminNameOf(chat.admin),
     preview: messagePreviewOf(messages[messages.length - 1]),

@@ -124,8 +124,8 @@ function RatingCard({ chat, onClose, submitRating, onRatingSubmitted }: RatingCa
       return;
     }
     isSubmitting.current = true;
-    // A chat without a uuid goes out as it is: the service refuses it and the member sees why.
-    const chatUUID = typeof chat?.uuid === 'string' ? chat.uuid : '';
+    // Without a chat the request goes out as it is: the service refuses it and the member sees why.
+    const chatUUID = chat?.uuid ?? '';
     const isTaken = await submitRating(
       chatUUID,
       form.rating,

@@ -12,6 +12,7 @@ import { bubbleProviders } from '../../../test/bubbleProviders';
 import {
   adminMessage,
   botMessage,
+  decodedChat,
   makeAdmin,
   makeChat,
   makeUser,
@@ -22,7 +23,8 @@ import { MessageList } from './MessageList';
 import { isSameDrawing, type MessageRowProps } from './MessageRow';
 import { ListRows } from './listRows';
 
-const entriesOf = (chat: Chat): DisplayMessage[] => convertToDisplayMessages(chat);
+/** The entries of a chat as it reaches the list: decoded, then converted. */
+const entriesOf = (chat: Chat): DisplayMessage[] => convertToDisplayMessages(decodedChat(chat));
 
 async function renderList(
   entries: readonly DisplayMessage[],

@@ -1,0 +1,194 @@
+/**
+ * The one way in for records from outside the client: answers of the chat service,
+ * chats pushed on the live channel and copies restored from the device. A decoder
+ * never throws and never writes into what it is given; a read field that holds
+ * something else gets the neutral value of its type ('' for a text, a code no table
+ * holds, null for a record), and a list entry that cannot be read is left out.
+ */
+import { isRecord } from '../config/isRecord';
+import { isValidDate, toDate } from './dates';
+import { maskSecretMessage } from './maskSecrets';
+import type {
+  Chat,
+  ChatAdmin,
+  ChatMessage,
+  ChatUser,
+  CodeEntry,
+  DisplayMessage,
+  PersistedChat,
+  Rating,
+  Snippet,
+  SnippetMessage,
+} from './records';
+
+/** A typed record, or why there is none. */
+export type Decoded<Value> = { ok: true; value: Value } | { ok: false; reason: string };
+
+const decoded = <Value>(value: Value): Decoded<Value> => ({ ok: true, value });
+const refused = (reason: string): Decoded<never> => ({ ok: false, reason });
+
+type Fields = Record<string, unknown>;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function codeEntryOf(value: unknown): CodeEntry {
+  const fields: Fields = isRecord(value) ? value : {};
+  const { code, descriptions } = fields;
+  if (typeof code === 'number' && typeof descriptions === 'string') return fields as CodeEntry;
+  return {
+    ...fields,
+    code: typeof code === 'number' ? code : Number.NaN,
+    descriptions: textOf(descriptions),
+  };
+}
+
+function adminOf(value: unknown): ChatAdmin | null {
+  if (!isRecord(value)) return null;
+  if (typeof value.name === 'string' && typeof value.uuid === 'string') return value as ChatAdmin;
+  return { ...value, name: textOf(value.name), uuid: textOf(value.uuid) };
+}
+
+function userOf(value: unknown): ChatUser | null {
+  if (!isRecord(value)) return null;
+  const { nric, name, contactNo, accesstoken } = value;
+  const hasTexts =
+    typeof nric === 'string' && typeof name === 'string' && typeof contactNo === 'string';
+  if (hasTexts && (accesstoken === undefined || typeof accesstoken === 'string')) {
+    return value as ChatUser;
+  }
+  const user: Fields = {
+    ...value,
+    nric: textOf(nric),
+    name: textOf(name),
+    contactNo: textOf(contactNo),
+  };
+  if (typeof accesstoken !== 'string') delete user.accesstoken;
+  return user as ChatUser;
+}
+
+const OPTIONAL_TEXTS = ['filename', 'mimeType'] as const;
+
+/** Always a new record: a location or one-time-code reply gets its placeholder text here. */
+function messageOf(value: Fields): ChatMessage {
+  const message: Fields = {
+    ...value,
+    uuid: textOf(value.uuid),
+    message: textOf(value.message),
+    type: codeEntryOf(value.type),
+    context: codeEntryOf(value.context),
+    created: textOf(value.created),
+  };
+  if (value.admin !== undefined) message.admin = adminOf(value.admin);
+  for (const field of OPTIONAL_TEXTS) {
+    if (field in value && typeof value[field] !== 'string') delete message[field];
+  }
+  maskSecretMessage(message);
+  return message as ChatMessage;
+}
+
+function recordsOf<Entry>(list: unknown[], entryOf: (value: Fields) => Entry | null): Entry[] {
+  const entries: Entry[] = [];
+  for (const value of list) {
+    const entry = isRecord(value) ? entryOf(value) : null;
+    if (entry !== null) entries.push(entry);
+  }
+  return entries;
+}
+
+function chatOf(value: Fields): Chat | null {
+  if (typeof value.uuid !== 'string') return null;
+  const chat: Fields = {
+    ...value,
+    status: codeEntryOf(value.status),
+    user: userOf(value.user),
+    admin: adminOf(value.admin),
+    messages: Array.isArray(value.messages) ? recordsOf(value.messages, messageOf) : [],
+    updated: textOf(value.updated),
+  };
+  if (value.rating !== undefined) chat.rating = isRecord(value.rating) ? value.rating : null;
+  return chat as Chat;
+}
+
+const chatListOf = (value: unknown): Chat[] =>
+  Array.isArray(value) ? recordsOf(value, chatOf) : [];
+
+function snippetOf(value: Fields): Snippet | null {
+  if (typeof value.name !== 'string') return null;
+  const messages = Array.isArray(value.messages)
+    ? value.messages.filter(
+        (entry): entry is SnippetMessage => isRecord(entry) && typeof entry.message === 'string',
+      )
+    : [];
+  return { ...value, name: value.name, messages };
+}
+
+/** A time a stored display entry carries, as the ISO 8601 text it was written as. */
+function storedTimeOf(value: unknown): Date | null {
+  const time = toDate(value);
+  return isValidDate(time) ? time : null;
+}
+
+function displayMessageOf(value: Fields): DisplayMessage | null {
+  if (!isRecord(value.message)) return null;
+  const sender: Fields = isRecord(value.user) ? value.user : {};
+  const id = sender._id;
+  const name = textOf(sender.name);
+  return {
+    _id: textOf(value._id),
+    createdAt: storedTimeOf(value.createdAt),
+    user: typeof id === 'number' || typeof id === 'string' ? { _id: id, name } : { name },
+    message: messageOf(value.message),
+  };
+}
+
+export function decodeChat(value: unknown): Decoded<Chat> {
+  if (!isRecord(value)) return refused('the chat is not a record');
+  const chat = chatOf(value);
+  return chat === null ? refused('the chat has no uuid') : decoded(chat);
+}
+
+/** Entries that are not chats are left out. */
+export function decodeChatList(value: unknown): Decoded<Chat[]> {
+  return Array.isArray(value) ? decoded(chatListOf(value)) : refused('the chats are not a list');
+}
+
+export function decodeMessage(value: unknown): Decoded<ChatMessage> {
+  return isRecord(value) ? decoded(messageOf(value)) : refused('the message is not a record');
+}
+
+/** The client only tells whether a chat has a rating: any record is one. */
+export function decodeRating(value: unknown): Decoded<Rating> {
+  return isRecord(value) ? decoded(value) : refused('the rating is not a record');
+}
+
+export function decodeUser(value: unknown): Decoded<ChatUser> {
+  const user = userOf(value);
+  return user === null ? refused('the user is not a record') : decoded(user);
+}
+
+/** Groups without a name, and predefined messages without a text, are left out. */
+export function decodeSnippets(value: unknown): Decoded<Snippet[]> {
+  return Array.isArray(value)
+    ? decoded(recordsOf(value, snippetOf))
+    : refused('the snippets are not a list');
+}
+
+/** The payload of a "chat" event of the live channel: the whole chat after a change. */
+export function decodeChatPush(payload: unknown): Decoded<Chat> {
+  return isRecord(payload) ? decodeChat(payload.chat) : refused('the push is not a record');
+}
+
+/**
+ * A copy read back from the device, written by this version or an earlier one. A
+ * chat or a chat list it does not hold reads as none; a display list only when it
+ * holds one, its times read back into Dates.
+ */
+export function decodePersistedChat(value: unknown): Decoded<PersistedChat> {
+  if (!isRecord(value)) return refused('the stored copy is not a record');
+  const chat = isRecord(value.chat) ? chatOf(value.chat) : null;
+  const copy: PersistedChat = { chat, chats: chatListOf(value.chats) };
+  if (Array.isArray(value.displayMessages)) {
+    copy.displayMessages = recordsOf(value.displayMessages, displayMessageOf);
+  }
+  return decoded(copy);
+}
