@@ -554,11 +554,13 @@ describe('reloads', () => {
     const stored = makeChat({ user: makeUser() });
     const client = await startChat({ member: MEMBER_DETAILS, stored });
     service.chats.get(stored.uuid)!.user = makeUser({ contactNo: '90000000' });
-    await settle();
-    expect(client.hostBridge.calls).toContainEqual({
-      name: 'setUserDetails',
-      args: [{ contactNo: '90000000' }],
-    });
+    // The login and the fetch come first, and take their time on a busy machine.
+    await waitFor(() =>
+      expect(client.hostBridge.calls).toContainEqual({
+        name: 'setUserDetails',
+        args: [{ contactNo: '90000000' }],
+      }),
+    );
   });
 
   it('shows the fetch failure in an alert and keeps the chat shown', async () => {
@@ -1209,8 +1211,7 @@ describe('the session’s own rules', () => {
     const stored = makeChat({ user: makeUser(), status: statusEntry(CHAT_STATUS_CODE_CLOSED) });
     const client = await startChat({ member: MEMBER_DETAILS, stored });
     service.chats.get(stored.uuid)!.user = makeUser({ contactNo: '90000000' });
-    await settle();
-    await fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'CANCEL' }));
     await fireEvent.press(screen.getByRole('button', { name: 'OPEN NEW CHAT' }));
     await act(async () => client.services.alerts.press('OK'));
     await settle();

@@ -1,23 +1,21 @@
 import { createSelector } from 'reselect';
-import { isRecord } from '../../../config/isRecord';
 import { promptOf, type PromptPanelKind } from '../../../config/prompts';
 import { selectChat, selectDisplayMessages, selectNewestTypeCode } from '../../../state/selectors';
 import type { RootState } from '../../../state/slices';
 import { choicesOf, hasChoiceToOffer } from './promptAnswers';
 import { snippetAreaLayoutOf, snippetChoicesOf } from './snippetArea';
 
-const selectNewestEntry = createSelector([selectDisplayMessages], displayMessages => {
-  const newest: unknown = Array.isArray(displayMessages) ? displayMessages[0] : undefined;
-  return isRecord(newest) ? newest : null;
-});
-
-const selectNewestMessageText = createSelector([selectNewestEntry], (newest): unknown =>
-  newest !== null && isRecord(newest.message) ? newest.message.message : undefined,
+const selectNewestEntry = createSelector(
+  [selectDisplayMessages],
+  displayMessages => displayMessages[0] ?? null,
 );
 
-const selectNewestId = createSelector([selectNewestEntry], newest =>
-  newest !== null && typeof newest._id === 'string' ? newest._id : '',
+const selectNewestMessageText = createSelector(
+  [selectNewestEntry],
+  (newest): string | undefined => newest?.message.message,
 );
+
+const selectNewestId = createSelector([selectNewestEntry], newest => newest?._id ?? '');
 
 export interface ActivePrompt {
   /** The prompt's entry: a panel starts afresh for every new prompt. */
@@ -66,7 +64,7 @@ export const selectSnippetAreaLayout = createSelector(
   (snippets, chat, newestTypeCode, hasEntries, isNewChat) =>
     snippetAreaLayoutOf({
       snippets,
-      chat: isRecord(chat) ? chat : null,
+      chat,
       newestTypeCode,
       hasEntries,
       isNewChat,

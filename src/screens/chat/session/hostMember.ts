@@ -1,4 +1,3 @@
-import { isRecord } from '../../../config/isRecord';
 import type { HostBridge } from '../../../platform/hostBridge/types';
 import type { ChatUser, UserDetails } from '../../../state/records';
 
@@ -34,6 +33,6 @@ export function isSameMember(one: UserDetails | null, other: UserDetails | null)
   return isSameNric(one.nric, other.nric);
 }
 
-export function hasAccessToken(user: unknown): user is ChatUser {
-  return isRecord(user) && typeof user.accesstoken === 'string' && user.accesstoken !== '';
+export function hasAccessToken(user: ChatUser | null | undefined): user is ChatUser {
+  return typeof user?.accesstoken === 'string' && user.accesstoken !== '';
 }
