@@ -1,16 +1,22 @@
 // `npm run bundle:android`: the release bundle the Android host loads, from index.js, with
 // the build settings inlined, then compiled to Hermes bytecode by the hermesc that
 // react-native itself depends on. Output in dist/android; exits non-zero when a step fails.
+// `--out DIR` writes into another folder instead and `--no-bytecode` leaves out the Hermes
+// step: the Android test (test/android) builds its conversation bundle so, for its own service.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 const localRequire = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'dist', 'android');
+const { values: options } = parseArgs({
+  options: { out: { type: 'string' }, 'no-bytecode': { type: 'boolean', default: false } },
+});
+const out = options.out ? resolve(options.out) : join(root, 'dist', 'android');
 const bundle = join(out, 'index.android.bundle');
 const sourceMap = `${bundle}.map`;
 const bytecode = join(out, 'index.android.hbc');
@@ -82,6 +88,16 @@ run('Metro release bundle for Android', process.execPath, [
   '--reset-cache',
 ]);
 
+const kilobytes = bytes => `${(bytes / 1024).toFixed(0)} KB`;
+const bundleText = readFileSync(bundle);
+const bundleLine =
+  `Android bundle ${relative(root, bundle)}: ${kilobytes(bundleText.length)}` +
+  ` (${kilobytes(gzipSync(bundleText).length)} gzip)`;
+if (options['no-bytecode']) {
+  console.log(`\n${bundleLine}`);
+  process.exit(0);
+}
+
 run('Hermes bytecode', hermesc(), ['-w', '-emit-binary', '-O', '-out', bytecode, bundle]);
 
 // A Hermes bytecode file opens with its magic number, then the bytecode version.
@@ -91,12 +107,7 @@ if (header.readBigUInt64LE(0) !== 0x1f1903c103bc1fc6n) {
   process.exit(1);
 }
 
-const kilobytes = bytes => `${(bytes / 1024).toFixed(0)} KB`;
-const bundleText = readFileSync(bundle);
-console.log(
-  `\nAndroid bundle ${relative(root, bundle)}: ${kilobytes(bundleText.length)}` +
-    ` (${kilobytes(gzipSync(bundleText).length)} gzip)`,
-);
+console.log(`\n${bundleLine}`);
 console.log(
   `Hermes bytecode v${header.readUInt32LE(8)} ${relative(root, bytecode)}: ` +
     kilobytes(statSync(bytecode).size),

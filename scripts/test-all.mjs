@@ -1,5 +1,6 @@
 // Runs every test suite of the project and prints one line with the real totals:
-// jest in a far time zone with daylight saving, jest again in UTC, then the browser tests.
+// jest in a far time zone with daylight saving, jest again in UTC, the Android release bundle
+// in the fake Android host, then the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,12 +36,34 @@ function countPlaywright(file) {
   return true;
 }
 
+function countAndroid(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += report.passed;
+  totals.failed += report.failed;
+  return true;
+}
+
 for (const timeZone of ['Pacific/Auckland', 'UTC']) {
   const file = join(out, `jest-${timeZone.replace('/', '-')}.json`);
   const status = run(`jest (TZ=${timeZone})`, 'npx', ['jest', '--json', `--outputFile=${file}`], {
     TZ: timeZone,
   });
   if (!countJest(file) && status !== 0) runnerBroke = true;
+}
+
+// The Android test runs the bundle that `npm run bundle:android` made (CI makes it first; jest's
+// bundle test above makes it anew when it is stale, and the runner when it is still missing).
+{
+  const file = join(out, 'android.json');
+  const status = run('Android bundle in the fake host (test/android)', 'npm', [
+    'run',
+    'test:android',
+    '--',
+    '--json',
+    file,
+  ]);
+  if (!countAndroid(file) && status !== 0) runnerBroke = true;
 }
 
 if (existsSync('e2e/playwright.config.ts')) {
