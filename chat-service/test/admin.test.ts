@@ -88,6 +88,60 @@ describe('the admin API', () => {
   });
 });
 
+describe('the admin chat list', () => {
+  type Page = { chats: ChatRecord[]; nextCursor: string | null };
+
+  it('answers 1,000 chats in pages of at most 50, last updated first, each chat once', async () => {
+    const own = await startServiceUnderTest(60_000);
+    try {
+      const start = Date.parse('2025-01-01T00:00:00Z');
+      own.db.transaction(() => {
+        for (let i = 0; i < 1000; i++) {
+          // Three chats share each update time, so pages also end inside such a run.
+          own.db.insertChat({
+            uuid: `chat-${i}`,
+            nric: null,
+            user_type: 100,
+            status: 0,
+            admin_name: null,
+            admin_uuid: null,
+            bot_step: 'start',
+            bot_otp: null,
+            created: start,
+            updated: start + Math.floor(i / 3) * 1000,
+          });
+        }
+      });
+      const seen: string[] = [];
+      const sizes: number[] = [];
+      let cursor: string | null = null;
+      do {
+        const query: string = cursor === null ? '' : `?cursor=${encodeURIComponent(cursor)}`;
+        const page: Page = await own.admin<Page>('GET', `/chats${query}`);
+        sizes.push(page.chats.length);
+        expect(page.chats[0]).not.toHaveProperty('messages');
+        seen.push(...page.chats.map(chat => chat.uuid));
+        cursor = page.nextCursor;
+      } while (cursor !== null);
+      expect(sizes).toEqual(Array(20).fill(50));
+      expect(seen).toEqual(Array.from({ length: 1000 }, (_, i) => `chat-${999 - i}`));
+
+      const widest = await own.admin<Page>('GET', '/chats?limit=200');
+      expect(widest.chats).toHaveLength(200);
+      expect(widest.nextCursor).not.toBeNull();
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each(['limit=0', 'limit=201', 'limit=ten', 'cursor=yesterday', 'cursor=1-2-3'])(
+    'refuses a page asked for with %s',
+    async query => {
+      await expect(service.admin('GET', `/chats?${query}`)).rejects.toThrow('400');
+    },
+  );
+});
+
 describe('fault injection', () => {
   it.each([
     [{ kind: 'status', status: 503, message: 'Down for maintenance' }, 503, 'Down for maintenance'],
