@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import {
+  chatCloseAction,
   chatCreateAction,
   chatMessageCreateAction,
   chatViewAction,
@@ -208,6 +209,36 @@ describe('fault injection', () => {
     await store.dispatch(snippetsListAction());
     expect(store.getState().snippets.snippets.length).toBeGreaterThan(0);
     expect((await service.admin<{ faults: unknown[] }>('GET', '/faults')).faults).toEqual([]);
+  });
+
+  it('drops a delayed request whose client gave up unhandled, so that its retry is the one handled', async () => {
+    const store = service.clientStore({ REQUEST_TIMEOUT_MS: 200 });
+    await store.dispatch(chatCreateAction(null, 'Hello'));
+    const chat = store.getState().chat.chat as Chat;
+    const closingsOf = async () => {
+      const { chat: stored } = await service.admin<{ chat: ChatRecord }>(
+        'GET',
+        `/chats/${chat.uuid}`,
+      );
+      return stored.messages.filter(m => m.message.startsWith('The chat was closed')).length;
+    };
+    // A close has no body: nothing but the fault's own check stops it once it is let through.
+    await service.admin('POST', '/faults', {
+      method: 'POST',
+      path: `/api/v1/chats/${chat.uuid}/close`,
+      kind: 'delay',
+      ms: 600,
+    });
+    const gaveUp = await store.dispatch(chatCloseAction(chat.uuid));
+    expect(gaveUp).toMatchObject({
+      ok: false,
+      error: { code: 500, message: expect.stringContaining('could not be reached') },
+    });
+    await new Promise(resolve => setTimeout(resolve, 800));
+    expect(await closingsOf()).toBe(0);
+
+    expect((await store.dispatch(chatCloseAction(chat.uuid))).ok).toBe(true);
+    expect(await closingsOf()).toBe(1);
   });
 
   it.each([
