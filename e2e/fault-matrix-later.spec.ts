@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { HostPage } from './hostPage';
 import { OWN_PORT, startOwnService, type OwnService } from './ownService';
 import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
-import { report, UNREACHABLE } from './reliability';
+import { fixme, report, UNREACHABLE } from './reliability';
 
 // The parts of the reliability runs that wait for other work: they are written out, and
 // switched on once that work has landed. Like the fault matrix, they run on a service of
@@ -43,37 +43,41 @@ const LOGIN_FAULTS = [
   },
 ];
 
-test.fixme('on login: each fault alerts under "Fetch User Failed", and the next start logs in once', async ({
-  page,
-  request,
-}) => {
-  // Login's fault handling is being rebuilt by the chat session controller work.
-  const host = new HostPage(page);
-  const lost: string[] = [];
-  for (const fault of LOGIN_FAULTS) {
-    await test.step(fault.name, async () => {
-      await admin(request, '/faults', {
-        method: 'POST',
-        path: '/api/v1/users/login',
-        count: 1,
-        ...fault.rule,
-      });
-      await host.open('?as=member&nric=S1234567A');
-      const alert = host.client.getByRole('dialog', { name: 'Fetch User Failed' });
-      await expect(alert).toHaveAccessibleDescription(fault.text, { timeout: LIMIT_MS + 10_000 });
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await expect(host.client.getByRole('textbox', { name: 'Message' })).toBeEditable();
+test.fixme(
+  'on login: each fault alerts under "Fetch User Failed", and the next start logs in once',
+  {
+    annotation: fixme(
+      "login's fault handling is being rebuilt by the chat session controller work",
+    ),
+  },
+  async ({ page, request }) => {
+    const host = new HostPage(page);
+    const lost: string[] = [];
+    for (const fault of LOGIN_FAULTS) {
+      await test.step(fault.name, async () => {
+        await admin(request, '/faults', {
+          method: 'POST',
+          path: '/api/v1/users/login',
+          count: 1,
+          ...fault.rule,
+        });
+        await host.open('?as=member&nric=S1234567A');
+        const alert = host.client.getByRole('dialog', { name: 'Fetch User Failed' });
+        await expect(alert).toHaveAccessibleDescription(fault.text, { timeout: LIMIT_MS + 10_000 });
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await expect(host.client.getByRole('textbox', { name: 'Message' })).toBeEditable();
 
-      const loggedIn = page.waitForResponse(
-        response => new URL(response.url()).pathname === '/api/v1/users/login',
-      );
-      await page.reload();
-      if (!(await loggedIn).ok()) lost.push(`the login after ${fault.name}`);
-    });
-  }
-  report('every fault on login, then a new start', lost);
-  expect(lost).toEqual([]);
-});
+        const loggedIn = page.waitForResponse(
+          response => new URL(response.url()).pathname === '/api/v1/users/login',
+        );
+        await page.reload();
+        if (!(await loggedIn).ok()) lost.push(`the login after ${fault.name}`);
+      });
+    }
+    report('every fault on login, then a new start', lost);
+    expect(lost).toEqual([]);
+  },
+);
 
 /** A member's chat, taken over, with one message of the administrator's; its key and uuid. */
 async function chatInClient(page: Page, request: APIRequestContext) {
@@ -165,19 +169,19 @@ const CORRUPTED: Array<{
 ];
 
 for (const { kind, copy, where } of CORRUPTED) {
-  test.fixme(`a stored copy that is ${kind}: the client starts, and the open chat continues where the service has it`, async ({
-    page,
-    request,
-  }) => {
-    // Continuing the open chat without a usable copy needs the continuity of another issue.
-    test.setTimeout(120_000);
-    const { host, uuid, key } = await chatInClient(page, request);
-    await storeCopy(page, key, copy(key, uuid), where);
-    await page.reload();
-    await expect(host.status).toHaveText('running');
-    await expect(host.client.getByText('Grace was here before', { exact: true })).toBeVisible();
-    await admin(request, `/chats/${uuid}/messages`, { message: 'Grace after the start' });
-    await expect(host.client.getByText('Grace after the start', { exact: true })).toBeVisible();
-    report(`a stored copy that is ${kind}, then a start`, []);
-  });
+  test.fixme(
+    `a stored copy that is ${kind}: the client starts, and the open chat continues where the service has it`,
+    { annotation: fixme('finding the open chat without a usable copy waits for other work') },
+    async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const { host, uuid, key } = await chatInClient(page, request);
+      await storeCopy(page, key, copy(key, uuid), where);
+      await page.reload();
+      await expect(host.status).toHaveText('running');
+      await expect(host.client.getByText('Grace was here before', { exact: true })).toBeVisible();
+      await admin(request, `/chats/${uuid}/messages`, { message: 'Grace after the start' });
+      await expect(host.client.getByText('Grace after the start', { exact: true })).toBeVisible();
+      report(`a stored copy that is ${kind}, then a start`, []);
+    },
+  );
 }

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { HostPage } from './hostPage';
 import { OWN_PORT, startOwnService, type OwnService } from './ownService';
 import { ADMIN_HEADERS, admin, adminGet, BOT_QUESTION } from './referenceService';
-import { report, storedTexts, UNREACHABLE } from './reliability';
+import { fixme, report, storedTexts, UNREACHABLE } from './reliability';
 
 // The client of this file is built with a short request time limit, so that a held answer
 // outlasts it quickly: it runs on a service of its own.
@@ -183,32 +183,36 @@ test.describe('each fault of the service, with its alert and nothing lost', () =
     expect(lost).toEqual([]);
   });
 
-  test.fixme('on upload: the picked photo stays pending after the failure', async ({
-    page,
-    request,
-  }) => {
-    // Today's client clears the pending attachment whatever the upload's outcome.
-    const { client } = await memberInChat(page, request, 'P');
-    const lost: string[] = [];
-    for (const [index, fault] of FAULTS.entries()) {
-      await test.step(fault.name, async () => {
-        await pickPhoto(page, client, `kept-${index}.png`);
-        await inject(request, 'POST', '/api/v1/messages/upload', fault);
-        await client.getByRole('button', { name: 'Send' }).click();
-        await dismissAlert(client, 'Upload Failed', fault.text, 'Sending...');
-        if (!(await client.getByRole('button', { name: 'View photo' }).isVisible())) {
-          lost.push(`the pending photo after ${fault.name}`);
-          return;
-        }
-        await client.getByRole('button', { name: 'Send' }).click();
-        await expect(
-          client.getByRole('button', { name: new RegExp(`Photo kept-${index}\\.png`) }),
-        ).toBeVisible();
-      });
-    }
-    report(`${TRIED} on upload, keeping the pending photo`, lost);
-    expect(lost).toEqual([]);
-  });
+  test.fixme(
+    'on upload: the picked photo stays pending after the failure',
+    {
+      annotation: fixme(
+        "today's client clears the pending attachment whatever the upload's outcome",
+      ),
+    },
+    async ({ page, request }) => {
+      const { client } = await memberInChat(page, request, 'P');
+      const lost: string[] = [];
+      for (const [index, fault] of FAULTS.entries()) {
+        await test.step(fault.name, async () => {
+          await pickPhoto(page, client, `kept-${index}.png`);
+          await inject(request, 'POST', '/api/v1/messages/upload', fault);
+          await client.getByRole('button', { name: 'Send' }).click();
+          await dismissAlert(client, 'Upload Failed', fault.text, 'Sending...');
+          if (!(await client.getByRole('button', { name: 'View photo' }).isVisible())) {
+            lost.push(`the pending photo after ${fault.name}`);
+            return;
+          }
+          await client.getByRole('button', { name: 'Send' }).click();
+          await expect(
+            client.getByRole('button', { name: new RegExp(`Photo kept-${index}\\.png`) }),
+          ).toBeVisible();
+        });
+      }
+      report(`${TRIED} on upload, keeping the pending photo`, lost);
+      expect(lost).toEqual([]);
+    },
+  );
 
   test('on close: the chat stays open with the draft, and the retry closes it once', async ({
     page,

@@ -43,3 +43,6 @@ export async function sendTyped(client: Locator, text: string): Promise<void> {
   await client.getByRole('button', { name: 'Send' }).click();
   await expect(composer).toHaveValue('');
 }
+
+/** The annotation that says why a test waits as `test.fixme`. */
+export const fixme = (reason: string) => ({ type: 'fixme', description: reason });
