@@ -1,8 +1,8 @@
-// Replaces `process.env.CHAT_BASE_URL` and `process.env.CHAT_APP_ACCESS_TOKEN` with the
-// values of the build environment, so the phone build carries its settings and reads
-// nothing from an environment at run time. An unset variable becomes `undefined`, which
-// the client's settings check turns into a message naming it.
-const SETTINGS = ['CHAT_BASE_URL', 'CHAT_APP_ACCESS_TOKEN'];
+// Replaces each `process.env.NAME` of the settings below with its value in the build
+// environment, so the phone build carries its settings and reads nothing from an
+// environment at run time. An unset variable becomes `undefined`, which the client's
+// settings check turns into a message naming it (or, for the time limit, its default).
+const SETTINGS = ['CHAT_BASE_URL', 'CHAT_APP_ACCESS_TOKEN', 'CHAT_CLIENT_REQUEST_TIMEOUT_MS'];
 
 function settingName(t, node) {
   if (

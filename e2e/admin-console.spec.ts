@@ -83,3 +83,47 @@ test('the console asks for the admin token before it shows any chat', async ({ p
   await expect(page.getByRole('status')).toHaveText('The admin token is not valid.');
   await expect(page.getByRole('button', { name: /Open chat of/ })).toHaveCount(0);
 });
+
+test('the console lists the chats page by page and polls only the page it shows', async ({
+  page,
+  request,
+}) => {
+  // More chats than one page holds, whatever the earlier tests left.
+  for (let i = 0; i < 51; i += 1) {
+    const created = await request.post('/api/v1/chats', {
+      headers: { Accesstoken: APP_TOKEN },
+      data: { message: `Paging ${i}` },
+    });
+    expect(created.ok()).toBe(true);
+  }
+  const listed: Array<string | null> = [];
+  page.on('request', sent => {
+    const url = new URL(sent.url());
+    if (url.pathname === '/admin/api/chats') listed.push(url.searchParams.get('cursor'));
+  });
+
+  await page.goto('/admin');
+  await page.getByLabel('Admin token').fill(ADMIN_TOKEN);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const rows = page.getByRole('table', { name: 'Chats' }).locator('tbody tr');
+  const pages = page.getByRole('navigation', { name: 'Chat pages' });
+  const newer = pages.getByRole('button', { name: 'Newer chats' });
+  const older = pages.getByRole('button', { name: 'Older chats' });
+  await expect(rows).toHaveCount(50);
+  await expect(newer).toBeDisabled();
+
+  await older.click();
+  await expect(pages.getByText('Page 2', { exact: true })).toBeVisible();
+  await expect(newer).toBeEnabled();
+  const secondPage = listed.at(-1);
+  expect(secondPage).toEqual(expect.any(String));
+  // The next poll asks again for the page shown, and for nothing else.
+  const polled = listed.length;
+  await expect.poll(() => listed.length, { timeout: 8000 }).toBeGreaterThan(polled);
+  expect(listed.slice(polled)).toEqual(listed.slice(polled).map(() => secondPage));
+
+  await newer.click();
+  await expect(pages.getByText('Page 1', { exact: true })).toBeVisible();
+  await expect(rows).toHaveCount(50);
+  await expect(newer).toBeDisabled();
+});

@@ -1,56 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { watchClientTree } from './clientProbes';
 import { HostPage } from './hostPage';
 
-/**
- * The client's alerts and its photo viewer, in Chromium. Until a screen of the client
- * raises an alert or opens a photo on its own, the test reaches the running client the
- * way React's developer tools do: the page gets the developer-tools hook before the
- * client loads, React reports every committed root to it, and the test finds the
- * client's own store and navigation in that tree. Nothing in the client exists for it.
- */
-async function watchClientTree(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    interface Fiber {
-      memoizedProps: Record<string, unknown> | null;
-      child: Fiber | null;
-      sibling: Fiber | null;
-    }
-    const roots = new Set<{ current: Fiber | null }>();
-    // The store outlives the client's runs; a closed client's tree is gone, so the last
-    // one found stands in while no client runs.
-    const found = new Map<string, Record<string, unknown>>();
-    const findProp = (name: string, method: string) => {
-      for (const root of roots) {
-        const pending = root.current?.child ? [root.current] : [];
-        while (pending.length > 0) {
-          const fiber = pending.pop() as Fiber;
-          const value = fiber.memoizedProps?.[name] as Record<string, unknown> | undefined;
-          if (typeof value?.[method] === 'function') {
-            found.set(name, value);
-            return value;
-          }
-          if (fiber.sibling) pending.push(fiber.sibling);
-          if (fiber.child) pending.push(fiber.child);
-        }
-      }
-      const last = found.get(name);
-      if (last) return last;
-      throw new Error(`no ${name} in the client`);
-    };
-    Object.assign(window, {
-      __REACT_DEVTOOLS_GLOBAL_HOOK__: {
-        supportsFiber: true,
-        renderers: new Map(),
-        inject: () => 1,
-        onCommitFiberRoot: (_id: number, root: { current: Fiber | null }) => roots.add(root),
-        onCommitFiberUnmount: () => undefined,
-        onPostCommitFiberRoot: () => undefined,
-        checkDCE: () => undefined,
-      },
-      corvaneFindProp: findProp,
-    });
-  });
-}
+// The client's alerts and its photo viewer, in Chromium. Until a screen of the client
+// raises an alert or opens a photo on its own, the test reaches the running client's store
+// and navigation through the React developer-tools hook (see watchClientTree).
 
 interface AlertRequest {
   title: string;

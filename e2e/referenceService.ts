@@ -16,3 +16,13 @@ export async function admin<Answer = unknown>(
   expect(response.ok(), `POST /admin/api${path}`).toBe(true);
   return (await response.json()) as Answer;
 }
+
+/** A GET of the admin API that must succeed; answers with its JSON body. */
+export async function adminGet<Answer = unknown>(
+  request: APIRequestContext,
+  path: string,
+): Promise<Answer> {
+  const response = await request.get(`/admin/api${path}`, { headers: ADMIN_HEADERS });
+  expect(response.ok(), `GET /admin/api${path}`).toBe(true);
+  return (await response.json()) as Answer;
+}

@@ -19,9 +19,12 @@ const extensions = [
 ];
 
 /** The build settings, taken from the environment of whoever runs the build. */
-function buildSetting(name: 'CHAT_BASE_URL' | 'CHAT_APP_ACCESS_TOKEN'): string {
+function buildSetting(
+  name: 'CHAT_BASE_URL' | 'CHAT_APP_ACCESS_TOKEN' | 'CHAT_CLIENT_REQUEST_TIMEOUT_MS',
+): string {
   const value = process.env[name];
-  // Left unset, the client stops at start with a message naming the variable.
+  // Left unset, the client stops at start with a message naming the variable (or, for the
+  // time limit, takes its default).
   return value === undefined ? 'undefined' : JSON.stringify(value);
 }
 
@@ -48,6 +51,7 @@ export default defineConfig(({ mode }) => ({
     'process.env.NODE_ENV': JSON.stringify(mode),
     'process.env.CHAT_BASE_URL': buildSetting('CHAT_BASE_URL'),
     'process.env.CHAT_APP_ACCESS_TOKEN': buildSetting('CHAT_APP_ACCESS_TOKEN'),
+    'process.env.CHAT_CLIENT_REQUEST_TIMEOUT_MS': buildSetting('CHAT_CLIENT_REQUEST_TIMEOUT_MS'),
     global: 'globalThis',
   },
   optimizeDeps: {

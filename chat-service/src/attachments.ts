@@ -53,11 +53,17 @@ export function attachmentKind(declaredType: string, filename: string): Attachme
   return { ...kind, mimeType };
 }
 
+/**
+ * Controls (C0, C1), format characters (bidi overrides and isolates, zero-width marks, the
+ * byte order mark) and line separators: none is seen, and an override makes
+ * "\u202Etxt.exe.pdf" show as "fdp.exe.txt".
+ */
+const UNSEEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
+
 /** A name safe to show and to save under: the last path segment, printable, not too long. */
 export function cleanFilename(raw: string, fallbackExtension: string): string {
   const lastSegment = raw.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const printable = lastSegment.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const printable = lastSegment.replace(UNSEEN, '').trim();
   const name = printable.replace(/^\.+/, '').slice(-120);
   return name === '' ? `attachment.${fallbackExtension}` : name;
 }

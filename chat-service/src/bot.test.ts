@@ -8,12 +8,13 @@ const ctx = {
   newCode: () => '4821',
 };
 
-const input = (text: string, action: unknown, type = 100, isFile = false): BotInput => ({
-  text,
-  type,
-  action,
-  isFile,
-});
+const input = (
+  text: string,
+  action: unknown,
+  type = 100,
+  isFile = false,
+  isRightCode = false,
+): BotInput => ({ text, type, action, isFile, isRightCode });
 
 const typesOf = (turn: ReturnType<typeof botTurn>) => turn.messages.map(m => m.type);
 
@@ -58,6 +59,17 @@ describe('one turn of the script', () => {
       mimeType: 'text/plain',
     });
   });
+
+  it.each([
+    [true, 'done', 'The code is correct. You have no bookings this month.'],
+    [false, 'otp', 'That code is not correct. Please try again.'],
+  ])(
+    'judges a masked code reply by the check made before it was stored (right: %s)',
+    (isRightCode, step, said) => {
+      const turn = botTurn('otp', '4821', input('****', 'pimo.otp', 901, false, isRightCode), ctx);
+      expect([turn.step, turn.messages[0].message]).toEqual([step, said]);
+    },
+  );
 
   it('ends the tour on "Cancel" at the code, forgetting the code', () => {
     const turn = botTurn('otp', '4821', input('Cancel', 'pimo.otp'), ctx);

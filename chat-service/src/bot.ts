@@ -30,10 +30,13 @@ export interface BotContext {
 }
 
 export interface BotInput {
+  /** As stored: a one-time code reply arrives masked. */
   text: string;
   type: number;
   action: unknown;
   isFile: boolean;
+  /** A one-time code reply that was the chat's code, checked before it was masked. */
+  isRightCode: boolean;
 }
 
 export interface BotTurn {
@@ -204,7 +207,7 @@ export function botTurn(
           otp: null,
           sms: false,
         };
-      if (input.type === TYPE.OTP && reply === otp) {
+      if (input.type === TYPE.OTP && input.isRightCode) {
         return {
           messages: [text('The code is correct. You have no bookings this month.'), TOUR_END],
           step: 'done',
@@ -235,16 +238,16 @@ export class BotRunner {
   ) {
     chats.listen({
       changed: () => undefined,
-      memberWrote: (chat, message) => this.schedule(chat, message),
+      memberWrote: (chat, message, isRightCode) => this.schedule(chat, message, isRightCode),
     });
   }
 
-  private schedule(chat: ChatRow, message: MessageRow): void {
+  private schedule(chat: ChatRow, message: MessageRow, isRightCode: boolean): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       // A timer has no caller to hand a failure to: left to escape, it would stop the service.
       try {
-        this.answer(chat.uuid, message);
+        this.answer(chat.uuid, message, isRightCode);
       } catch (error) {
         this.options.log(
           `[error] Pimo could not answer in chat ${chat.uuid}: ${error instanceof Error ? error.message : String(error)}`,
@@ -254,7 +257,7 @@ export class BotRunner {
     this.timers.add(timer);
   }
 
-  private answer(chatUuid: string, message: MessageRow): void {
+  private answer(chatUuid: string, message: MessageRow, isRightCode: boolean): void {
     // The step is read when the bot answers: replies are handled in the order they came.
     const chat = this.db.chat(chatUuid);
     if (!chat) return;
@@ -267,6 +270,7 @@ export class BotRunner {
         type: message.type,
         action: message.action === null ? undefined : JSON.parse(message.action),
         isFile: message.file_id !== null,
+        isRightCode,
       },
       {
         publicUrl: this.options.publicUrl(),

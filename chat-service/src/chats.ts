@@ -6,12 +6,17 @@ import type { ChatDatabase, ChatRow, MessageRow } from './db';
 import { HttpError } from './errors';
 
 export const CONNECT_TO_ADMIN_MESSAGE = 'Connect to admin for help';
+/** What a one-time code reply is kept as: the client keeps it so too. */
+export const OTP_MASK = '****';
 
 export interface ChatListener {
   /** Any change of a chat, after it is stored. */
   changed(chatUuid: string): void;
-  /** A member's message that the bot may answer. */
-  memberWrote(chat: ChatRow, message: MessageRow): void;
+  /**
+   * A member's message that the bot may answer. A one-time code reply is stored masked, so
+   * whether it was the code the chat waited for is worked out before and told here.
+   */
+  memberWrote(chat: ChatRow, message: MessageRow, isRightCode: boolean): void;
 }
 
 export interface UploadedFile {
@@ -96,8 +101,8 @@ export class Chats {
     const handOver = chat.status === STATUS.BOT && asksForAdmin(text);
     const password = chat.status === STATUS.BOT && chat.bot_step === 'password' && !handOver;
     const stored = this.insert(chat.uuid, {
-      // A password typed for the bot is not kept: only the bot needs to know one came.
-      message: password ? '********' : text,
+      // A password or code typed for the bot is not kept: only the bot needs to know one came.
+      message: password ? '********' : type === TYPE.OTP ? OTP_MASK : text,
       type,
       context: CONTEXT.USER,
       action: action === undefined ? null : JSON.stringify(action),
@@ -116,20 +121,21 @@ export class Chats {
   /** Announces a chat that `create` stored, once its creator has its answer ready. */
   announceCreated(chat: ChatRow, first: MessageRow): void {
     this.changed(chat.uuid);
-    this.notifyBot(chat.uuid, first);
+    this.notifyBot(chat.uuid, first, false);
   }
 
-  private notifyBot(chatUuid: string, message: MessageRow): void {
+  private notifyBot(chatUuid: string, message: MessageRow, isRightCode: boolean): void {
     const chat = this.get(chatUuid);
     if (chat.status !== STATUS.BOT) return;
-    for (const l of this.listeners) l.memberWrote(chat, message);
+    for (const l of this.listeners) l.memberWrote(chat, message, isRightCode);
   }
 
   addMemberText(chat: ChatRow, text: string, type: number, action: unknown): MessageRow {
     this.open(chat);
+    const isRightCode = type === TYPE.OTP && chat.bot_otp !== null && text === chat.bot_otp;
     const stored = this.db.transaction(() => this.storeMemberText(chat, text, type, action));
     this.changed(chat.uuid);
-    this.notifyBot(chat.uuid, stored);
+    this.notifyBot(chat.uuid, stored, isRightCode);
     return stored;
   }
 
@@ -161,7 +167,7 @@ export class Chats {
     this.open(chat);
     const stored = this.storeFile(chat.uuid, file, CONTEXT.USER, null);
     this.changed(chat.uuid);
-    this.notifyBot(chat.uuid, stored);
+    this.notifyBot(chat.uuid, stored, false);
     return stored;
   }
 

@@ -52,6 +52,7 @@ CREATE TABLE IF NOT EXISTS messages (
   created INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS messages_by_chat ON messages(chat_uuid, seq);
+CREATE INDEX IF NOT EXISTS chats_by_update ON chats(updated, seq);
 CREATE TABLE IF NOT EXISTS ratings (
   chat_uuid TEXT PRIMARY KEY REFERENCES chats(uuid),
   uuid TEXT NOT NULL,
@@ -78,6 +79,9 @@ export interface ChatRow {
   created: number;
   updated: number;
 }
+
+/** Where a chat stands in the list of all chats, last updated first. */
+export type ChatPosition = Pick<ChatRow, 'updated' | 'seq'>;
 
 export interface MessageRow {
   uuid: string;
@@ -215,10 +219,19 @@ export class ChatDatabase {
       .all(nric) as ChatRow[];
   }
 
-  allChats(): ChatRow[] {
+  /** At most `limit` chats, last updated first, from just after the chat at `after`. */
+  chatPage(limit: number, after: ChatPosition | null): ChatRow[] {
+    if (after === null) {
+      return this.db
+        .prepare('SELECT * FROM chats ORDER BY updated DESC, seq DESC LIMIT ?')
+        .all(limit) as ChatRow[];
+    }
     return this.db
-      .prepare('SELECT * FROM chats ORDER BY updated DESC, seq DESC')
-      .all() as ChatRow[];
+      .prepare(
+        `SELECT * FROM chats WHERE updated < @updated OR (updated = @updated AND seq < @seq)
+         ORDER BY updated DESC, seq DESC LIMIT @limit`,
+      )
+      .all({ ...after, limit }) as ChatRow[];
   }
 
   updateChat(

@@ -30,6 +30,11 @@ export function messageRecord(row: MessageRow): MessageRecord {
 
 /** The chat as everybody who may see it sees it: never with the member's access token. */
 export function chatRecord(db: ChatDatabase, row: ChatRow): ChatRecord {
+  return { ...chatSummary(db, row), messages: db.messagesOfChat(row.uuid).map(messageRecord) };
+}
+
+/** A chat without its messages, as a list of chats shows it. */
+export function chatSummary(db: ChatDatabase, row: ChatRow): Omit<ChatRecord, 'messages'> {
   const member = row.nric === null ? null : db.member(row.nric);
   const rating = db.rating(row.uuid);
   const ratingRecord: RatingRecord | null = rating && {
@@ -48,7 +53,6 @@ export function chatRecord(db: ChatDatabase, row: ChatRow): ChatRecord {
       row.admin_name !== null && row.admin_uuid !== null
         ? { name: row.admin_name, uuid: row.admin_uuid }
         : null,
-    messages: db.messagesOfChat(row.uuid).map(messageRecord),
     rating: ratingRecord,
     created: formatLocalTime(row.created),
     updated: formatLocalTime(row.updated),

@@ -69,9 +69,15 @@ function registerFaults(app: FastifyInstance, faults: Faults): void {
     const fault = faults.take(req.method, path);
     if (!fault) return;
     switch (fault.kind) {
-      case 'delay':
+      case 'delay': {
+        // A client that gave up meanwhile gets no answer, so its request is dropped unhandled,
+        // as if lost on the way: a retry of it must not find the first one stored.
+        let isAbandoned = false;
+        reply.raw.once('close', () => (isAbandoned = true));
         await new Promise(resolve => setTimeout(resolve, fault.ms));
+        if (isAbandoned) reply.hijack();
         return;
+      }
       case 'status':
         if (fault.message !== null) reply.header('Message', headerSafe(fault.message));
         return reply.code(fault.status).send();

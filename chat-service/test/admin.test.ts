@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import {
+  chatCloseAction,
   chatCreateAction,
   chatMessageCreateAction,
   chatViewAction,
@@ -88,6 +89,60 @@ describe('the admin API', () => {
   });
 });
 
+describe('the admin chat list', () => {
+  type Page = { chats: ChatRecord[]; nextCursor: string | null };
+
+  it('answers 1,000 chats in pages of at most 50, last updated first, each chat once', async () => {
+    const own = await startServiceUnderTest(60_000);
+    try {
+      const start = Date.parse('2025-01-01T00:00:00Z');
+      own.db.transaction(() => {
+        for (let i = 0; i < 1000; i++) {
+          // Three chats share each update time, so pages also end inside such a run.
+          own.db.insertChat({
+            uuid: `chat-${i}`,
+            nric: null,
+            user_type: 100,
+            status: 0,
+            admin_name: null,
+            admin_uuid: null,
+            bot_step: 'start',
+            bot_otp: null,
+            created: start,
+            updated: start + Math.floor(i / 3) * 1000,
+          });
+        }
+      });
+      const seen: string[] = [];
+      const sizes: number[] = [];
+      let cursor: string | null = null;
+      do {
+        const query: string = cursor === null ? '' : `?cursor=${encodeURIComponent(cursor)}`;
+        const page: Page = await own.admin<Page>('GET', `/chats${query}`);
+        sizes.push(page.chats.length);
+        expect(page.chats[0]).not.toHaveProperty('messages');
+        seen.push(...page.chats.map(chat => chat.uuid));
+        cursor = page.nextCursor;
+      } while (cursor !== null);
+      expect(sizes).toEqual(Array(20).fill(50));
+      expect(seen).toEqual(Array.from({ length: 1000 }, (_, i) => `chat-${999 - i}`));
+
+      const widest = await own.admin<Page>('GET', '/chats?limit=200');
+      expect(widest.chats).toHaveLength(200);
+      expect(widest.nextCursor).not.toBeNull();
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each(['limit=0', 'limit=201', 'limit=ten', 'cursor=yesterday', 'cursor=1-2-3'])(
+    'refuses a page asked for with %s',
+    async query => {
+      await expect(service.admin('GET', `/chats?${query}`)).rejects.toThrow('400');
+    },
+  );
+});
+
 describe('fault injection', () => {
   it.each([
     [{ kind: 'status', status: 503, message: 'Down for maintenance' }, 503, 'Down for maintenance'],
@@ -154,6 +209,36 @@ describe('fault injection', () => {
     await store.dispatch(snippetsListAction());
     expect(store.getState().snippets.snippets.length).toBeGreaterThan(0);
     expect((await service.admin<{ faults: unknown[] }>('GET', '/faults')).faults).toEqual([]);
+  });
+
+  it('drops a delayed request whose client gave up unhandled, so that its retry is the one handled', async () => {
+    const store = service.clientStore({ REQUEST_TIMEOUT_MS: 200 });
+    await store.dispatch(chatCreateAction(null, 'Hello'));
+    const chat = store.getState().chat.chat as Chat;
+    const closingsOf = async () => {
+      const { chat: stored } = await service.admin<{ chat: ChatRecord }>(
+        'GET',
+        `/chats/${chat.uuid}`,
+      );
+      return stored.messages.filter(m => m.message.startsWith('The chat was closed')).length;
+    };
+    // A close has no body: nothing but the fault's own check stops it once it is let through.
+    await service.admin('POST', '/faults', {
+      method: 'POST',
+      path: `/api/v1/chats/${chat.uuid}/close`,
+      kind: 'delay',
+      ms: 600,
+    });
+    const gaveUp = await store.dispatch(chatCloseAction(chat.uuid));
+    expect(gaveUp).toMatchObject({
+      ok: false,
+      error: { code: 500, message: expect.stringContaining('could not be reached') },
+    });
+    await new Promise(resolve => setTimeout(resolve, 800));
+    expect(await closingsOf()).toBe(0);
+
+    expect((await store.dispatch(chatCloseAction(chat.uuid))).ok).toBe(true);
+    expect(await closingsOf()).toBe(1);
   });
 
   it.each([

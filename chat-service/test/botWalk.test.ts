@@ -127,6 +127,7 @@ describe('a walk with Pimo through every prompt', () => {
     const first = await codeNow();
     const wrong = first === '0000' ? '1111' : '0000';
     const refused = await reply(wrong, { action: 'pimo.otp', type: 901 });
+    expect(refused.sent.message).toBe('****');
     expect(refused.answer[0].message).toContain('not correct');
     expect(prompt(refused.answer).type.code).toBe(900);
 
@@ -134,9 +135,15 @@ describe('a walk with Pimo through every prompt', () => {
     const second = await codeNow();
     expect(service.log.filter(line => line.startsWith('[sms]'))).toHaveLength(2);
 
-    const { answer } = await reply(second, { action: 'pimo.otp', type: 901 });
+    const { sent, answer } = await reply(second, { action: 'pimo.otp', type: 901 });
     expect(answer.map(m => m.message).join(' ')).toContain('The code is correct');
     expect(types(answer)).toEqual([100, 100]);
+    // Stored masked: neither the member's view nor the administrator's holds a code.
+    const { chat: seen } = await service.admin<{ chat: ChatRecord }>('GET', `/chats/${chat.uuid}`);
+    const replies = seen.messages.filter(m => m.type.code === 901);
+    expect(replies.map(m => m.uuid)).toEqual([refused.sent.uuid, sent.uuid]);
+    expect(replies.map(m => m.message)).toEqual(['****', '****']);
+    expect(JSON.stringify(seen.messages)).not.toContain(`"${second}"`);
   });
 
   it('hands the chat to an administrator on request and then stays quiet', async () => {

@@ -184,6 +184,23 @@ describe('messages, uploads, close and rating', () => {
     expect(store.getState().chat.error).toMatchObject({ code: 415, title: 'Upload Failed' });
   });
 
+  it('stores an upload named with a right-to-left override without the override', async () => {
+    const { store, chat } = await memberWithChat(ALICE);
+    const pdf = dataUri(Buffer.from('%PDF-1.4 fake'), 'application/pdf');
+    const sent = valueOf(
+      await store.dispatch(
+        chatMessageUploadLocalAction(chat.uuid, {
+          uri: pdf,
+          type: 'application/pdf',
+          name: '\u202Etxt.exe.pdf',
+        }),
+      ),
+    );
+    const fetched = valueOf(await store.dispatch(chatViewAction(chat.uuid)));
+    const stored = fetched.messages.find(m => m.uuid === sent.uuid);
+    expect([sent.filename, stored?.filename]).toEqual(['txt.exe.pdf', 'txt.exe.pdf']);
+  });
+
   it('closes a chat, refuses messages to it, takes one rating and refuses a second', async () => {
     const { store, chat } = await memberWithChat(ALICE);
     await store.dispatch(chatRatingCreateAction(chat.uuid, 2));

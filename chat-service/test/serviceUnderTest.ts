@@ -1,3 +1,4 @@
+import type { ServiceSettings } from '../../src/config/settings';
 import { createHttpClient } from '../../src/platform/http/index.web';
 import { createAppStore } from '../../src/state/store';
 import { createMemoryServices, testSettings, TEST_APP_ACCESS_TOKEN } from '../../src/test/services';
@@ -21,7 +22,7 @@ export interface ServiceUnderTest extends RunningChatService {
     options?: { token?: string; body?: unknown },
   ): Promise<Response>;
   /** The client's own store, talking to this service through the fetch HTTP client. */
-  clientStore(): ReturnType<typeof createAppStore>;
+  clientStore(settings?: Partial<ServiceSettings>): ReturnType<typeof createAppStore>;
 }
 
 /** The real service in memory, with the test build's application token and a short bot delay. */
@@ -65,10 +66,10 @@ export async function startServiceUnderTest(
         body: options.body === undefined ? undefined : JSON.stringify(options.body),
       });
     },
-    clientStore() {
+    clientStore(settings = {}) {
       return createAppStore(
         createMemoryServices({ http: createHttpClient() }),
-        testSettings(service.url),
+        testSettings(service.url, settings),
       );
     },
   };

@@ -9,5 +9,6 @@ export function readBuildSettings(): ServiceSettings {
   return makeServiceSettings({
     CHAT_BASE_URL: process.env.CHAT_BASE_URL,
     CHAT_APP_ACCESS_TOKEN: process.env.CHAT_APP_ACCESS_TOKEN,
+    CHAT_CLIENT_REQUEST_TIMEOUT_MS: process.env.CHAT_CLIENT_REQUEST_TIMEOUT_MS,
   });
 }

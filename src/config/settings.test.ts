@@ -1,4 +1,4 @@
-import { makeServiceSettings } from './settings';
+import { makeServiceSettings, type BuildEnvironment } from './settings';
 
 const TOKEN = 'a1B2c3D4e5F6g7H8i9J0k1L2m3N4o5P6';
 
@@ -14,10 +14,20 @@ describe('makeServiceSettings', () => {
       BASE_URL_API: 'https://chat.example.com/api/v1',
       SOCKET_URL_CHAT: 'https://chat.example.com/chat',
       APP_ACCESS_TOKEN: TOKEN,
+      REQUEST_TIMEOUT_MS: 30_000,
     });
   });
 
-  it.each([
+  it('takes the request time limit when one is given', () => {
+    const settings = makeServiceSettings({
+      CHAT_BASE_URL: 'https://chat.example.com',
+      CHAT_APP_ACCESS_TOKEN: TOKEN,
+      CHAT_CLIENT_REQUEST_TIMEOUT_MS: '3000',
+    });
+    expect(settings.REQUEST_TIMEOUT_MS).toBe(3000);
+  });
+
+  it.each<[BuildEnvironment, RegExp]>([
     [{ CHAT_APP_ACCESS_TOKEN: TOKEN }, /CHAT_BASE_URL is not set/],
     [{ CHAT_BASE_URL: 'chat.example.com', CHAT_APP_ACCESS_TOKEN: TOKEN }, /CHAT_BASE_URL must be/],
     [{ CHAT_BASE_URL: 'ftp://chat.example.com', CHAT_APP_ACCESS_TOKEN: TOKEN }, /CHAT_BASE_URL/],
@@ -34,6 +44,14 @@ describe('makeServiceSettings', () => {
       { CHAT_BASE_URL: 'http://127.0.0.1:8080', CHAT_APP_ACCESS_TOKEN: `${TOKEN.slice(1)}-` },
       /CHAT_APP_ACCESS_TOKEN/,
     ],
+    ...['0', '-5', '2.5', '30s', '600001'].map((limit): [BuildEnvironment, RegExp] => [
+      {
+        CHAT_BASE_URL: 'http://127.0.0.1:8080',
+        CHAT_APP_ACCESS_TOKEN: TOKEN,
+        CHAT_CLIENT_REQUEST_TIMEOUT_MS: limit,
+      },
+      /CHAT_CLIENT_REQUEST_TIMEOUT_MS must be a whole number/,
+    ]),
   ])('refuses %j, naming the variable', (env, message) => {
     expect(() => makeServiceSettings(env)).toThrow(message);
   });

@@ -1,7 +1,8 @@
 /**
- * Fixed values shared across the client. The chat server's address and the
- * application token are build settings: they arrive through `ServiceSettings`,
- * made once at start from the environment the client was built with.
+ * Fixed values shared across the client. The chat server's address, the
+ * application token and the request time limit are build settings: they arrive
+ * through `ServiceSettings`, made once at start from the environment the client
+ * was built with.
  */
 
 export const SOCKET_EVENT_CONNECT = 'connect';
@@ -24,13 +25,20 @@ export interface ServiceSettings {
   BASE_URL_API: string;
   SOCKET_URL_CHAT: string;
   APP_ACCESS_TOKEN: string;
+  /** How long a request to the chat service may take before it is given up; uploads get more. */
+  REQUEST_TIMEOUT_MS: number;
 }
 
 /** The raw build settings, as the bundler inlined them from the environment. */
 export interface BuildEnvironment {
   CHAT_BASE_URL?: string;
   CHAT_APP_ACCESS_TOKEN?: string;
+  CHAT_CLIENT_REQUEST_TIMEOUT_MS?: string;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** Ten minutes: far beyond any wait a member sits through, and safe for a timer. */
+const MAX_REQUEST_TIMEOUT_MS = 600_000;
 
 const BASE_URL_PATTERN = /^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?$/;
 const APP_ACCESS_TOKEN_PATTERN = /^[A-Za-z0-9]{32}$/;
@@ -65,5 +73,17 @@ export function makeServiceSettings(env: BuildEnvironment): ServiceSettings {
     BASE_URL_API: `${baseUrl}/api/v1`,
     SOCKET_URL_CHAT: `${baseUrl}/chat`,
     APP_ACCESS_TOKEN: token,
+    REQUEST_TIMEOUT_MS: requestTimeoutMs(env.CHAT_CLIENT_REQUEST_TIMEOUT_MS),
   };
+}
+
+function requestTimeoutMs(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  const value = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!(value >= 1 && value <= MAX_REQUEST_TIMEOUT_MS)) {
+    throw new Error(
+      `CHAT_CLIENT_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1 to ${MAX_REQUEST_TIMEOUT_MS}, got "${raw}".`,
+    );
+  }
+  return value;
 }

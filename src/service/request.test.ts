@@ -9,6 +9,7 @@ import {
   chatCloseAction,
   chatCreateAction,
   chatMessageCreateAction,
+  chatMessageUploadLocalAction,
   chatRatingCreateAction,
   chatViewAction,
   ChatListAction,
@@ -17,6 +18,7 @@ import { operationAddress } from './request';
 import { snippetsListAction } from './snippetOperations';
 import { userLoginAction } from './userOperations';
 
+const UNREACHABLE = 'The chat service could not be reached. Check your connection and try again.';
 const MEMBER_TOKEN = 'MemberSecret-0042';
 const member = makeUser({ accesstoken: MEMBER_TOKEN });
 
@@ -78,7 +80,7 @@ it('fails an operation whose service refuses the connection, keeping the chat sl
     { type: 'CHAT_VIEW_REQUEST' },
     {
       type: 'CHAT_VIEW_FAILURE',
-      error: { code: 500, message: 'Error in response data.', title: 'Fetch Chat Failed' },
+      error: { code: 500, message: UNREACHABLE, title: 'Fetch Chat Failed' },
     },
   ]);
   const after = harness.state().chat;
@@ -89,6 +91,86 @@ it('fails an operation whose service refuses the connection, keeping the chat sl
   ]);
   const [, event] = harness.services.usageLog.events;
   expect(event).toMatch(/^chatActions - Fetch Chat Failed - \S/);
+});
+
+describe('a time limit on every request', () => {
+  const LIMIT_MS = 300;
+  const chat = makeChat({ uuid: 'chat-1', messages: [makeMessage({ uuid: 'm1' })] });
+  const reply = makeMessage({ uuid: 'm2', message: 'Keep me' });
+
+  /** A harness whose requests may take LIMIT_MS, with a member and a chat in place. */
+  async function limitedHarness() {
+    harness = await startServiceHarness(undefined, { REQUEST_TIMEOUT_MS: LIMIT_MS });
+    harness.server.respond({ body: { chat } });
+    await harness.run(chatViewAction('chat-1'));
+    harness.store.dispatch(setUser(member));
+    harness.actions.length = 0;
+    return harness.state().chat;
+  }
+
+  it.each([
+    ['accepts the connection and never answers', 'nothing', 'hold'],
+    ['sends the headers, then nothing', 'headers', 'hold'],
+    ['sends half the body, then nothing', 'half-body', 'hold'],
+    ['closes the connection before the headers', 'nothing', 'close'],
+    ['closes the connection half-way through the body', 'half-body', 'close'],
+  ] as const)(
+    'ends a send to a service that %s with one failure saying it could not be reached',
+    async (_case, after, then) => {
+      const before = await limitedHarness();
+      harness.server.respond({ body: { message: reply, chat }, breakOff: { after, then } });
+
+      const outcome = await harness.run(chatMessageCreateAction('chat-1', 'Keep me'));
+
+      const error = { code: 500, message: UNREACHABLE, title: 'Create Chat Message Failed' };
+      expect(outcome).toEqual({ ok: false, error });
+      expect(harness.actions).toEqual([
+        { type: 'CHAT_MESSAGE_CREATE_REQUEST' },
+        { type: 'CHAT_MESSAGE_CREATE_FAILURE', error },
+      ]);
+      expect(JSON.parse(harness.server.requests.at(-1)!.body.toString())).toMatchObject({
+        message: 'Keep me',
+      });
+      expect(harness.state().chat.chat).toBe(before.chat);
+      expect(harness.services.usageLog.events.at(-1)).toMatch(
+        then === 'hold'
+          ? `chatActions - Create Chat Message Failed - No whole answer within ${LIMIT_MS} ms.`
+          : /^chatActions - Create Chat Message Failed - No answer: /,
+      );
+    },
+  );
+
+  it('lets an answer that comes within the limit through', async () => {
+    await limitedHarness();
+    harness.server.respond(async () => {
+      await new Promise(resolve => setTimeout(resolve, LIMIT_MS / 6));
+      return { body: { message: reply, chat } };
+    });
+    await expect(harness.run(chatMessageCreateAction('chat-1', 'Keep me'))).resolves.toEqual({
+      ok: true,
+      value: reply,
+    });
+  });
+
+  it('gives an upload more time, growing with the size of its file', async () => {
+    await limitedHarness();
+    const heldMs = LIMIT_MS * 2;
+    harness.server.respond(async () => {
+      await new Promise(resolve => setTimeout(resolve, heldMs));
+      return { body: { message: reply, chat } };
+    });
+    // 100 kB, which earns a second at the assumed slow uplink.
+    const photo = new Blob([new Uint8Array(100_000)], { type: 'image/png' });
+    const file = { uri: URL.createObjectURL(photo), type: 'image/png', name: 'big.png' };
+    await expect(harness.run(chatMessageUploadLocalAction('chat-1', file))).resolves.toEqual({
+      ok: true,
+      value: reply,
+    });
+    await expect(harness.run(chatMessageCreateAction('chat-1', 'Keep me'))).resolves.toEqual({
+      ok: false,
+      error: { code: 500, message: UNREACHABLE, title: 'Create Chat Message Failed' },
+    });
+  });
 });
 
 describe('redirects', () => {

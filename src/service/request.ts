@@ -1,6 +1,11 @@
 import type { UnknownAction } from 'redux';
 import { addressSegment } from '../config/addressSegment';
-import type { HttpBody, HttpRequest, HttpResponse } from '../platform/http/types';
+import {
+  HttpFailure,
+  type HttpBody,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http/types';
 import { logUsage } from '../state/logUsage';
 import type { RequestError } from '../state/records';
 import type { RootState } from '../state/slices';
@@ -11,6 +16,7 @@ import {
   noUsableResponse,
   requestErrorFrom,
   standardStatusText,
+  unreachable,
 } from './requestError';
 import { Serializer, type MultipartField } from './serializer';
 import type { UsageEventStyle } from './usageEvents';
@@ -95,7 +101,9 @@ export async function runOperation<Value>(
   const failWithoutAnswer = (cause: unknown): Outcome<Value> => {
     const text = scrubbedText(cause, secrets);
     debugLog.log('Parse Error:', text);
-    const error = noUsableResponse(operation.title);
+    // A refused redirect did answer, only not in a form the client takes.
+    const hasNoAnswer = cause instanceof HttpFailure && cause.kind !== 'refused-redirect';
+    const error = hasNoAnswer ? unreachable(operation.title) : noUsableResponse(operation.title);
     return fail(error, operation.events.noUsableResponse(error, text));
   };
 
@@ -136,6 +144,7 @@ export async function runOperation<Value>(
       ...(operation.body === undefined ? {} : { body: httpBody(operation.body) }),
       // The token is for the chat service's origin only; a redirect would carry it on.
       refuseRedirects: true,
+      timeLimitMs: settings.REQUEST_TIMEOUT_MS,
     });
   } catch (cause) {
     return failWithoutAnswer(cause);

@@ -6,6 +6,8 @@ export { standardStatusText };
 
 export const NO_USABLE_RESPONSE_CODE = 500;
 export const NO_USABLE_RESPONSE_MESSAGE = 'Error in response data.';
+export const UNREACHABLE_MESSAGE =
+  'The chat service could not be reached. Check your connection and try again.';
 
 /** A new error record: code 0 and no texts unless given. */
 export function createRequestError(fields: Partial<RequestError> = {}): RequestError {
@@ -32,11 +34,16 @@ export function requestErrorFrom(
   };
 }
 
-/** The error of an operation that got no answer it could use. */
+/** The error of an operation whose answer came but could not be used. */
 export function noUsableResponse(title: string): RequestError {
   return createRequestError({
     code: NO_USABLE_RESPONSE_CODE,
     message: NO_USABLE_RESPONSE_MESSAGE,
     title,
   });
+}
+
+/** The error of an operation that got no answer at all, or none within its time limit. */
+export function unreachable(title: string): RequestError {
+  return createRequestError({ code: NO_USABLE_RESPONSE_CODE, message: UNREACHABLE_MESSAGE, title });
 }

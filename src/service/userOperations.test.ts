@@ -68,7 +68,7 @@ it('fails a login to a service that refuses the connection, with no failure even
   expect(harness.actionTypes()).toEqual(['USER_LOGIN_REQUEST', 'USER_LOGIN_FAILURE']);
   expect(harness.state().user.error).toEqual({
     code: 500,
-    message: 'Error in response data.',
+    message: 'The chat service could not be reached. Check your connection and try again.',
     title: 'Fetch User Failed',
   });
   expect(harness.services.usageLog.events).toEqual(['userActions_userFetchAction']);

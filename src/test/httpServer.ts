@@ -23,6 +23,11 @@ export interface Reply {
   headers?: Record<string, string>;
   /** Text sent as it is; any other value is sent as its JSON text. */
   body?: unknown;
+  /**
+   * Sends the answer only up to a point (nothing, the headers, half the body), then holds
+   * the connection open without a word more or, with `then: 'close'`, cuts it.
+   */
+  breakOff?: { after: 'nothing' | 'headers' | 'half-body'; then: 'hold' | 'close' };
 }
 
 export type Responder = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -64,8 +69,22 @@ export async function startTestServer(): Promise<TestServer> {
       requests.push(recorded);
       Promise.resolve(responder(recorded)).then(
         reply => {
-          outgoing.writeHead(reply.status ?? 200, reply.headers ?? {});
-          outgoing.end(bodyText(reply.body));
+          const text = bodyText(reply.body);
+          if (reply.breakOff === undefined) {
+            outgoing.writeHead(reply.status ?? 200, reply.headers ?? {});
+            outgoing.end(text);
+            return;
+          }
+          const { after, then } = reply.breakOff;
+          if (after !== 'nothing') {
+            outgoing.writeHead(reply.status ?? 200, {
+              ...reply.headers,
+              'Content-Length': String(Buffer.byteLength(text)),
+            });
+            outgoing.flushHeaders();
+          }
+          if (after === 'half-body') outgoing.write(text.slice(0, Math.floor(text.length / 2)));
+          if (then === 'close') outgoing.socket?.end();
         },
         (error: unknown) => {
           outgoing.writeHead(599);

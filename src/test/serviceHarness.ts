@@ -3,16 +3,20 @@
  * record of every plain action an operation dispatches.
  */
 import type { UnknownAction } from 'redux';
+import type { ServiceSettings } from '../config/settings';
 import { createHttpClient } from '../platform/http/index.web';
 import type { RootState } from '../state/slices';
 import { createAppStore, type AppDispatch, type AppThunk } from '../state/store';
 import { startTestServer, type TestServer } from './httpServer';
 import { createMemoryServices, testSettings } from './services';
 
-export async function startServiceHarness(baseUrl?: string) {
+export async function startServiceHarness(
+  baseUrl?: string,
+  settingsOverrides: Partial<ServiceSettings> = {},
+) {
   const server: TestServer = await startTestServer();
   const services = createMemoryServices({ http: createHttpClient() });
-  const settings = testSettings(baseUrl ?? server.baseUrl);
+  const settings = testSettings(baseUrl ?? server.baseUrl, settingsOverrides);
   const store = createAppStore(services, settings);
   const actions: UnknownAction[] = [];
 

@@ -25,11 +25,17 @@ import { MemoryUsageLog } from '../platform/usageLog/memory';
 export const TEST_APP_ACCESS_TOKEN = 'TestAppToken0123456789abcdefABCD';
 
 /** Settings pointing at a service on the given base URL (a test server's, as a rule). */
-export function testSettings(baseUrl = 'http://127.0.0.1:9'): ServiceSettings {
-  return makeServiceSettings({
-    CHAT_BASE_URL: baseUrl,
-    CHAT_APP_ACCESS_TOKEN: TEST_APP_ACCESS_TOKEN,
-  });
+export function testSettings(
+  baseUrl = 'http://127.0.0.1:9',
+  overrides: Partial<ServiceSettings> = {},
+): ServiceSettings {
+  return {
+    ...makeServiceSettings({
+      CHAT_BASE_URL: baseUrl,
+      CHAT_APP_ACCESS_TOKEN: TEST_APP_ACCESS_TOKEN,
+    }),
+    ...overrides,
+  };
 }
 
 /** Refuses every request: tests that talk to a service pass a real HTTP client instead. */

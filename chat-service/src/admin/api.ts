@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { tokensEqual } from '../access';
 import type { Chats } from '../chats';
-import type { ChatDatabase, ChatRow } from '../db';
+import type { ChatDatabase, ChatPosition, ChatRow } from '../db';
 import { HttpError } from '../errors';
 import type { Faults } from '../faults';
 import type { LiveChannel } from '../live';
-import { chatRecord, messageRecord } from '../present';
+import { chatRecord, chatSummary, messageRecord } from '../present';
 import { bodyOf, readMultipart, requiredText } from '../requests';
 import { fileMessage, sendAttachment } from '../rest';
 import type { Thumbnailer } from '../thumbnailer';
@@ -20,6 +20,27 @@ interface AdminDeps {
 }
 
 const DEFAULT_ADMIN_NAME = 'Admin';
+export const DEFAULT_PAGE_SIZE = 50;
+export const MAX_PAGE_SIZE = 200;
+
+function pageSize(raw: unknown): number {
+  if (raw === undefined || raw === '') return DEFAULT_PAGE_SIZE;
+  const size = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
+  if (!(size >= 1 && size <= MAX_PAGE_SIZE)) {
+    throw new HttpError(400, `limit must be a whole number from 1 to ${MAX_PAGE_SIZE}.`);
+  }
+  return size;
+}
+
+/** A page's cursor names the last chat it held: "<updated>-<seq>". */
+const cursorOf = (row: ChatRow) => `${row.updated}-${row.seq}`;
+
+function positionOf(cursor: unknown): ChatPosition | null {
+  if (cursor === undefined || cursor === '') return null;
+  const match = typeof cursor === 'string' ? /^(\d{1,15})-(\d{1,15})$/.exec(cursor) : null;
+  if (!match) throw new HttpError(400, 'cursor must be one a page of chats gave.');
+  return { updated: Number(match[1]), seq: Number(match[2]) };
+}
 
 function adminName(raw: unknown): string {
   if (raw === undefined || raw === null || raw === '') return DEFAULT_ADMIN_NAME;
@@ -50,7 +71,20 @@ export function registerAdminApi(app: FastifyInstance, deps: AdminDeps): void {
         throw new HttpError(403, 'The admin token is not valid.');
     });
 
-    scope.get('/admin/api/chats', async () => ({ chats: db.allChats().map(adminChat) }));
+    // A page of chats without their messages, last updated first; `nextCursor` asks for the
+    // page after it and is null on the last one.
+    scope.get<{ Querystring: { limit?: string; cursor?: string } }>(
+      '/admin/api/chats',
+      async req => {
+        const limit = pageSize(req.query.limit);
+        const rows = db.chatPage(limit + 1, positionOf(req.query.cursor));
+        const page = rows.slice(0, limit);
+        return {
+          chats: page.map(row => chatSummary(db, row)),
+          nextCursor: rows.length > limit ? cursorOf(page[page.length - 1]) : null,
+        };
+      },
+    );
 
     scope.get<{ Params: { uuid: string } }>('/admin/api/chats/:uuid', async req => ({
       chat: adminChat(chatOf(req)),

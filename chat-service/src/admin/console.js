@@ -3,7 +3,10 @@
 (function () {
   const $ = id => document.getElementById(id);
   // The admin token is held by this page only, never written to the browser's storage.
+  // The list shows one page of chats: `cursor` asks for it (null for the first), `before`
+  // holds the cursors of the pages before it, `next` the cursor of the page after it.
   const state = { token: '', open: null, socket: null };
+  const page = { cursor: null, before: [], next: null };
   // Object URLs of fetched previews by message uuid: a re-drawn chat reuses them.
   const previews = new Map();
   $('admin-name').value = sessionStorage.getItem('adminName') || 'Admin';
@@ -39,8 +42,16 @@
 
   async function loadChats() {
     if (!state.token) return;
+    const asked = page.cursor;
     try {
-      const { chats } = await api('GET', '/chats');
+      const query = asked === null ? '' : '?cursor=' + encodeURIComponent(asked);
+      const { chats, nextCursor } = await api('GET', '/chats' + query);
+      // The page was turned while this one was on its way.
+      if (page.cursor !== asked) return;
+      page.next = nextCursor;
+      $('newer-chats').disabled = page.before.length === 0;
+      $('older-chats').disabled = nextCursor === null;
+      $('page-label').textContent = 'Page ' + (page.before.length + 1);
       const rows = $('chat-rows');
       rows.replaceChildren();
       for (const chat of chats) {
@@ -190,13 +201,31 @@
     }
   }
 
+  function turnPage(isOlder) {
+    if (isOlder) {
+      if (page.next === null) return;
+      page.before.push(page.cursor);
+      page.cursor = page.next;
+    } else {
+      if (page.before.length === 0) return;
+      page.cursor = page.before.pop();
+    }
+    page.next = null;
+    $('older-chats').disabled = true;
+    $('newer-chats').disabled = true;
+    loadChats();
+  }
+
   $('token-form').addEventListener('submit', event => {
     event.preventDefault();
     state.token = $('admin-token').value;
     sessionStorage.setItem('adminName', $('admin-name').value);
+    Object.assign(page, { cursor: null, before: [], next: null });
     loadChats();
   });
   $('refresh').addEventListener('click', loadChats);
+  $('older-chats').addEventListener('click', () => turnPage(true));
+  $('newer-chats').addEventListener('click', () => turnPage(false));
   $('take-over').addEventListener('click', () =>
     act(() => api('POST', '/chats/' + state.open.uuid + '/take', { name: $('admin-name').value })),
   );
@@ -225,6 +254,6 @@
     });
   });
   loadChats();
-  // New chats have no room the console has joined: the list is polled for them.
+  // New chats have no room the console has joined: the page shown is polled for them.
   setInterval(loadChats, 5000);
 })();

@@ -1,5 +1,6 @@
 import { startTestServer, type TestServer } from '../../test/httpServer';
 import { createHttpClient } from './index';
+import { HttpFailure } from './types';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -22,4 +23,16 @@ it('sends the request through fetch and reads the answer', async () => {
   const [request] = server.requests;
   expect(request.headers.accesstoken).toBe('T1');
   expect(request.body.toString('utf8')).toBe('{"ratings":2}');
+});
+
+it('aborts a request whose answer stalls once its time limit passes', async () => {
+  server.respond({ body: '{"chat":', breakOff: { after: 'half-body', then: 'hold' } });
+  const failure = createHttpClient().send({
+    method: 'GET',
+    url: `${server.baseUrl}/api/v1/chats/c1`,
+    headers: {},
+    timeLimitMs: 300,
+  });
+  await expect(failure).rejects.toBeInstanceOf(HttpFailure);
+  await expect(failure).rejects.toMatchObject({ kind: 'timeout' });
 });

@@ -1,5 +1,11 @@
-import { fetchResponse } from './fetchResponse';
+import { fetchWithin, uploadAllowanceMs } from './fetchWithin';
 import type { HttpBody, HttpClient } from './types';
+
+/**
+ * React Native's FormData streams a file part from its URI and tells nothing of its size
+ * beforehand, so an upload is given the time of the largest file the chat service takes.
+ */
+const ASSUMED_UPLOAD_BYTES = 20 * 1024 * 1024;
 
 function fetchBody(body: HttpBody): string | FormData {
   if (body.kind === 'json') {
@@ -17,20 +23,32 @@ function fetchBody(body: HttpBody): string | FormData {
   return form;
 }
 
+const hasFilePart = (body: HttpBody | undefined) =>
+  body?.kind === 'multipart' && body.parts.some(([, value]) => typeof value !== 'string');
+
 /**
- * HTTP over React Native's fetch. Its Android client follows redirects by itself and
- * offers no way to refuse them, so `refuseRedirects` cannot be honoured here: the
- * service's base URL must be one that never redirects.
+ * HTTP over React Native's fetch, which aborts its XMLHttpRequest on the signal. Its
+ * Android client follows redirects by itself and offers no way to refuse them, so
+ * `refuseRedirects` cannot be honoured here: the service's base URL must be one that
+ * never redirects.
  */
 export function createHttpClient(): HttpClient {
   return {
-    async send(request) {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        ...(request.body === undefined ? {} : { body: fetchBody(request.body) }),
-      });
-      return fetchResponse(response);
+    send(request) {
+      const limitMs =
+        request.timeLimitMs === undefined
+          ? undefined
+          : request.timeLimitMs +
+            (hasFilePart(request.body) ? uploadAllowanceMs(ASSUMED_UPLOAD_BYTES) : 0);
+      return fetchWithin(
+        request.url,
+        {
+          method: request.method,
+          headers: request.headers,
+          ...(request.body === undefined ? {} : { body: fetchBody(request.body) }),
+        },
+        { limitMs },
+      );
     },
   };
 }

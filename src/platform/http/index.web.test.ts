@@ -5,6 +5,7 @@ import {
   type TestServer,
 } from '../../test/httpServer';
 import { createHttpClient } from './index.web';
+import { HttpFailure, type HttpFailureKind } from './types';
 
 let server: TestServer;
 let target: TestServer;
@@ -96,5 +97,43 @@ describe('fetch HTTP client', () => {
   it('rejects when nothing listens', async () => {
     const url = `${await refusingBaseUrl()}/api/v1/chats`;
     await expect(client.send({ method: 'GET', url, headers: {} })).rejects.toThrow();
+  });
+
+  it.each<[string, () => Promise<string>, HttpFailureKind]>([
+    ['nothing listens', async () => `${await refusingBaseUrl()}/api/v1/chats`, 'unreachable'],
+    [
+      'the answer stops after its headers',
+      async () => {
+        server.respond({ body: 'never whole', breakOff: { after: 'headers', then: 'hold' } });
+        return `${server.baseUrl}/api/v1/chats`;
+      },
+      'timeout',
+    ],
+    [
+      'the connection is cut half-way through the body',
+      async () => {
+        server.respond({ body: 'never whole', breakOff: { after: 'half-body', then: 'close' } });
+        return `${server.baseUrl}/api/v1/chats`;
+      },
+      'unreachable',
+    ],
+    [
+      'a redirect is refused',
+      async () => {
+        server.respond({ status: 307, headers: { Location: `${target.baseUrl}/stolen` } });
+        return `${server.baseUrl}/api/v1/chats`;
+      },
+      'refused-redirect',
+    ],
+  ])('says why no answer came when %s', async (_case, address, kind) => {
+    const failure = client.send({
+      method: 'GET',
+      url: await address(),
+      headers: {},
+      refuseRedirects: true,
+      timeLimitMs: 300,
+    });
+    await expect(failure).rejects.toBeInstanceOf(HttpFailure);
+    await expect(failure).rejects.toMatchObject({ kind });
   });
 });

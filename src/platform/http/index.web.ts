@@ -1,4 +1,4 @@
-import { fetchResponse } from './fetchResponse';
+import { fetchWithin, uploadAllowanceMs } from './fetchWithin';
 import type { FileReference, HttpBody, HttpClient } from './types';
 
 /** A picked file in the browser lives at a blob: or data: address; nothing else is read. */
@@ -12,35 +12,46 @@ async function readFile(file: FileReference): Promise<Blob> {
   return new Blob([content], { type: file.type });
 }
 
-async function fetchBody(body: HttpBody): Promise<string | FormData> {
+/** The body fetch sends, and how many bytes of files are in it. */
+async function fetchBody(body: HttpBody): Promise<{ body: string | FormData; fileBytes: number }> {
   if (body.kind === 'json') {
-    return body.text;
+    return { body: body.text, fileBytes: 0 };
   }
   const form = new FormData();
+  let fileBytes = 0;
   for (const [name, value] of body.parts) {
     if (typeof value === 'string') {
       form.append(name, value);
     } else {
-      form.append(name, await readFile(value), value.name);
+      const content = await readFile(value);
+      fileBytes += content.size;
+      form.append(name, content, value.name);
     }
   }
-  return form;
+  return { body: form, fileBytes };
 }
 
 /**
- * HTTP over fetch, for the browser and for Node. A refused redirect makes fetch
- * reject, which callers treat as no answer at all.
+ * HTTP over fetch, for the browser and for Node. Files are read before the time limit
+ * starts, so that an upload's limit can grow with what it really sends.
  */
 export function createHttpClient() {
   return {
     async send(request) {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        ...(request.body === undefined ? {} : { body: await fetchBody(request.body) }),
-        redirect: request.refuseRedirects ? 'error' : 'follow',
-      });
-      return fetchResponse(response);
+      const sent = request.body === undefined ? undefined : await fetchBody(request.body);
+      const limitMs =
+        request.timeLimitMs === undefined
+          ? undefined
+          : request.timeLimitMs + uploadAllowanceMs(sent?.fileBytes ?? 0);
+      return fetchWithin(
+        request.url,
+        {
+          method: request.method,
+          headers: request.headers,
+          ...(sent === undefined ? {} : { body: sent.body }),
+        },
+        { limitMs, refuseRedirects: request.refuseRedirects },
+      );
     },
   } satisfies HttpClient;
 }

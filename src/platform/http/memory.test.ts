@@ -1,4 +1,5 @@
 import { MemoryHttpClient } from './memory';
+import { HttpFailure } from './types';
 
 const request = { method: 'GET' as const, url: 'http://service/api/v1/chats', headers: {} };
 
@@ -20,4 +21,14 @@ describe('MemoryHttpClient', () => {
     await expect(http.send(request)).rejects.toThrow('no answer scripted for GET');
     expect(http.requests).toHaveLength(4);
   });
+});
+
+it('ends a stalled request by its time limit, and fails by default as an unreachable service', async () => {
+  const http = new MemoryHttpClient().stall().fail();
+  await expect(http.send({ ...request, timeLimitMs: 50 })).rejects.toMatchObject({
+    kind: 'timeout',
+  });
+  const refused = http.send(request);
+  await expect(refused).rejects.toBeInstanceOf(HttpFailure);
+  await expect(refused).rejects.toMatchObject({ kind: 'unreachable' });
 });

@@ -19,6 +19,12 @@ export interface HttpRequest {
   body?: HttpBody;
   /** Refuse to follow redirects, so that a header meant for one origin never reaches another. */
   refuseRedirects?: boolean;
+  /**
+   * How long the exchange may take, from sending to the last byte of the answer, before it
+   * is abandoned; a body with a file part gets more, growing with the file's size. Without
+   * it only the platform's own limits apply.
+   */
+  timeLimitMs?: number;
 }
 
 export interface HttpResponse {
@@ -28,7 +34,28 @@ export interface HttpResponse {
   text(): Promise<string>;
 }
 
-/** Rejects when no response came (refused connection, refused redirect, network failure). */
+/**
+ * Why no answer came: none at all (refused, cut off, network down), none within the time
+ * limit, or only a redirect that was refused.
+ */
+export type HttpFailureKind = 'unreachable' | 'timeout' | 'refused-redirect';
+
+/** What `send` rejects with when the service gave no answer that can be read. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+/**
+ * Resolves only once the whole answer is in, body included, so that the time limit covers
+ * an answer that stalls half-way. Rejects with an `HttpFailure` when no usable answer came;
+ * any other rejection is a fault on this side (a file that cannot be read, say).
+ */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
