@@ -15,6 +15,7 @@ const PLATFORM_VIEWS = new Set([
   'popupMenu',
   'keyboardFocus',
   'composerField',
+  'linkText',
 ]);
 
 export const ALLOWED_IMPORTS = {
