@@ -49,7 +49,9 @@ export function DocumentContent({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', margin: 5 },
   preview: { borderRadius: PREVIEW_RADIUS },
-  name: { fontSize: sizes.appFontSize, marginHorizontal: 8 },
+  // Shrinks to the room the bubble leaves beside the preview, so that a long name wraps
+  // inside the bubble rather than run past its edge.
+  name: { flexShrink: 1, fontSize: sizes.appFontSize, marginHorizontal: 8 },
   own: { color: colourRoles.ownBubbleText },
   other: { color: colourRoles.otherBubbleText },
 });
