@@ -3,6 +3,7 @@ import { colourRoles, sizes } from '../config/palette';
 import type { ImageRequest } from '../platform/authImage/types';
 import type { BubblePosition } from './AttachmentDialogView';
 import { LoadingImage } from './LoadingImage';
+import { TEXT_RUN_END } from './textRuns';
 
 export const DOCUMENT_PREVIEW_WIDTH = 37.5;
 export const DOCUMENT_PREVIEW_HEIGHT = 50;
@@ -41,6 +42,7 @@ export function DocumentContent({
         ]}
       >
         {fileName}
+        {TEXT_RUN_END}
       </Text>
     </View>
   );
