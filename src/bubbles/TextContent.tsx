@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import { colourRoles, sizes } from '../config/palette';
 import { LinkText } from '../platform/linkText';
 import type { BubblePosition } from './AttachmentDialogView';
@@ -42,8 +42,9 @@ export function TextContent({ text, position, onLinkPressed, onLongPress }: Text
   const isCut = previewEnd !== null && !isExpanded;
   const shown = isCut ? partsUpTo(parts, previewEnd) : parts;
   const colour = position === 'right' ? styles.own : styles.other;
+  // The text stands straight in the bubble, so that the bubble is the text's own box.
   return (
-    <View>
+    <>
       <Text style={[styles.text, colour]}>
         {shown.map((part, index) =>
           part.url !== null && onLinkPressed ? (
@@ -72,7 +73,7 @@ export function TextContent({ text, position, onLinkPressed, onLongPress }: Text
           <Text style={[styles.moreLabel, colour]}>Show more</Text>
         </Pressable>
       ) : null}
-    </View>
+    </>
   );
 }
 
