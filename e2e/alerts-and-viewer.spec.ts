@@ -218,7 +218,12 @@ test.describe('the photo viewer', () => {
     return view;
   }
 
-  const zoomShown = (view: ReturnType<Page['getByRole']>) => view.getAttribute('aria-valuetext');
+  /** The drawn transform of the photo: its zoom `a` and its pan `e`, `f`. */
+  const drawnTransform = (view: Locator) =>
+    view
+      .getByTestId('zoomable-image-picture')
+      .evaluate(element => new DOMMatrix(getComputedStyle(element).transform).toJSON());
+  const zoomShown = async (view: Locator) => (await drawnTransform(view)).a as number;
 
   test('takes a touch pinch and a trackpad pinch itself: the host page does not zoom', async ({
     page,
@@ -241,7 +246,7 @@ test.describe('the photo viewer', () => {
       });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(view).not.toHaveAttribute('aria-valuetext', '100%');
+    await expect.poll(() => zoomShown(view)).toBeGreaterThan(1);
     expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
 
     // A trackpad's pinch reaches the page as a wheel event with the Control key held.
@@ -252,7 +257,7 @@ test.describe('the photo viewer', () => {
       ),
     );
     expect(isLeftToPage).toBe(false);
-    await expect(view).not.toHaveAttribute('aria-valuetext', before ?? '');
+    await expect.poll(() => zoomShown(view)).not.toBe(before);
   });
 
   test('drags a zoomed wide photo only as far as its own edges, never into the letterbox', async ({
@@ -262,10 +267,8 @@ test.describe('the photo viewer', () => {
     const frame = (await view.boundingBox())!;
     await view.hover();
     for (let notch = 0; notch < 3; notch += 1) await page.mouse.wheel(0, -100);
-    await expect(view).not.toHaveAttribute('aria-valuetext', '100%');
-    // The view shows whole percents: the limits below are good to a point or two.
-    const zoom = Number.parseInt((await zoomShown(view)) ?? '', 10) / 100;
-    expect(zoom).toBeGreaterThan(1.5);
+    await expect.poll(() => zoomShown(view)).toBeGreaterThan(1.5);
+    const zoom = await zoomShown(view);
 
     // From one corner to the other: further than the photo overhangs either way.
     await page.mouse.move(frame.x + 2, frame.y + 2);
@@ -277,10 +280,24 @@ test.describe('the photo viewer', () => {
     // half of what is wider than the frame, and up and down only if it got taller.
     const fitted = { width: frame.width, height: (frame.width * 400) / 1200 };
     const limit = (image: number, side: number) => Math.max(0, (image * zoom - side) / 2);
-    const offset = await view
-      .getByTestId('zoomable-image-picture')
-      .evaluate(element => new DOMMatrix(getComputedStyle(element).transform));
+    const offset = await drawnTransform(view);
     expect(Math.abs(offset.e - limit(fitted.width, frame.width))).toBeLessThan(2);
     expect(Math.abs(offset.f - limit(fitted.height, frame.height))).toBeLessThan(2);
+  });
+
+  test('zooms by the wheel about the pointer, and gives the image no value ARIA refuses it', async ({
+    page,
+  }) => {
+    const view = await openWidePhoto(page);
+    await expect(view).not.toHaveAttribute('aria-valuetext');
+    const frame = (await view.boundingBox())!;
+    // A quarter of the frame right of its centre, on the photo's middle line.
+    const pointer = frame.width / 4;
+    await page.mouse.move(frame.x + frame.width / 2 + pointer, frame.y + frame.height / 2);
+    for (let notch = 0; notch < 3; notch += 1) await page.mouse.wheel(0, -100);
+    await expect.poll(() => zoomShown(view)).toBeGreaterThan(1.9);
+    const { a: zoom, e: panned } = await drawnTransform(view);
+    // The photo point that was under the pointer is under it still.
+    expect(Math.abs(panned - pointer * (1 - zoom))).toBeLessThan(1);
   });
 });

@@ -101,3 +101,43 @@ test("a photo's and a document's thumbnail show a progress bar while they load, 
     await page.unroute(thumbnails);
   }
 });
+
+test("a long document name wraps inside its bubble, the member's own as well as Grace's", async ({
+  page,
+  request,
+}) => {
+  const { host, uuid } = await startChat(page);
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  const name = 'Quarterly_statement_of_the_membership_account_at_Pavonis_Marina_club_house.pdf';
+  const file = { name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') };
+
+  const { client } = host;
+  await client.getByRole('button', { name: 'Attach' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await client
+    .getByRole('dialog', { name: 'Attach' })
+    .getByRole('button', { name: 'Attach document' })
+    .click();
+  await (await chooser).setFiles(file);
+  await client.getByRole('button', { name: 'Send' }).click();
+  const response = await request.post(`/admin/api/chats/${uuid}/upload`, {
+    headers: ADMIN_HEADERS,
+    multipart: { file },
+  });
+  expect(response.ok()).toBe(true);
+
+  const list = client.getByTestId('message-list');
+  const bubbles = list.getByRole('button', { name: new RegExp(`Document ${name}`) });
+  await expect(bubbles).toHaveCount(2);
+  const listBox = (await list.boundingBox())!;
+  for (const bubble of await bubbles.all()) {
+    const box = (await bubble.boundingBox())!;
+    const nameBox = (await bubble.getByText(name).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(listBox.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(listBox.x + listBox.width);
+    expect(nameBox.x).toBeGreaterThanOrEqual(box.x);
+    expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(box.x + box.width);
+    // Two lines of it, the second cut short.
+    expect(nameBox.height).toBeGreaterThan(30);
+  }
+});

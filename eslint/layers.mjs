@@ -3,8 +3,8 @@
 // builders may reach anything; only shipped code under src/ is held to the layers.
 import { dirname, relative, resolve, sep } from 'node:path';
 
-// Platform services whose index forms are views the bundler picks per platform; code of
-// any layer may draw them as it may read a service's types.
+// Platform services whose index forms are views or view hooks the bundler picks per
+// platform; code of any layer may draw them as it may read a service's types.
 const PLATFORM_VIEWS = new Set([
   'zoomableImage',
   'authImage',
@@ -14,6 +14,8 @@ const PLATFORM_VIEWS = new Set([
   'toggleButton',
   'popupMenu',
   'keyboardFocus',
+  'composerField',
+  'linkText',
 ]);
 
 export const ALLOWED_IMPORTS = {

@@ -6,7 +6,8 @@
  * timing starts in an animation frame and ends in the first task after that frame, which
  * the browser runs once it has laid out and painted what the frame committed; the list
  * side starts with the dispatch that puts a 2,000-message chat in the store. The runner
- * calls `measureListDraw` and reads the times back.
+ * calls `measureListDraw` and reads the times back; `measureLongMessage` counts the long
+ * tasks from the push of a 1 MB message into a drawn chat to its bubble being drawn.
  */
 import { useLayoutEffect, useMemo, useSyncExternalStore, type JSX } from 'react';
 import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -23,7 +24,8 @@ import type { Chat } from '../../src/state/records';
 import { makeSelectListEntries, selectChatUser } from '../../src/state/selectors';
 import type { RootState } from '../../src/state/slices';
 import { createAppStore, type AppStore } from '../../src/state/store';
-import { makeLongChat, makeUser } from '../../src/test/records';
+import { makeLongChat, makeMessage, makeUser } from '../../src/test/records';
+import { CONTEXT_BOT } from '../../src/config/codes';
 import { testSettings } from '../../src/test/services';
 
 export interface ListDrawOptions {
@@ -239,6 +241,52 @@ async function measureListDraw({
   return times;
 }
 
+/** What the browser reported as long tasks (over 50 ms) while a 1 MB message arrived. */
+export interface LongMessageTimes {
+  longTasks: number;
+  longestMs: number;
+}
+
+/**
+ * A chat of 20 messages is drawn and left to settle; then, in a frame, the push of the
+ * same chat with a newest message of 1 MB is dispatched, and the count ends in the first
+ * task after the frame in which its bubble is in the page.
+ */
+async function measureLongMessage(): Promise<LongMessageTimes> {
+  const store = storeForDraw();
+  const chat = makeLongChat(20);
+  store.dispatch(chatViewSuccess(copyOf(chat)));
+  showOnStage(
+    <Provider store={store}>
+      <LiveList />
+    </Provider>,
+  );
+  await nextFrame();
+  await settle();
+  await pause(200);
+
+  const found: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver(list => found.push(...list.getEntries()));
+  observer.observe({ type: 'longtask', buffered: false });
+  const text = `The newest: ${'x'.repeat(1 << 20)}`;
+  const pushed = copyOf(chat);
+  pushed.messages.push(makeMessage({ contextCode: CONTEXT_BOT, message: text }));
+  const start = await nextFrame();
+  store.dispatch(chatViewSuccess(pushed));
+  const isDrawn = () => document.body.textContent?.includes('The newest: xxxx') ?? false;
+  while (!isDrawn()) await nextFrame();
+  await nextFrame();
+  await new Promise<void>(resolve => nextTask(resolve));
+  observer.disconnect();
+  showOnStage(null);
+  await settle();
+  const long = found.filter(entry => entry.startTime + entry.duration >= start);
+  return {
+    longTasks: long.length,
+    longestMs: Math.max(0, ...long.map(entry => entry.duration)),
+  };
+}
+
 const styles = StyleSheet.create({
   stage: { flex: 1 },
   otherRow: { alignItems: 'flex-start', marginBottom: 4 },
@@ -257,4 +305,4 @@ const styles = StyleSheet.create({
 const APP_KEY = 'ListDrawBench';
 AppRegistry.registerComponent(APP_KEY, () => BenchApp);
 AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
-(window as { measureListDraw?: typeof measureListDraw }).measureListDraw = measureListDraw;
+Object.assign(window, { measureListDraw, measureLongMessage });

@@ -11,7 +11,7 @@ import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import type { ListDrawOptions, ListDrawTimes } from './listDraw';
+import type { ListDrawOptions, ListDrawTimes, LongMessageTimes } from './listDraw';
 
 const OPTIONS: ListDrawOptions = { messageCount: 2000, warmups: 10, rounds: 41 };
 // The page is answered from the build folder by the browser driver: no server, no network.
@@ -50,7 +50,15 @@ const chromiumArgs = [
 // Chromium refuses to run sandboxed as root; everywhere else the sandbox stays on.
 if (process.getuid?.() === 0) chromiumArgs.push('--no-sandbox');
 
-async function measure(executablePath: string, pageFolder: string): Promise<ListDrawTimes> {
+interface BenchWindow {
+  measureListDraw: (options: ListDrawOptions) => Promise<ListDrawTimes>;
+  measureLongMessage: () => Promise<LongMessageTimes>;
+}
+
+async function measure(
+  executablePath: string,
+  pageFolder: string,
+): Promise<{ draw: ListDrawTimes; longMessage: LongMessageTimes }> {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
@@ -64,17 +72,15 @@ async function measure(executablePath: string, pageFolder: string): Promise<List
     page.on('pageerror', error => failures.push(error.message));
     await page.goto(`${PAGE_ORIGIN}/`);
     await page.waitForFunction(() => 'measureListDraw' in window);
-    const times = await page.evaluate(
-      options =>
-        (
-          window as unknown as {
-            measureListDraw: (options: ListDrawOptions) => Promise<ListDrawTimes>;
-          }
-        ).measureListDraw(options),
+    const draw = await page.evaluate(
+      options => (window as unknown as BenchWindow).measureListDraw(options),
       OPTIONS,
     );
+    const longMessage = await page.evaluate(() =>
+      (window as unknown as BenchWindow).measureLongMessage(),
+    );
     if (failures.length > 0) throw new Error(`the page failed: ${failures.join('; ')}`);
-    return times;
+    return { draw, longMessage };
   } finally {
     await browser.close();
   }
@@ -92,7 +98,8 @@ async function main() {
   const pageFolder = mkdtempSync(join(tmpdir(), 'corvane-list-draw-'));
   try {
     await build({ configFile, mode: 'production', build: { outDir: pageFolder } });
-    const { list, bare, bubbleViews } = await measure(executablePath, pageFolder);
+    const { draw, longMessage } = await measure(executablePath, pageFolder);
+    const { list, bare, bubbleViews } = draw;
     const count = OPTIONS.messageCount;
     const toBare = (times: number[]) =>
       median(times.map((time, round) => time / bare[round])).toFixed(2);
@@ -101,6 +108,8 @@ async function main() {
     print(`list first draw ${count} ms: ${median(list).toFixed(1)}`);
     print(`bare FlatList ${count} ms: ${median(bare).toFixed(1)}`);
     print(`FlatList of bubble views ${count} ms: ${median(bubbleViews).toFixed(1)}`);
+    print(`long tasks showing a 1 MB message: ${longMessage.longTasks}`);
+    print(`longest task showing a 1 MB message ms: ${longMessage.longestMs.toFixed(1)}`);
   } finally {
     rmSync(pageFolder, { recursive: true, force: true });
   }

@@ -26,6 +26,7 @@ import {
 } from '../test/records';
 import { TEST_APP_ACCESS_TOKEN, type MemoryServices } from '../test/services';
 import { AttachmentDialogView, type FileActionRequest } from './AttachmentDialogView';
+import { PREVIEW_LENGTH } from './longText';
 
 /** The entry of a message as it reaches a bubble: decoded, then converted. */
 const entryOf = (overrides: MessageOverrides): DisplayMessage =>
@@ -130,6 +131,81 @@ describe('Copy', () => {
     await fireEvent.press(screen.getByText('Copy'));
     expect(services.clipboard.text).toBeNull();
     expect(services.debugLog.lines.join('\n')).toContain('no clipboard');
+  });
+});
+
+describe('links', () => {
+  const ANSWER = 'You can read all about it at https://www.example.com/corvane/bookings.';
+  const ADDRESS = 'https://www.example.com/corvane/bookings';
+
+  it('open an address in the text with the platform; the rest stays plain', async () => {
+    const { services } = await renderBubble(entryOf({ message: ANSWER }));
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('link', { name: ADDRESS }));
+    expect(services.linkOpener.opened).toEqual([ADDRESS]);
+    expect(screen.getByLabelText(ANSWER)).toBeOnTheScreen();
+  });
+
+  it('leave a long press to the bubble: it opens the menu and no link', async () => {
+    const { services } = await renderBubble(entryOf({ message: ANSWER }));
+    await layOutMenuHost();
+    await fireEvent(screen.getByRole('link', { name: ADDRESS }), 'longPress');
+    await layOutMenuHost();
+    await fireEvent.press(screen.getByText('Copy'));
+    expect(services.clipboard.text).toBe(ANSWER);
+    expect(services.linkOpener.opened).toEqual([]);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    '<a href="javascript:alert(1)">https</a>',
+  ])('are never made of %p', async message => {
+    await renderBubble(entryOf({ message }));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('keep a failed open to the developer log', async () => {
+    const { services } = await renderBubble(entryOf({ message: ANSWER }));
+    services.linkOpener.failure = 'No Activity found to handle Intent';
+    await fireEvent.press(screen.getByRole('link', { name: ADDRESS }));
+    expect(services.debugLog.lines.join('\n')).toContain('No Activity found');
+  });
+});
+
+describe('long texts', () => {
+  const shownText = () =>
+    screen
+      .getAllByText(/^a/)
+      .map(node => String(node.props.children))
+      .join('');
+
+  it('show the start of a message of 1 MB and the whole of it on "Show more"', async () => {
+    const message = `${'a'.repeat(1 << 20)} https://example.com/end`;
+    await renderBubble(entryOf({ message }));
+    // A screen reader is told the start the bubble shows, not a megabyte.
+    expect(screen.getByLabelText(`${'a'.repeat(PREVIEW_LENGTH)}…`)).toBeOnTheScreen();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(shownText().length).toBeLessThan(PREVIEW_LENGTH + 10);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+    expect(screen.getByRole('link', { name: 'https://example.com/end' })).toBeOnTheScreen();
+  });
+
+  it('keep a link cut by the preview from being a link to half its address', async () => {
+    const message = `${'a '.repeat((PREVIEW_LENGTH - 10) / 2)}https://example.com/${'p'.repeat(50)}`;
+    await renderBubble(entryOf({ message }));
+    expect(screen.getByRole('button', { name: 'Show more' })).toBeOnTheScreen();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('show a message of 10,000 lines as its first lines', async () => {
+    const message = Array.from({ length: 10_000 }, (_, n) => `line ${n}`).join('\n');
+    await renderBubble(entryOf({ message }));
+    expect(screen.getByRole('button', { name: 'Show more' })).toBeOnTheScreen();
+    expect(screen.queryByText(/line 9999/)).toBeNull();
   });
 });
 

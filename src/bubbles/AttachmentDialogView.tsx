@@ -63,7 +63,7 @@ export function AttachmentDialogView<Navigation>({
   style,
   children,
 }: AttachmentDialogViewProps<Navigation>) {
-  const { usageLog, clipboard, debugLog } = useServices();
+  const { usageLog, clipboard, debugLog, linkOpener } = useServices();
   const settings = useServiceSettings();
   const message = currentMessage.message;
   const kind = bubbleKindOf(message);
@@ -102,6 +102,14 @@ export function AttachmentDialogView<Navigation>({
     !onPress,
   );
 
+  // A press that ends the long press which opened the menu is not a tap on the link.
+  const openLink = (url: string) => {
+    if (menu) return;
+    void linkOpener.open(url).then(outcome => {
+      if (!outcome.ok) debugLog.log('opening a link failed:', outcome.reason);
+    });
+  };
+
   if (kind === 'none') {
     return style || children ? <View style={style}>{children}</View> : null;
   }
@@ -123,7 +131,12 @@ export function AttachmentDialogView<Navigation>({
       {...pressProps}
     >
       {kind === 'text' ? (
-        <TextContent text={messageTextOf(message)} position={position} />
+        <TextContent
+          text={messageTextOf(message)}
+          position={position}
+          onLinkPressed={openLink}
+          onLongPress={pressProps.onLongPress ?? undefined}
+        />
       ) : isImage ? (
         request ? (
           <ImageContent request={request} />

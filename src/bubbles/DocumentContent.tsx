@@ -3,6 +3,7 @@ import { colourRoles, sizes } from '../config/palette';
 import type { ImageRequest } from '../platform/authImage/types';
 import type { BubblePosition } from './AttachmentDialogView';
 import { LoadingImage } from './LoadingImage';
+import { TEXT_RUN_END } from './textRuns';
 
 export const DOCUMENT_PREVIEW_WIDTH = 37.5;
 export const DOCUMENT_PREVIEW_HEIGHT = 50;
@@ -41,6 +42,7 @@ export function DocumentContent({
         ]}
       >
         {fileName}
+        {TEXT_RUN_END}
       </Text>
     </View>
   );
@@ -49,7 +51,9 @@ export function DocumentContent({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', margin: 5 },
   preview: { borderRadius: PREVIEW_RADIUS },
-  name: { fontSize: sizes.appFontSize, marginHorizontal: 8 },
+  // Shrinks to the room the bubble leaves beside the preview, so that a long name wraps
+  // inside the bubble rather than run past its edge.
+  name: { flexShrink: 1, fontSize: sizes.appFontSize, marginHorizontal: 8 },
   own: { color: colourRoles.ownBubbleText },
   other: { color: colourRoles.otherBubbleText },
 });

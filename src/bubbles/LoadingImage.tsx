@@ -50,6 +50,7 @@ export function LoadingImage({
           style={StyleSheet.absoluteFill}
           color={indicatorColor}
           size={indicatorSize}
+          accessibilityLabel="Loading"
           testID="loading-image-indicator"
         />
       ) : null}

@@ -10,6 +10,7 @@ import {
 } from '../config/codes';
 import { BOT_NAME } from '../state/convertToDisplayMessages';
 import type { DisplayMessage } from '../state/records';
+import { previewOf } from './longText';
 
 export type BubbleKind = 'text' | 'image' | 'document' | 'typing' | 'none';
 
@@ -38,11 +39,11 @@ export const messageTextOf = (message: Message): string => message.message;
 
 export const fileNameOf = (message: Message): string => message.filename ?? '';
 
-/** What a screen reader says for the bubble's body. */
+/** What a screen reader says for the bubble's body: of a long text, the start it shows. */
 export function contentLabelOf(message: Message): string {
   switch (bubbleKindOf(message)) {
     case 'text':
-      return messageTextOf(message);
+      return previewOf(messageTextOf(message));
     case 'image':
       return `Photo ${fileNameOf(message)}`.trim();
     case 'document':

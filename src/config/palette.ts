@@ -167,7 +167,10 @@ export const inputBarSizes = {
   /** The normal bar's least height; prompts that take its place bring it down to 0. */
   minHeight: 44,
   openNewChatHeight: 45,
-  composerMaxHeight: 120,
+  composerLineHeight: 20,
+  composerPadding: 9,
+  /** The composer grows with its text up to this many lines, then scrolls inside. */
+  composerMaxLines: 5,
 } as const;
 
 /** What each colour is for in the prompt panels, the snippet area, the picker and the attach sheet. */

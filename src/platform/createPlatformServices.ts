@@ -10,6 +10,7 @@ import { createGeolocation } from './geolocation';
 import { createHostBridge } from './hostBridge';
 import { createHttpClient } from './http';
 import { createKeyboard } from './keyboard';
+import { createLinkOpener } from './linkOpener';
 import { createLiveSockets } from './liveSocket';
 import { createImagePicker } from './imagePicker';
 import { createMimeLookup } from './mime';
@@ -45,6 +46,7 @@ export function createPlatformServices(): PlatformServices {
     datePicker: createDatePicker(),
     files: createFiles(),
     share: createShareSheet(),
+    linkOpener: createLinkOpener(),
     ...(alertFeed ? { alertFeed } : {}),
   };
 }

@@ -10,6 +10,7 @@ import type { Geolocation } from './geolocation/types';
 import type { HostBridge } from './hostBridge/types';
 import type { HttpClient } from './http/types';
 import type { KeyboardService } from './keyboard/types';
+import type { LinkOpener } from './linkOpener/types';
 import type { LiveSockets } from './liveSocket/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { MimeLookup } from './mime/types';
@@ -39,6 +40,7 @@ export interface PlatformServices {
   datePicker: DatePicker;
   files: Files;
   share: ShareSheet;
+  linkOpener: LinkOpener;
   /** Present where the platform draws no alerts itself: our alert host draws this feed. */
   alertFeed?: AlertFeed;
 }

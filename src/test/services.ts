@@ -12,6 +12,7 @@ import { MemoryGeolocation } from '../platform/geolocation/memory';
 import { MemoryHostBridge } from '../platform/hostBridge/memory';
 import type { HttpClient } from '../platform/http/types';
 import { MemoryKeyboard } from '../platform/keyboard/memory';
+import { MemoryLinkOpener } from '../platform/linkOpener/memory';
 import type { LiveSockets } from '../platform/liveSocket/types';
 import { MemoryLiveSockets } from '../platform/liveSocket/memory';
 import { MemoryImagePicker } from '../platform/imagePicker/memory';
@@ -65,6 +66,7 @@ export function createMemoryServices(overrides: Partial<MemoryServices> = {}) {
     datePicker: new MemoryDatePicker(),
     files: new MemoryFiles(),
     share: new MemoryShareSheet(),
+    linkOpener: new MemoryLinkOpener(),
     liveSockets: new MemoryLiveSockets() as LiveSockets,
     appState: new MemoryAppState(),
     keyboard: new MemoryKeyboard(),
@@ -89,6 +91,7 @@ export type MemoryServices = {
   datePicker: MemoryDatePicker;
   files: MemoryFiles;
   share: MemoryShareSheet;
+  linkOpener: MemoryLinkOpener;
   /** Memory sockets unless a test talks to a real live channel. */
   liveSockets: LiveSockets;
   appState: MemoryAppState;

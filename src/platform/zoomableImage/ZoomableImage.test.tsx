@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { pinch, touchEvent } from '../../test/touches';
 import { ZoomableImage as AndroidZoomableImage } from './index';
 import { ZoomableImage as BrowserZoomableImage } from './index.web';
+import { ZoomableImageView, type WheelZoom } from './ZoomableImageView';
 
 const props = {
   uri: 'file:///cache/scan_8.jpg',
@@ -86,5 +87,23 @@ describe('ZoomableImage', () => {
   it('in the browser, takes every touch gesture itself rather than leave it to the page', async () => {
     await render(<BrowserZoomableImage {...props} />);
     expect(StyleSheet.flatten(view().props.style)).toMatchObject({ touchAction: 'none' });
+  });
+
+  it('zooms by the wheel about the pointer: the point under it stays under it', async () => {
+    const wheel = { current: null as WheelZoom | null };
+    await render(<ZoomableImageView {...props} wheelZoomRef={wheel} />);
+    await loadPhoto({ width: 1000, height: 1000 });
+    // 100 points right of the centre and 20 above it, where the zoomed square still
+    // reaches past the pointer on both sides.
+    await act(() => wheel.current?.(-300, { x: 100, y: -20 }));
+    const [{ translateX }, { translateY }, { scale }] = picture().transform;
+    expect(scale).toBeCloseTo(1.25 ** 3);
+    expect(translateX).toBeCloseTo(100 * (1 - scale));
+    expect(translateY).toBeCloseTo(-20 * (1 - scale));
+  });
+
+  it('in the browser, gives the image no zoom value, which ARIA allows no image', async () => {
+    await render(<BrowserZoomableImage {...props} />);
+    expect(view().props.accessibilityValue).toBeUndefined();
   });
 });

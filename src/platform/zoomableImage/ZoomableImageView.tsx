@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import type { ZoomableImageProps } from './types';
 import {
+  anchoredOffset,
   clampOffset,
   fittedSize,
   pinchZoom,
@@ -26,8 +27,17 @@ interface ViewState {
   y: number;
 }
 
-/** Zooms in (a negative scroll) or out by a mouse wheel's scroll, in pixels. */
-export type WheelZoom = (deltaY: number) => void;
+/** A point of the frame, measured from its centre. */
+export interface FramePoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Zooms in (a negative scroll) or out by a mouse wheel's scroll, in pixels, keeping the
+ * point under the pointer where it is.
+ */
+export type WheelZoom = (deltaY: number, pointer: FramePoint) => void;
 
 export interface ZoomableImageViewProps extends ZoomableImageProps {
   /** The frame that takes the gestures, for a platform form that listens to it itself. */
@@ -35,12 +45,15 @@ export interface ZoomableImageViewProps extends ZoomableImageProps {
   frameStyle?: StyleProp<ViewStyle>;
   /** Set to the view's wheel zoom, for a platform form that has a mouse wheel. */
   wheelZoomRef?: Ref<WheelZoom>;
+  /** Whether a screen reader is told the zoom as the view's value; not where images have none. */
+  isZoomSpoken?: boolean;
 }
 
 /**
  * The least zoomable image: pinch with two fingers to zoom between the bounds and drag
- * a zoomed image with one finger. The image is scaled about its centre and never
- * panned so far that the box's empty letterbox shows beside it.
+ * a zoomed image with one finger. A pinch scales the image about its centre, a wheel
+ * about the pointer; it is never panned so far that the box's empty letterbox shows
+ * beside it.
  */
 export function ZoomableImageView({
   uri,
@@ -54,6 +67,7 @@ export function ZoomableImageView({
   frameRef,
   frameStyle,
   wheelZoomRef,
+  isZoomSpoken = true,
 }: ZoomableImageViewProps) {
   const [view, setView] = useState<ViewState>({ zoom: minimumZoom, x: 0, y: 0 });
   // Until the image has loaded its own size is unknown: it is taken to fill the box.
@@ -97,10 +111,15 @@ export function ZoomableImageView({
         apply(current.current.zoom, start.x + state.dx, start.y + state.dy);
       }
     };
-    const wheel: WheelZoom = deltaY => {
+    const wheel: WheelZoom = (deltaY, pointer) => {
       const { zoom, x, y } = current.current;
       const { minimumZoom: min, maximumZoom: max } = bounds.current;
-      apply(wheelZoom(zoom, deltaY, min, max), x, y);
+      const next = wheelZoom(zoom, deltaY, min, max);
+      apply(
+        next,
+        anchoredOffset(x, pointer.x, zoom, next),
+        anchoredOffset(y, pointer.y, zoom, next),
+      );
     };
     return {
       zoomByWheel: wheel,
@@ -129,7 +148,7 @@ export function ZoomableImageView({
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint="Pinch to zoom"
-      accessibilityValue={{ text: `${Math.round(view.zoom * 100)}%` }}
+      accessibilityValue={isZoomSpoken ? { text: `${Math.round(view.zoom * 100)}%` } : undefined}
       style={[styles.frame, { width, height }, frameStyle]}
     >
       <Image

@@ -11,7 +11,8 @@ const takesEveryTouch = { touchAction: 'none' } as unknown as ViewStyle;
  * In the browser the view takes its gestures whole, so that the host page neither pans
  * nor zooms with them: touch pinches and drags (touch-action), and the mouse wheel,
  * which also carries a trackpad's pinch and is listened to here because React's own
- * wheel listener cannot keep the page from scrolling or zooming.
+ * wheel listener cannot keep the page from scrolling or zooming. ARIA gives an image no
+ * value, so the zoom is not announced as one.
  */
 export const ZoomableImage = function ZoomableImage(props) {
   const frame = useRef<View>(null);
@@ -23,7 +24,11 @@ export const ZoomableImage = function ZoomableImage(props) {
     if (!element?.addEventListener || !element.removeEventListener) return undefined;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
-      zoomByWheel.current?.(event.deltaY);
+      const box = (element as HTMLElement).getBoundingClientRect();
+      zoomByWheel.current?.(event.deltaY, {
+        x: event.clientX - (box.left + box.width / 2),
+        y: event.clientY - (box.top + box.height / 2),
+      });
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     const remove = element.removeEventListener.bind(element);
@@ -36,6 +41,7 @@ export const ZoomableImage = function ZoomableImage(props) {
       frameRef={frame}
       frameStyle={takesEveryTouch}
       wheelZoomRef={zoomByWheel}
+      isZoomSpoken={false}
     />
   );
 } satisfies ZoomableImageComponent;

@@ -1,4 +1,5 @@
 import {
+  anchoredOffset,
   clampOffset,
   clampZoom,
   fittedSize,
@@ -78,5 +79,24 @@ describe('clampOffset', () => {
     ['a pan by what overhangs of a letterboxed image', 500, 4, 75, 50],
   ])('allows %s', (_case, offset, zoom, image, expected) => {
     expect(clampOffset(offset, zoom, 200, image)).toBe(expected);
+  });
+});
+
+describe('anchoredOffset', () => {
+  it.each([
+    ['about the centre, nothing moves', 0, 0, 1, 2, 0],
+    ['about a point right of the centre, the image moves left', 0, 100, 1, 2, -100],
+    ['about a point left of the centre, the image moves right', 0, -60, 1, 4, 180],
+    ['a panned image keeps the pointed point', 50, 100, 2, 4, 0],
+    ['zooming out moves it back', -100, 100, 2, 1, 0],
+  ])('%s', (_case, offset, anchor, zoom, nextZoom, expected) => {
+    expect(anchoredOffset(offset, anchor, zoom, nextZoom)).toBeCloseTo(expected);
+  });
+
+  it('keeps the image point under the anchor where it was', () => {
+    const [offset, anchor, zoom, nextZoom] = [30, 80, 1.5, 3.2];
+    const pointUnderAnchor = (anchor - offset) / zoom;
+    const next = anchoredOffset(offset, anchor, zoom, nextZoom);
+    expect(next + pointUnderAnchor * nextZoom).toBeCloseTo(anchor);
   });
 });

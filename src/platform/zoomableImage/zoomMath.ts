@@ -36,6 +36,21 @@ export function wheelZoom(zoom: number, deltaY: number, minimum: number, maximum
   return clampZoom(zoom * WHEEL_NOTCH_FACTOR ** (-deltaY / WHEEL_NOTCH_PIXELS), minimum, maximum);
 }
 
+/**
+ * The pan offset along one side that keeps the point under `anchor` where it is while
+ * the zoom goes from `zoom` to `nextZoom`. Offsets and the anchor are measured from the
+ * box's centre, about which the image is scaled.
+ */
+export function anchoredOffset(
+  offset: number,
+  anchor: number,
+  zoom: number,
+  nextZoom: number,
+): number {
+  if (!(zoom > 0)) return offset;
+  return anchor - ((anchor - offset) * nextZoom) / zoom;
+}
+
 export interface Size {
   width: number;
   height: number;

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { composerHeightOfLines } from './composerHeight';
 import { InputBar, type InputBarProps } from './InputBar';
 
 function renderBar(overrides: Partial<InputBarProps> = {}) {
@@ -58,5 +59,50 @@ describe('InputBar', () => {
     await renderBar({ variant: 'none' }).view;
     expect(screen.queryByLabelText('Message')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  describe('composer height', () => {
+    const composerHeight = () =>
+      StyleSheet.flatten(screen.getByLabelText('Message').props.style).height;
+    const layOut = (lines: number) =>
+      fireEvent(screen.getByLabelText('Message'), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 200, height: composerHeightOfLines(lines) } },
+      });
+
+    it.each([
+      [1, 1],
+      [2, 2],
+      [4, 4],
+      [5, 5],
+      [6, 5],
+      [10_000, 5],
+    ])('for %p lines of text is %p lines high', async (lines, shown) => {
+      await renderBar({ text: 'some text' }).view;
+      await layOut(lines);
+      expect(composerHeight()).toBe(composerHeightOfLines(shown));
+    });
+
+    it('keeps one line and the bar its least height before the text is laid out', async () => {
+      await renderBar({ text: 'Hi' }).view;
+      expect(composerHeight()).toBe(composerHeightOfLines(1));
+      expect(composerHeightOfLines(1)).toBeLessThanOrEqual(44);
+    });
+
+    it('falls back to one line as soon as the text is cleared', async () => {
+      const { view } = renderBar({ text: 'a\nb\nc' });
+      await view;
+      await layOut(3);
+      await screen.rerender(
+        <InputBar
+          variant="normal"
+          minHeight={44}
+          text={null}
+          onTextChanged={() => undefined}
+          onSendPressed={() => undefined}
+          onOpenNewChatPressed={() => undefined}
+        />,
+      );
+      expect(composerHeight()).toBe(composerHeightOfLines(1));
+    });
   });
 });

@@ -23,7 +23,8 @@ export interface InputBarProps {
 /**
  * What stands under the message list: the composer with its send button, the
  * "OPEN NEW CHAT" button of a closed chat, or nothing while a prompt's panel takes
- * its place. "Send" shows only while there is something to send.
+ * its place. "Send" shows only while there is something to send; the composer's send
+ * key does what "Send" does.
  */
 export function InputBar({
   variant,
@@ -47,7 +48,12 @@ export function InputBar({
       {hasAttachment ? (
         attachmentPreview
       ) : (
-        <Composer text={text} onTextChanged={onTextChanged} ref={composerRef} />
+        <Composer
+          text={text}
+          onTextChanged={onTextChanged}
+          onSubmitted={onSendPressed}
+          ref={composerRef}
+        />
       )}
       {hasText || hasAttachment ? <SendButton onPress={onSendPressed} /> : null}
     </View>

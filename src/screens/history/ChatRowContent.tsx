@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { TEXT_RUN_END } from '../../bubbles/textRuns';
 import { historyRoles, historySizes, sizes } from '../../config/palette';
 import type { ChatRowText } from './chatRow';
 
@@ -9,14 +10,19 @@ export function ChatRowContent({ text }: { text: ChatRowText }) {
       <View style={styles.left}>
         <Text style={styles.name} numberOfLines={1}>
           {text.name}
+          {TEXT_RUN_END}
         </Text>
         <Text style={styles.preview} numberOfLines={2} ellipsizeMode="tail">
           {text.preview}
+          {TEXT_RUN_END}
         </Text>
       </View>
       <View style={styles.right}>
         {text.status ? (
-          <Text style={[styles.status, { color: text.status.colour }]}>{text.status.label}</Text>
+          <Text style={[styles.status, { color: text.status.colour }]}>
+            {text.status.label}
+            {TEXT_RUN_END}
+          </Text>
         ) : null}
         <Text style={styles.updated}>{text.updated}</Text>
       </View>
