@@ -2,6 +2,8 @@ import type { HostLogEntry } from './corvaneHost';
 
 /** The page's running list of bridge calls, usage events and host events, newest last. */
 export class HostLogView {
+  private isScrollDue = false;
+
   constructor(private readonly list: HTMLOListElement) {}
 
   append(entry: HostLogEntry): void {
@@ -27,8 +29,21 @@ export class HostLogView {
       item.append(detail);
     }
     this.list.append(item);
-    // The log scrolls inside its own box; the page itself never moves for a new line.
-    this.list.scrollTop = this.list.scrollHeight;
+    this.scrollToNewest();
+  }
+
+  /**
+   * The log scrolls inside its own box; the page itself never moves for a new line. It
+   * scrolls once a frame, at most: reading its height lays out the page, client included,
+   * and the client may log a run of events in one task.
+   */
+  private scrollToNewest(): void {
+    if (this.isScrollDue) return;
+    this.isScrollDue = true;
+    requestAnimationFrame(() => {
+      this.isScrollDue = false;
+      this.list.scrollTop = this.list.scrollHeight;
+    });
   }
 
   clear(): void {
