@@ -26,6 +26,7 @@ import {
 } from '../test/records';
 import { TEST_APP_ACCESS_TOKEN, type MemoryServices } from '../test/services';
 import { AttachmentDialogView, type FileActionRequest } from './AttachmentDialogView';
+import { LONG_PRESS_DELAY_MS } from './BubbleMenu';
 import { PREVIEW_LENGTH } from './longText';
 
 /** The entry of a message as it reaches a bubble: decoded, then converted. */
@@ -64,9 +65,10 @@ async function layOutMenuHost() {
   }
 }
 
+/** A touch held on the bubble as long as a long press takes. */
 async function longPress(label: string) {
   await layOutMenuHost();
-  await fireEvent(screen.getByLabelText(label), 'longPress');
+  await userEvent.longPress(screen.getByLabelText(label), { duration: LONG_PRESS_DELAY_MS });
   await layOutMenuHost();
 }
 
@@ -408,4 +410,50 @@ describe('drawn sizes and timings', () => {
       expect(await read(services)).toEqual(expected);
     },
   );
+});
+
+describe('a long press on a text', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+  type Step = (bubble: ReturnType<typeof screen.getByLabelText>) => Promise<unknown>;
+  const hold =
+    (ms: number): Step =>
+    () =>
+      act(async () => jest.advanceTimersByTime(ms));
+  const move =
+    (pageX: number, pageY: number): Step =>
+    bubble =>
+      fireEvent(bubble, 'responderMove', at(pageX, pageY));
+  const end =
+    (event: 'responderRelease' | 'responderTerminate'): Step =>
+    bubble =>
+      fireEvent(bubble, event, at(100, 100));
+
+  it.each<{ touch: string; steps: Step[]; opens: boolean }>([
+    { touch: 'held 400 ms', steps: [hold(400), end('responderRelease')], opens: true },
+    {
+      touch: 'let go at 399 ms',
+      steps: [hold(399), end('responderRelease'), hold(100)],
+      opens: false,
+    },
+    { touch: 'wandering within a few points', steps: [move(106, 104), hold(400)], opens: true },
+    {
+      touch: 'moved off as a scroll begins',
+      steps: [hold(200), move(100, 130), hold(300)],
+      opens: false,
+    },
+    {
+      touch: 'taken over by the list that scrolls',
+      steps: [hold(200), end('responderTerminate'), hold(300)],
+      opens: false,
+    },
+  ])('a touch $touch opens the menu: $opens', async ({ steps, opens }) => {
+    const { services } = await renderBubble(entryOf({ message: 'Hello' }));
+    const bubble = screen.getByLabelText('Hello');
+    await fireEvent(bubble, 'responderGrant', at(100, 100));
+    for (const step of steps) await step(bubble);
+    expect(services.usageLog.events.includes('AttachmentDialogView_OpenMenuAction')).toBe(opens);
+  });
 });

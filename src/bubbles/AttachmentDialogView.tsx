@@ -1,14 +1,16 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { bubbleSizes } from '../config/palette';
 import { useServiceSettings } from '../config/ServiceSettingsContext';
 import { useServices } from '../platform/ServicesContext';
 import { logUsage } from '../state/logUsage';
 import type { ChatMessage, ChatUser, DisplayMessage } from '../state/records';
-import { useBubbleMenu, type BubbleMenuEntry } from './BubbleMenu';
+import { LONG_PRESS_DELAY_MS, useBubbleMenu } from './BubbleMenu';
 import { bubbleKindOf, contentLabelOf, fileNameOf, messageTextOf } from './bubbleKind';
+import { creationLogRefOf } from './creationLog';
 import { DocumentContent } from './DocumentContent';
 import { ImageContent, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from './ImageContent';
+import { longPressHandlersOf } from './longPress';
 import { TextContent } from './TextContent';
 import { thumbnailRequestOf } from './thumbnailRequest';
 import { TypingDots } from './TypingDots';
@@ -48,6 +50,13 @@ export interface AttachmentDialogViewProps<Navigation = unknown> {
   children?: ReactNode;
 }
 
+/** What every kind of bubble takes: the view's frame and name, and what the list draws in it. */
+interface FrameProps {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
 /**
  * The body of a message bubble: text, a thumbnail, a document preview with its name,
  * or the bot's typing dots; nothing for any other kind, which leaves a frame with the
@@ -63,45 +72,54 @@ export function AttachmentDialogView<Navigation>({
   style,
   children,
 }: AttachmentDialogViewProps<Navigation>) {
-  const { usageLog, clipboard, debugLog, linkOpener } = useServices();
-  const settings = useServiceSettings();
   const message = currentMessage.message;
   const kind = bubbleKindOf(message);
-  const label = accessibilityLabel ?? contentLabelOf(message);
+  const frame = { label: accessibilityLabel ?? contentLabelOf(message), style, children };
+  switch (kind) {
+    case 'text':
+      return <TextBubble text={messageTextOf(message)} position={position} {...frame} />;
+    case 'image':
+    case 'document':
+      return (
+        <FileBubble
+          message={message as ChatMessage}
+          isImage={kind === 'image'}
+          navigation={navigation}
+          userAccess={userAccess}
+          position={position}
+          onFileAction={onFileAction}
+          {...frame}
+        />
+      );
+    case 'typing':
+      return <TypingBubble {...frame} />;
+    case 'none':
+      return <EmptyBubble {...frame} />;
+  }
+}
 
-  useEffect(() => {
-    logUsage(usageLog, 'AttachmentDialogView');
-  }, [usageLog]);
-
-  const request = useMemo(
-    () => thumbnailRequestOf(message, userAccess, settings),
-    [message, userAccess, settings],
-  );
-
-  const isImage = kind === 'image';
-  const fileAction = (action: FileAction) => () =>
-    onFileAction?.({ action, message: message as ChatMessage, navigation });
+/**
+ * A text takes no taps, only its links do: the long press that opens its menu is a
+ * gesture responder of its view, lighter to draw than a pressable.
+ */
+function TextBubble({
+  text,
+  position,
+  label,
+  style,
+  children,
+}: FrameProps & { text: string; position: BubblePosition }) {
+  const { usageLog, clipboard, debugLog, linkOpener } = useServices();
   const copyText = async () => {
     logUsage(usageLog, 'AttachmentDialogView_CopyTextAction');
-    const outcome = await clipboard.copyText(messageTextOf(message));
+    const outcome = await clipboard.copyText(text);
     if (!outcome.ok) debugLog.log('copy to the clipboard failed:', outcome.reason);
   };
-  const entries: BubbleMenuEntry[] =
-    kind === 'text'
-      ? [{ label: 'Copy', onSelect: copyText }]
-      : (isImage || kind === 'document') && onFileAction
-        ? [
-            { label: isImage ? 'Save image' : 'Download', onSelect: fileAction('save') },
-            { label: 'Send to', onSelect: fileAction('share') },
-          ]
-        : [];
-  const onPress = kind !== 'text' && onFileAction ? fileAction('open') : undefined;
-  const { pressProps, menu } = useBubbleMenu(
-    entries,
+  const { openerProps, open, menu } = useBubbleMenu(
+    [{ label: 'Copy', onSelect: copyText }],
     () => logUsage(usageLog, 'AttachmentDialogView_OpenMenuAction'),
-    !onPress,
+    true,
   );
-
   // A press that ends the long press which opened the menu is not a tap on the link.
   const openLink = (url: string) => {
     if (menu) return;
@@ -109,35 +127,76 @@ export function AttachmentDialogView<Navigation>({
       if (!outcome.ok) debugLog.log('opening a link failed:', outcome.reason);
     });
   };
+  return (
+    <View
+      ref={creationLogRefOf(usageLog)}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={label}
+      style={style}
+      {...(open ? longPressHandlersOf(open, LONG_PRESS_DELAY_MS) : null)}
+      {...openerProps}
+    >
+      <TextContent
+        text={text}
+        position={position}
+        onLinkPressed={openLink}
+        onLongPress={open ?? undefined}
+      />
+      {children}
+      {menu}
+    </View>
+  );
+}
 
-  if (kind === 'none') {
-    return style || children ? <View style={style}>{children}</View> : null;
-  }
-  if (kind === 'typing') {
-    return (
-      <View style={style} accessible accessibilityLabel={label} accessibilityRole="text">
-        <TypingDots />
-        {children}
-      </View>
-    );
-  }
-
+function FileBubble<Navigation>({
+  message,
+  isImage,
+  navigation,
+  userAccess,
+  position,
+  onFileAction,
+  label,
+  style,
+  children,
+}: FrameProps & {
+  message: ChatMessage;
+  isImage: boolean;
+  navigation: Navigation;
+  userAccess: ChatUser | null;
+  position: BubblePosition;
+  onFileAction?: FileActionHandler<Navigation>;
+}) {
+  const { usageLog } = useServices();
+  const settings = useServiceSettings();
+  const request = useMemo(
+    () => thumbnailRequestOf(message, userAccess, settings),
+    [message, userAccess, settings],
+  );
+  const fileAction = (action: FileAction) => () => onFileAction?.({ action, message, navigation });
+  const { openerProps, open, menu } = useBubbleMenu(
+    onFileAction
+      ? [
+          { label: isImage ? 'Save image' : 'Download', onSelect: fileAction('save') },
+          { label: 'Send to', onSelect: fileAction('share') },
+        ]
+      : [],
+    () => logUsage(usageLog, 'AttachmentDialogView_OpenMenuAction'),
+    !onFileAction,
+  );
+  const onPress = onFileAction ? fileAction('open') : undefined;
   return (
     <Pressable
+      ref={creationLogRefOf(usageLog)}
       accessibilityRole={onPress ? 'button' : 'text'}
       accessibilityLabel={label}
       onPress={onPress}
+      delayLongPress={LONG_PRESS_DELAY_MS}
+      onLongPress={open}
       style={style}
-      {...pressProps}
+      {...openerProps}
     >
-      {kind === 'text' ? (
-        <TextContent
-          text={messageTextOf(message)}
-          position={position}
-          onLinkPressed={openLink}
-          onLongPress={pressProps.onLongPress ?? undefined}
-        />
-      ) : isImage ? (
+      {isImage ? (
         request ? (
           <ImageContent request={request} />
         ) : (
@@ -149,6 +208,36 @@ export function AttachmentDialogView<Navigation>({
       {children}
       {menu}
     </Pressable>
+  );
+}
+
+function TypingBubble({ label, style, children }: FrameProps) {
+  const { usageLog } = useServices();
+  return (
+    <View
+      ref={creationLogRefOf(usageLog)}
+      accessible
+      accessibilityLabel={label}
+      accessibilityRole="text"
+      style={style}
+    >
+      <TypingDots />
+      {children}
+    </View>
+  );
+}
+
+function EmptyBubble({ label, style, children }: FrameProps) {
+  const { usageLog } = useServices();
+  return (
+    <View
+      ref={creationLogRefOf(usageLog)}
+      accessible={label !== ''}
+      accessibilityLabel={label || undefined}
+      style={style}
+    >
+      {children}
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import type { PressableProps } from 'react-native';
+import type { ViewProps } from 'react-native';
 import { menuOpenerPropsOf } from '../platform/popupMenu';
 import { PopupMenu, PopupMenuEntry } from '../widgets/PopupMenu';
 
@@ -13,29 +13,27 @@ export interface BubbleMenuEntry {
 
 export interface BubbleMenu {
   /**
-   * For the bubble's pressable, after its own props: the long press, the screen reader's
-   * way to the menu and the platform's other ways (the keyboard in the browser).
+   * For the bubble's view, after its own props: the screen reader's way to the menu and
+   * the platform's other ways (the keyboard in the browser).
    */
-  pressProps: Pick<
-    PressableProps,
-    | 'accessibilityHint'
-    | 'accessibilityActions'
-    | 'onAccessibilityAction'
-    | 'delayLongPress'
-    | 'onLongPress'
+  openerProps: Pick<
+    ViewProps,
+    'accessibilityHint' | 'accessibilityActions' | 'onAccessibilityAction'
   > &
     Record<string, unknown>;
-  /** The open menu, to be laid last inside the pressable; null while it is closed. */
+  /** What a 400 ms long press on the bubble does; null when there is no menu. */
+  open: (() => void) | null;
+  /** The open menu, to be laid last inside the bubble's view; null while it is closed. */
   menu: ReactElement | null;
 }
 
 /**
- * The popup menu of a bubble, opened by a 400 ms long press on the bubble's pressable. A
- * screen reader opens it by the long-press action or runs an entry straight away by an
- * action named after it. The menu exists only while it is open, laid over the bubble: a
- * list of thousands of bubbles carries no menus while nobody asks for one. Without
- * entries there is no menu and no long press. `opensOnPress` says that a press of the
- * bubble does nothing else, so the keys that press it may open the menu.
+ * The popup menu of a bubble. A screen reader opens it by the long-press action or runs
+ * an entry straight away by an action named after it. The menu exists only while it is
+ * open, laid over the bubble: a list of thousands of bubbles carries no menus while
+ * nobody asks for one. Without entries there is no menu and no long press.
+ * `opensOnPress` says that a press of the bubble does nothing else, so the keys that
+ * press it may open the menu.
  */
 export function useBubbleMenu(
   entries: readonly BubbleMenuEntry[],
@@ -51,7 +49,7 @@ export function useBubbleMenu(
     setOpen(true);
   };
   const close = () => setOpen(false);
-  const pressProps: BubbleMenu['pressProps'] = {
+  const openerProps: BubbleMenu['openerProps'] = {
     accessibilityHint: 'Long press for options',
     accessibilityActions: [
       ...LONG_PRESS_ACTIONS,
@@ -62,8 +60,6 @@ export function useBubbleMenu(
       if (actionName === 'longpress') open();
       else entries.find(entry => entry.label === actionName)?.onSelect();
     },
-    delayLongPress: LONG_PRESS_DELAY_MS,
-    onLongPress: open,
     ...menuOpenerPropsOf({ open, opensOnPress }),
   };
   const menu = (
@@ -85,9 +81,9 @@ export function useBubbleMenu(
       ))}
     </PopupMenu>
   );
-  return { pressProps, menu: isOpen ? menu : null };
+  return { openerProps, open, menu: isOpen ? menu : null };
 }
 
-const CLOSED: BubbleMenu = { pressProps: {}, menu: null };
+const CLOSED: BubbleMenu = { openerProps: {}, open: null, menu: null };
 
 const LONG_PRESS_ACTIONS = [{ name: 'longpress', label: 'Options' }];
