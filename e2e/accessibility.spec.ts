@@ -121,9 +121,9 @@ test('every screen of the client passes axe: chat, picker, photo viewer, chat li
     buffer: Buffer.from('%PDF-1.4\n'),
   });
   await admin(request, `/chats/${uuid}/messages`, { message: 'Here you are.' });
-  const photo = client.getByRole('button', { name: /Photo card\.png/ });
+  const photo = client.getByRole('article', { name: /Photo card\.png/ });
   await expect(photo).toBeVisible();
-  await expect(client.getByRole('button', { name: /Document terms\.pdf/ })).toBeVisible();
+  await expect(client.getByRole('article', { name: /Document terms\.pdf/ })).toBeVisible();
   expect(await violationsOn(page, 'chat')).toEqual([]);
 
   await photo.click();
@@ -156,7 +156,7 @@ test('every screen of the client passes axe: chat, picker, photo viewer, chat li
 
   await row.click();
   const pastChat = client.getByTestId('chat-for-view');
-  await expect(pastChat.getByRole('button', { name: /Document terms\.pdf/ })).toBeVisible();
+  await expect(pastChat.getByRole('article', { name: /Document terms\.pdf/ })).toBeVisible();
   expect(await violationsOn(page, 'past chat')).toEqual([]);
   expect(await strayControls(page)).toEqual([]);
 });

@@ -65,7 +65,7 @@ test('a member opens a photo from the cache, also after a reload, and saves a do
     if (isFileFetch(seen)) fileFetches.push(new URL(seen.url()).pathname);
   });
 
-  await host.client.getByRole('button', { name: /Photo photo\.png/ }).click();
+  await host.client.getByRole('article', { name: /Photo photo\.png/ }).click();
   const viewer = host.client.getByTestId('photo-viewer');
   await expect(viewer).toBeVisible();
   await expect(host.client.getByRole('heading', { name: 'photo.png' })).toBeVisible();
@@ -76,7 +76,7 @@ test('a member opens a photo from the cache, also after a reload, and saves a do
 
   await page.reload();
   await expect(host.status).toHaveText('running');
-  await host.client.getByRole('button', { name: /Photo photo\.png/ }).click();
+  await host.client.getByRole('article', { name: /Photo photo\.png/ }).click();
   await expect(viewer).toBeVisible();
   await expect(viewer.getByRole('img', { name: 'photo.png' })).toBeVisible();
   await expect(viewer.locator('img').first()).toHaveAttribute('src', /^blob:/);
@@ -86,7 +86,7 @@ test('a member opens a photo from the cache, also after a reload, and saves a do
   await host.client.getByRole('button', { name: 'Chat, back' }).click();
   await expect(viewer).toHaveCount(0);
 
-  const reportBubble = host.client.getByRole('button', { name: /Document report\.pdf/ });
+  const reportBubble = host.client.getByRole('article', { name: /Document report\.pdf/ });
   const success = host.client.getByRole('dialog', { name: 'Download success' });
 
   await longPress(page, reportBubble);
@@ -135,7 +135,7 @@ test('Enter twice on a document bubble starts one download; the busy box holds t
     await route.continue();
   });
 
-  const terms = host.client.getByRole('button', { name: /Document terms\.pdf/ });
+  const terms = host.client.getByRole('article', { name: /Document terms\.pdf/ });
   await terms.focus();
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');

@@ -91,7 +91,7 @@ test("a photo's and a document's thumbnail show a progress bar while they load, 
     });
     expect(response.ok()).toBe(true);
     // Only the first of Grace's bubbles in a row is named with her name.
-    const bubble = host.client.getByRole('button', {
+    const bubble = host.client.getByRole('article', {
       name: new RegExp(`${kind} ${file.name.replace('.', '\\.')}, `),
     });
     await expect(bubble.getByRole('progressbar'), kind).toHaveCount(1);
@@ -127,7 +127,7 @@ test("a long document name wraps inside its bubble, the member's own as well as 
   expect(response.ok()).toBe(true);
 
   const list = client.getByTestId('message-list');
-  const bubbles = list.getByRole('button', { name: new RegExp(`Document ${name}`) });
+  const bubbles = list.getByRole('article', { name: new RegExp(`Document ${name}`) });
   await expect(bubbles).toHaveCount(2);
   const listBox = (await list.boundingBox())!;
   for (const bubble of await bubbles.all()) {

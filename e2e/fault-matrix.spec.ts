@@ -160,7 +160,7 @@ test.describe('each fault of the service, with its alert and nothing lost', () =
         }
         await client.getByRole('button', { name: 'Send' }).click();
         await expect(
-          client.getByRole('button', { name: new RegExp(`Photo ${name}`) }),
+          client.getByRole('article', { name: new RegExp(`Photo ${name}`) }),
         ).toBeVisible();
         sent.push(name);
       });
@@ -205,7 +205,7 @@ test.describe('each fault of the service, with its alert and nothing lost', () =
           }
           await client.getByRole('button', { name: 'Send' }).click();
           await expect(
-            client.getByRole('button', { name: new RegExp(`Photo kept-${index}\\.png`) }),
+            client.getByRole('article', { name: new RegExp(`Photo kept-${index}\\.png`) }),
           ).toBeVisible();
         });
       }

@@ -72,7 +72,7 @@ test('a member with two earlier chats lists them, refreshes the list, and opens 
   const first = await beginChat(page, host, 'Where is my card?');
   await admin(request, `/chats/${first}/take`, { name: 'Grace' });
   await adminSendsPhoto(request, first, 'card.png');
-  await expect(client.getByRole('button', { name: /Photo card\.png/ })).toBeVisible();
+  await expect(client.getByRole('article', { name: /Photo card\.png/ })).toBeVisible();
   await admin(request, `/chats/${first}/close`);
   await openNewChat(client);
 
@@ -142,7 +142,7 @@ test('a member with two earlier chats lists them, refreshes the list, and opens 
   const viewer = client.getByTestId('chat-for-view');
   await expect(viewer.getByText('Where is my card?', { exact: true })).toBeVisible();
   await expect(viewer.getByRole('textbox')).toHaveCount(0);
-  await viewer.getByRole('button', { name: /Photo card\.png/ }).click();
+  await viewer.getByRole('article', { name: /Photo card\.png/ }).click();
   const photoViewer = client.getByTestId('photo-viewer');
   await expect(photoViewer).toBeVisible();
   await expect(photoViewer.getByRole('img', { name: 'card.png' })).toBeVisible();

@@ -81,7 +81,7 @@ test('the photo viewer takes the focus on its back control, goes back by it or b
   });
   expect(uploaded.ok()).toBe(true);
 
-  const photo = client.getByRole('button', { name: /Photo card\.png/ });
+  const photo = client.getByRole('article', { name: /Photo card\.png/ });
   const viewer = client.getByTestId('photo-viewer');
   const back = client.getByRole('button', { name: 'Chat, back' });
   const cases = [

@@ -78,7 +78,7 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
       'Thank you. The nearest club house to 1.3521, 103.8198 is Pavonis Marina; here are all of them.',
     ),
   ).toBeVisible();
-  await expect(client.getByRole('button', { name: /Document club-houses\.txt/ })).toBeVisible();
+  await expect(client.getByRole('article', { name: /Document club-houses\.txt/ })).toBeVisible();
 
   // The password request keeps the input bar for the answer.
   await client.getByRole('textbox', { name: 'Message' }).fill('secret');
@@ -99,7 +99,7 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
   });
   await expect(button('View photo')).toBeVisible();
   await button('Send').click();
-  await expect(client.getByRole('button', { name: /Photo receipt\.png/ })).toBeVisible();
+  await expect(client.getByRole('article', { name: /Photo receipt\.png/ })).toBeVisible();
   await expect(button('View photo')).toBeHidden();
 
   await attachFile(page, client, 'Attach document', {
@@ -109,7 +109,7 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
   });
   await expect(text('hours.txt')).toBeVisible();
   await button('Send').click();
-  await expect(client.getByRole('button', { name: /Document hours\.txt/ })).toBeVisible();
+  await expect(client.getByRole('article', { name: /Document hours\.txt/ })).toBeVisible();
 
   await button('Chat menu').click();
   await client.getByRole('menuitem', { name: 'Connect to Admin' }).click();

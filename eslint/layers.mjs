@@ -16,6 +16,7 @@ const PLATFORM_VIEWS = new Set([
   'keyboardFocus',
   'composerField',
   'linkText',
+  'messageFeed',
 ]);
 
 export const ALLOWED_IMPORTS = {

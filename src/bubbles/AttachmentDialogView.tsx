@@ -48,13 +48,16 @@ export interface AttachmentDialogViewProps<Navigation = unknown> {
   style?: StyleProp<ViewStyle>;
   /** What the list draws in the frame under the body, such as the time. */
   children?: ReactNode;
+  /** What the list makes of the bubble's view, spread after the bubble's own props. */
+  entryProps?: Record<string, unknown>;
 }
 
-/** What every kind of bubble takes: the view's frame and name, and what the list draws in it. */
+/** What every kind of bubble takes: the view's frame and name, and what the list adds to it. */
 interface FrameProps {
   label: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  entryProps?: Record<string, unknown>;
 }
 
 /**
@@ -71,10 +74,16 @@ export function AttachmentDialogView<Navigation>({
   onFileAction,
   style,
   children,
+  entryProps,
 }: AttachmentDialogViewProps<Navigation>) {
   const message = currentMessage.message;
   const kind = bubbleKindOf(message);
-  const frame = { label: accessibilityLabel ?? contentLabelOf(message), style, children };
+  const frame = {
+    label: accessibilityLabel ?? contentLabelOf(message),
+    style,
+    children,
+    entryProps,
+  };
   switch (kind) {
     case 'text':
       return <TextBubble text={messageTextOf(message)} position={position} {...frame} />;
@@ -108,6 +117,7 @@ function TextBubble({
   label,
   style,
   children,
+  entryProps,
 }: FrameProps & { text: string; position: BubblePosition }) {
   const { usageLog, clipboard, debugLog, linkOpener } = useServices();
   const copyText = async () => {
@@ -136,6 +146,7 @@ function TextBubble({
       style={style}
       {...(open ? longPressHandlersOf(open, LONG_PRESS_DELAY_MS) : null)}
       {...openerProps}
+      {...entryProps}
     >
       <TextContent
         text={text}
@@ -159,6 +170,7 @@ function FileBubble<Navigation>({
   label,
   style,
   children,
+  entryProps,
 }: FrameProps & {
   message: ChatMessage;
   isImage: boolean;
@@ -195,6 +207,7 @@ function FileBubble<Navigation>({
       onLongPress={open}
       style={style}
       {...openerProps}
+      {...entryProps}
     >
       {isImage ? (
         request ? (
@@ -211,7 +224,7 @@ function FileBubble<Navigation>({
   );
 }
 
-function TypingBubble({ label, style, children }: FrameProps) {
+function TypingBubble({ label, style, children, entryProps }: FrameProps) {
   const { usageLog } = useServices();
   return (
     <View
@@ -220,6 +233,7 @@ function TypingBubble({ label, style, children }: FrameProps) {
       accessibilityLabel={label}
       accessibilityRole="text"
       style={style}
+      {...entryProps}
     >
       <TypingDots />
       {children}
@@ -227,7 +241,7 @@ function TypingBubble({ label, style, children }: FrameProps) {
   );
 }
 
-function EmptyBubble({ label, style, children }: FrameProps) {
+function EmptyBubble({ label, style, children, entryProps }: FrameProps) {
   const { usageLog } = useServices();
   return (
     <View
@@ -235,6 +249,7 @@ function EmptyBubble({ label, style, children }: FrameProps) {
       accessible={label !== ''}
       accessibilityLabel={label || undefined}
       style={style}
+      {...entryProps}
     >
       {children}
     </View>

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import { colourRoles, sizes } from '../config/palette';
 import { LinkText } from '../platform/linkText';
+import { innerControlProps } from '../platform/messageFeed';
 import type { BubblePosition } from './AttachmentDialogView';
 import { previewEndOf } from './longText';
 import { textPartsOf, type TextPart } from './textLinks';
@@ -69,6 +70,7 @@ export function TextContent({ text, position, onLinkPressed, onLongPress }: Text
           accessibilityLabel="Show more"
           onPress={() => setExpanded(true)}
           style={styles.more}
+          {...innerControlProps}
         >
           <Text style={[styles.moreLabel, colour]}>Show more</Text>
         </Pressable>

@@ -100,6 +100,22 @@ describe('MessageList', () => {
     expect(screen.queryByText('Choose one')).toBeNull();
   });
 
+  it('puts the day above its first message as plain text, not as a heading', async () => {
+    await renderList(
+      entriesOf(
+        makeChat({
+          messages: [
+            memberMessage({ message: 'Before', created: '2024-02-29 18:00:00' }),
+            adminMessage({ message: 'After', created: '2024-03-01 09:00:00' }),
+          ],
+        }),
+      ),
+    );
+    expect(screen.getByText('29 February 2024')).toBeOnTheScreen();
+    expect(screen.getByText('1 March 2024')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('header')).toEqual([]);
+  });
+
   it('draws messages without type or context, and times that do not parse, without failing', async () => {
     const odd = {
       uuid: 'odd-1',
@@ -141,13 +157,25 @@ describe('MessageList', () => {
 
 describe('rows compare what they draw', () => {
   const messages = () => [memberMessage({ uuid: 'm1' }), botMessage({ uuid: 'b1' })];
-  const propsOf = (chat: Chat, index: number): MessageRowProps => ({
-    row: new ListRows(entriesOf(chat), { isReadOnly: false, now: new Date(2024, 2, 1, 12) }).rowAt(
-      index,
-    ),
-    userAccess: makeUser(),
-    navigation: null,
-  });
+  const feed = {
+    containerRef: { current: null },
+    head: null,
+    footerId: 'feed-footer',
+    rowPropsOf: (position: number) => ({ nativeID: `feed-${position}`, ref: () => {} }),
+  };
+  const propsOf = (chat: Chat, index: number): MessageRowProps => {
+    const rows = new ListRows(entriesOf(chat), {
+      isReadOnly: false,
+      now: new Date(2024, 2, 1, 12),
+    });
+    return {
+      row: rows.rowAt(index),
+      position: rows.length - index,
+      feed,
+      userAccess: makeUser(),
+      navigation: null,
+    };
+  };
   const base = messages();
 
   it.each<[string, (chat: Chat) => Chat, boolean]>([

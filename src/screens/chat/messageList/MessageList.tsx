@@ -5,6 +5,7 @@ import { contentLabelOf } from '../../../bubbles/bubbleKind';
 import { colourRoles } from '../../../config/palette';
 import { LiveAnnouncer } from '../../../platform/announcer';
 import type { Announcement } from '../../../platform/announcer/types';
+import { useMessageFeed } from '../../../platform/messageFeed';
 import type { ChatUser, DisplayMessage } from '../../../state/records';
 import { TYPING_PLACEHOLDER_ID, isWelcomeMessage } from '../../../state/selectors';
 import { ListRows, type ListRow } from './listRows';
@@ -27,6 +28,8 @@ export interface MessageListProps<Navigation = unknown> {
   isReadOnly?: boolean;
   onFileAction?: FileActionHandler<Navigation>;
 }
+
+type RowList = VirtualizedList<ListRow>;
 
 const keyOf = (row: ListRow) => row.key;
 const rowAt = (rows: ListRows, position: number) => rows.rowAt(position);
@@ -65,7 +68,8 @@ function useNewestAnnouncement(newest: ListRow | undefined, isSilent: boolean) {
  * The conversation, on the platform's own virtualized list (the one under FlatList, which
  * takes rows worked out on demand instead of an array): newest entry at the bottom and in view, the member's messages on
  * the right, everyone else's on the left, no avatars. Entries that do not fill the
- * view gather at its top.
+ * view gather at its top. A screen reader and the keys meet the messages as one feed,
+ * oldest first.
  */
 export function MessageList<Navigation>({
   entries,
@@ -84,30 +88,66 @@ export function MessageList<Navigation>({
     rows.length > 0 ? rows.rowAt(0) : undefined,
     isReadOnly,
   );
+  const list = useRef<RowList>(null);
+
+  const scrollToNewest = useCallback(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+  const scrollTowards = useCallback(
+    (position: number) => {
+      if (position >= rows.length) scrollToNewest();
+      else if (position <= 1) list.current?.scrollToEnd({ animated: false });
+      else list.current?.scrollToIndex({ index: rows.length - position, animated: false });
+    },
+    [rows, scrollToNewest],
+  );
+  // A row not measured yet has no known offset: it is guessed from those measured so far.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) =>
+      list.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      }),
+    [],
+  );
+  const feed = useMessageFeed({ count: rows.length, scrollTowards });
 
   const renderItem: ListRenderItem<ListRow> = useCallback(
-    ({ item }) => (
+    ({ item, index }) => (
       <MessageRow
         row={item}
+        position={rows.length - index}
+        feed={feed}
         userAccess={userAccess}
         navigation={navigation}
         onFileAction={onFileAction}
         isReadOnly={isReadOnly}
       />
     ),
-    [userAccess, navigation, onFileAction, isReadOnly],
+    [rows, feed, userAccess, navigation, onFileAction, isReadOnly],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        {feed.head}
+        <View nativeID={feed.footerId}>{footer}</View>
+      </>
+    ),
+    [feed, footer],
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} ref={feed.containerRef}>
       <VirtualizedList
+        ref={list}
         inverted
         data={rows}
         getItem={rowAt}
         getItemCount={countOf}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        ListHeaderComponent={footer}
+        ListHeaderComponent={header}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         style={styles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -12,6 +12,8 @@ import {
 } from '../../../bubbles/bubbleKind';
 import { colourRoles, messageListSizes, sizes } from '../../../config/palette';
 import { codeOf } from '../../../config/codes';
+import { entryPropsOf } from '../../../platform/messageFeed';
+import type { MessageFeed } from '../../../platform/messageFeed/types';
 import type { ChatUser } from '../../../state/records';
 import { bubbleTimeText, minuteOf } from './bubbleTime';
 import { DaySeparator } from './DaySeparator';
@@ -20,6 +22,9 @@ import { SystemBubble } from './SystemBubble';
 
 export interface MessageRowProps<Navigation = unknown> {
   row: Row;
+  /** The row's place among the drawn rows, 1 the oldest. */
+  position: number;
+  feed: MessageFeed;
   userAccess: ChatUser | null;
   navigation: Navigation;
   onFileAction?: FileActionHandler<Navigation>;
@@ -35,6 +40,8 @@ export function bubbleLabelOf(row: Row, timeText = bubbleTimeText(row.time)): st
 
 function MessageRowView<Navigation>({
   row,
+  position,
+  feed,
   userAccess,
   navigation,
   onFileAction,
@@ -42,21 +49,28 @@ function MessageRowView<Navigation>({
 }: MessageRowProps<Navigation>) {
   const timeText = bubbleTimeText(row.time);
   const isOwn = row.position === 'right';
+  const rowProps = feed.rowPropsOf(position);
+  const entryProps = entryPropsOf(position);
   if (row.isSystem) {
     return (
-      <View testID={`message-row-${row.key}`}>
+      <View testID={`message-row-${row.key}`} {...rowProps}>
         {row.dayLabel ? <DaySeparator label={row.dayLabel} /> : null}
         <SystemBubble
           entry={row.entry}
           senderName={row.senderName ?? ''}
           timeText={timeText}
           isNameRightAligned={isReadOnly}
+          entryProps={entryProps}
         />
       </View>
     );
   }
   return (
-    <View testID={`message-row-${row.key}`} style={isOwn ? styles.right : styles.left}>
+    <View
+      testID={`message-row-${row.key}`}
+      style={isOwn ? styles.right : styles.left}
+      {...rowProps}
+    >
       {row.dayLabel ? <DaySeparator label={row.dayLabel} /> : null}
       {row.senderName ? (
         <Text
@@ -75,6 +89,7 @@ function MessageRowView<Navigation>({
         accessibilityLabel={bubbleLabelOf(row, timeText)}
         onFileAction={onFileAction}
         style={isOwn ? styles.ownBubble : styles.otherBubble}
+        entryProps={entryProps}
       >
         {timeText ? (
           <Text
@@ -109,6 +124,8 @@ export function isSameDrawing<Navigation>(
   const y = b.entry.message;
   return (
     a.key === b.key &&
+    before.position === after.position &&
+    before.feed === after.feed &&
     a.isSystem === b.isSystem &&
     a.position === b.position &&
     a.senderName === b.senderName &&

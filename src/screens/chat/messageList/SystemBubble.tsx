@@ -13,11 +13,14 @@ export function SystemBubble({
   senderName,
   timeText,
   isNameRightAligned = false,
+  entryProps,
 }: {
   entry: DisplayMessage;
   senderName: string;
   timeText: string;
   isNameRightAligned?: boolean;
+  /** What the list makes of the bubble's view, spread after its own props. */
+  entryProps?: Record<string, unknown>;
 }) {
   const text = messageTextOf(entry.message);
   return (
@@ -27,6 +30,7 @@ export function SystemBubble({
       accessibilityRole="text"
       accessibilityLabel={[senderName, text, timeText].filter(Boolean).join(', ')}
       testID="system-bubble"
+      {...entryProps}
     >
       {senderName ? (
         <Text style={[styles.name, isNameRightAligned ? styles.rightName : null]}>

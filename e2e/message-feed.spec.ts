@@ -1,0 +1,119 @@
+import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { HostPage } from './hostPage';
+import { ADMIN_HEADERS, admin } from './referenceService';
+
+/** A member's chat that Grace has taken over and written `count` numbered messages in. */
+async function chatWithGrace(page: Page, request: APIRequestContext, tag: string, count: number) {
+  const host = new HostPage(page);
+  await host.open(`?as=member&nric=${tag}${Date.now()}`);
+  const uuid = await host.sendFirstMessage('Hello');
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  for (let turn = 1; turn <= count; turn += 1) {
+    await admin(request, `/chats/${uuid}/messages`, { message: `Grace says ${turn}` });
+  }
+  await expect(host.client.getByText(`Grace says ${count}`, { exact: true })).toBeVisible();
+  return { host, uuid };
+}
+
+/** Role and name of the element with the keyboard's focus, as the browser's accessibility tree has it. */
+async function focusedInTree(cdp: CDPSession): Promise<string> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' });
+  const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+    objectId: result.objectId,
+    fetchRelatives: false,
+  });
+  const [node] = nodes;
+  return `${node.role?.value}: ${node.name?.value}`;
+}
+
+/** The names of the articles in the feed named "Messages", in the accessibility tree's order. */
+async function feedInTree(cdp: CDPSession): Promise<string[]> {
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const byId = new Map(nodes.map(node => [node.nodeId, node]));
+  const feed = nodes.find(node => node.role?.value === 'feed' && node.name?.value === 'Messages');
+  const names: string[] = [];
+  const visit = (id: string) => {
+    const node = byId.get(id);
+    if (node?.role?.value === 'article') names.push(String(node.name?.value));
+    else for (const child of node?.childIds ?? []) visit(child);
+  };
+  for (const child of feed?.childIds ?? []) visit(child);
+  return names;
+}
+
+const numberOf = (name: string) => Number(/Grace says (\d+),/.exec(name)?.[1] ?? Number.NaN);
+
+test.afterEach(async ({ page, request }) => {
+  await request.delete('/admin/api/faults', { headers: ADMIN_HEADERS });
+  await expect(new HostPage(page).entries('error')).toHaveCount(0);
+});
+
+test('the message list is one Tab stop, read and walked by its keys from the oldest message to the newest', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { host } = await chatWithGrace(page, request, 'E2EKF', 60);
+  const { client } = host;
+  const cdp = await page.context().newCDPSession(page);
+  const composer = client.getByRole('textbox', { name: 'Message' });
+
+  // From the client's first control to the composer, the 63 messages are one stop.
+  await client.getByRole('button', { name: 'Go back' }).focus();
+  const stops: string[] = [];
+  while (
+    stops.length < 10 &&
+    !(await composer.evaluate(field => field === document.activeElement))
+  ) {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedInTree(cdp));
+  }
+  expect(stops.length).toBeLessThanOrEqual(5);
+  expect(stops.filter(stop => stop.startsWith('article: '))).toEqual([
+    expect.stringMatching(/^article: Grace says 60, /),
+  ]);
+
+  // The tree reads the feed from the oldest, whatever way round the list is drawn.
+  const feed = await feedInTree(cdp);
+  expect(feed[0]).toMatch(/^Pimo, Hi, I’m Pimo\./);
+  expect(feed[1]).toMatch(/, Hello, /);
+  const numbers = feed.filter(name => name.includes('Grace says')).map(numberOf);
+  expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  expect(numbers.at(-1)).toBe(60);
+
+  await expect(client.getByRole('heading', { level: 1 })).toHaveText(['Chat']);
+
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedInTree(cdp)).toMatch(/^article: Grace says 60, /);
+  const walk = [
+    ['Home', /^article: Pimo, Hi, I’m Pimo\./],
+    ['ArrowDown', /^article: .*, Hello, /],
+    ['PageDown', /^article: System, Grace has joined the chat\., /],
+    ['ArrowDown', /^article: Grace, Grace says 1, /],
+    ['ArrowDown', /^article: Grace says 2, /],
+    ['End', /^article: Grace says 60, /],
+    ['ArrowUp', /^article: Grace says 59, /],
+    ['PageUp', /^article: Grace says 58, /],
+    ['ArrowDown', /^article: Grace says 59, /],
+  ] as const;
+  for (const [key, focused] of walk) {
+    await page.keyboard.press(key);
+    await expect.poll(() => focusedInTree(cdp), key).toMatch(focused);
+  }
+  const message = client.getByRole('article', { name: /^Grace says 59, / });
+  await expect(message).toBeInViewport();
+
+  // The message's menu opens from the keys, and gives the focus back as it goes.
+  await page.keyboard.press('Shift+F10');
+  const copy = client.getByRole('menu').getByRole('menuitem', { name: 'Copy', exact: true });
+  await expect(copy).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(message).toBeFocused();
+
+  // Tab leaves the list for the input bar.
+  await page.keyboard.press('Tab');
+  await expect(client.getByRole('button', { name: 'Attach' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(composer).toBeFocused();
+});
