@@ -409,6 +409,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
       alertRequestError(alerts, outcome.error);
       return false;
     }
+    update({ ownSendCount: snapshot.ownSendCount + 1 });
     // Only what was sent leaves the composer: text typed meanwhile stays.
     if (snapshot.text === text) update({ text: null });
     if (!chat) {
@@ -450,7 +451,8 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
       return uploaded;
     });
     if (outcome === null) return false;
-    if (!outcome.ok && isServing(count)) alertRequestError(alerts, outcome.error);
+    if (outcome.ok) update({ ownSendCount: snapshot.ownSendCount + 1 });
+    else if (isServing(count)) alertRequestError(alerts, outcome.error);
     return true;
   }
 

@@ -25,6 +25,8 @@ export interface ChatSessionSnapshot {
   headerChat: Chat | null;
   /** Set once the host reported a member; never for a visitor. */
   loggedInUser: UserDetails | null;
+  /** How many texts and attachments the member has sent in this session. */
+  ownSendCount: number;
 }
 
 export const INITIAL_SNAPSHOT: Readonly<ChatSessionSnapshot> = Object.freeze({
@@ -37,4 +39,5 @@ export const INITIAL_SNAPSHOT: Readonly<ChatSessionSnapshot> = Object.freeze({
   documentRowHeight: null,
   headerChat: null,
   loggedInUser: null,
+  ownSendCount: 0,
 });
