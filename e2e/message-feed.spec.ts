@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { HostPage } from './hostPage';
 import { ADMIN_HEADERS, admin } from './referenceService';
 
@@ -116,4 +123,68 @@ test('the message list is one Tab stop, read and walked by its keys from the old
   await expect(client.getByRole('button', { name: 'Attach' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(composer).toBeFocused();
+});
+
+/** Turns the mouse wheel over the list: a negative `by` goes back to older messages. */
+async function wheelOver(page: Page, list: Locator, by: number) {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, by);
+}
+
+test('read from more than a screen back, messages from others bring "New messages", which shows the newest', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { host, uuid } = await chatWithGrace(page, request, 'E2ENM', 40);
+  const { client } = host;
+  const list = client.getByTestId('message-list');
+  const newMessages = client.getByRole('button', { name: 'New messages' });
+  const newest = client.getByText('Grace says 40', { exact: true });
+
+  await wheelOver(page, list, -1500);
+  await expect(newest).not.toBeInViewport();
+  // What the member reads stays where it is as messages arrive below it.
+  const box = (await list.boundingBox())!;
+  const readName = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('article')?.getAttribute('aria-label'),
+    { x: box.x + 40, y: box.y + box.height / 2 },
+  );
+  const read = client.getByRole('article', { name: readName ?? '', exact: true });
+  await expect(read).toBeInViewport();
+  const readAt = (await read.boundingBox())!.y;
+  await admin(request, `/chats/${uuid}/messages`, { message: 'Are you still there?' });
+  await admin(request, `/chats/${uuid}/messages`, { message: 'I have news for you' });
+  await expect(newMessages).toBeVisible();
+  await expect(newMessages).toHaveAccessibleDescription('2 messages');
+  expect((await read.boundingBox())!.y).toBeCloseTo(readAt, 0);
+
+  await newMessages.click();
+  await expect(client.getByText('I have news for you', { exact: true })).toBeInViewport();
+  await expect(newMessages).toHaveCount(0);
+
+  // It also goes when the member scrolls back to the newest.
+  await wheelOver(page, list, -1500);
+  await admin(request, `/chats/${uuid}/messages`, { message: 'One more thing' });
+  await expect(newMessages).toHaveAccessibleDescription('1 message');
+  await wheelOver(page, list, 5000);
+  await expect(newMessages).toHaveCount(0);
+  await expect(client.getByText('One more thing', { exact: true })).toBeInViewport();
+});
+
+test("the member's own message is in view once sent from a list read further back", async ({
+  page,
+  request,
+}) => {
+  const { host } = await chatWithGrace(page, request, 'E2EOS', 40);
+  const { client } = host;
+  await wheelOver(page, client.getByTestId('message-list'), -1500);
+  await expect(client.getByText('Grace says 40', { exact: true })).not.toBeInViewport();
+  const composer = client.getByRole('textbox', { name: 'Message' });
+  await composer.fill('Back to the present');
+  await client.getByRole('button', { name: 'Send' }).click();
+  await expect(composer).toHaveValue('');
+  await expect(client.getByText('Back to the present', { exact: true })).toBeInViewport();
+  await expect(client.getByRole('button', { name: 'New messages' })).toHaveCount(0);
 });

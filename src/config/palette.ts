@@ -46,6 +46,9 @@ export const colourRoles = {
   menuBackground: palette.white,
   menuShadow: palette.black,
   listBackground: palette.white,
+  newMessagesButton: palette.primary,
+  newMessagesText: palette.white,
+  newMessagesShadow: palette.black,
 } as const;
 
 /** What each colour is for in the busy overlay and the photo viewer. */
@@ -89,6 +92,10 @@ export const messageListSizes = {
   systemBubbleGap: 8,
   systemBubblePaddingHorizontal: 10,
   systemBubblePaddingVertical: 5,
+  /** Between the "New messages" button and the foot of the list. */
+  newMessagesGap: 12,
+  newMessagesPaddingVertical: 8,
+  newMessagesPaddingHorizontal: 14,
 } as const;
 
 /** Spacing in the busy box and the alert dialog. */

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { VirtualizedList } from 'react-native';
 import {
   CONTEXT_BOT,
   CHAT_STATUS_CODE_BOT,
   CHAT_STATUS_CODE_CLOSED,
+  TYPE_OPTIONS,
   TYPE_SNIPPET_OPTIONS,
 } from '../../config/codes';
 import { MemoryHostBridge } from '../../platform/hostBridge/memory';
@@ -1038,6 +1040,36 @@ describe('sending text', () => {
       },
     ]);
     expect(screen.getByLabelText('Message').props.value).toBe('Please keep me');
+  });
+
+  it('shows the newest entry after each text the member sent and as a prompt comes, not otherwise', async () => {
+    const scrollToOffset = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+    const showings = () => scrollToOffset.mock.calls.filter(([to]) => to.offset === 0).length;
+    const stored = makeChat({ user: null, messages: [botMessage({ message: 'Ask me' })] });
+    const client = await startChat({ stored });
+    await settle();
+    const reloadWith = async (message: ChatMessage) => {
+      service.add(stored.uuid, message);
+      await reloadEvent(client);
+      await settle();
+    };
+    const send = async (text: string) => {
+      await typeInComposer(text);
+      await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await settle();
+    };
+    const seen: number[] = [];
+    await reloadWith(botMessage({ message: 'Anything else?' }));
+    seen.push(showings());
+    await send('Yes');
+    seen.push(showings());
+    service.failNext('POST /messages', 500, 'Service unavailable');
+    await send('Refused');
+    seen.push(showings());
+    await reloadWith(botMessage({ typeCode: TYPE_OPTIONS, message: 'Cards||Bookings' }));
+    seen.push(showings());
+    expect(seen).toEqual([0, 1, 1, 2]);
+    scrollToOffset.mockRestore();
   });
 
   it('a refused creation joins nothing and lets no reload in', async () => {

@@ -74,6 +74,8 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
     documentRowHeight: state.documentRowHeight,
   });
   const onSendPressed = useCallback(() => void session.send(), [session]);
+  // The member's own message, and a prompt's panel as it comes, show with the newest entry.
+  const newestShowing = `${state.ownSendCount}:${prompt.kind === null ? '' : prompt.id}`;
   // A send empties the composer and takes "Send" away; an answered prompt takes its panel.
   const answerArea = useRef<View>(null);
   const composer = useRef<TextInput>(null);
@@ -87,6 +89,7 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
           userAccess={chatUser}
           navigation={navigation}
           onFileAction={onFileAction}
+          showNewestOn={newestShowing}
           footer={
             <LiveSnippetArea isNewChat={state.newChat} onSnippetChosen={predefined.openSnippet} />
           }

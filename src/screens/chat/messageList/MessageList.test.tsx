@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, Text, VirtualizedList } from 'react-native';
 import { TYPE_MEDIA, TYPE_OPTIONS } from '../../../config/codes';
 import { convertToDisplayMessages } from '../../../state/convertToDisplayMessages';
 import type { Chat, ChatMessage, DisplayMessage } from '../../../state/records';
@@ -28,7 +28,7 @@ const entriesOf = (chat: Chat): DisplayMessage[] => convertToDisplayMessages(dec
 
 async function renderList(
   entries: readonly DisplayMessage[],
-  extra: { isReadOnly?: boolean } = {},
+  extra: { isReadOnly?: boolean; showNewestOn?: unknown } = {},
 ) {
   const providers = bubbleProviders();
   const view = await render(
@@ -152,6 +152,117 @@ describe('MessageList', () => {
     await redraw([question, answer, memberMessage({ message: 'Thanks' })]);
     expect(announce.mock.calls).toEqual([['Grace Ong: Hi, Grace here']]);
     announce.mockRestore();
+  });
+});
+
+describe('New messages', () => {
+  const VIEW_HEIGHT = 800;
+  const earlier = [memberMessage({ message: 'Hello' }), adminMessage({ message: 'Hi there' })];
+  type Step = { scrollTo: number } | { arrive: ChatMessage[] } | { typing: true };
+
+  /** Plays the steps on a list of `earlier`; answers the button's count, or null when hidden. */
+  async function countAfter(steps: Step[]): Promise<number | null> {
+    let messages = [...earlier];
+    let isTyping = false;
+    const { view } = await renderList(entriesOf(makeChat({ messages })));
+    const redraw = () => {
+      const entries = entriesOf(makeChat({ messages }));
+      return view.rerender(
+        <MessageList
+          entries={isTyping ? [TYPING_PLACEHOLDER, ...entries] : entries}
+          userAccess={makeUser()}
+          navigation={null}
+        />,
+      );
+    };
+    for (const step of steps) {
+      if ('scrollTo' in step) {
+        await fireEvent.scroll(screen.getByTestId('message-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: step.scrollTo },
+            layoutMeasurement: { width: 400, height: VIEW_HEIGHT },
+            contentSize: { width: 400, height: 10_000 },
+          },
+        });
+      } else if ('typing' in step) {
+        isTyping = true;
+        await redraw();
+      } else {
+        isTyping = false;
+        messages = [...messages, ...step.arrive];
+        await redraw();
+      }
+    }
+    const button = screen.queryByRole('button', { name: 'New messages' });
+    return button ? Number(/^\d+/.exec(button.props.accessibilityHint)?.[0]) : null;
+  }
+
+  const fromGrace = (message: string) => adminMessage({ message, admin: makeAdmin() });
+  const away = { scrollTo: VIEW_HEIGHT * 3 };
+
+  it.each<{ when: string; steps: Step[]; count: number | null }>([
+    {
+      when: 'at the newest, Grace writes twice',
+      steps: [{ arrive: [fromGrace('One'), fromGrace('Two')] }],
+      count: null,
+    },
+    {
+      when: 'less than a screen back, Grace writes',
+      steps: [{ scrollTo: VIEW_HEIGHT - 1 }, { arrive: [fromGrace('One')] }],
+      count: null,
+    },
+    { when: 'scrolled up, nothing arrives', steps: [away], count: null },
+    {
+      when: 'scrolled up, Grace writes twice',
+      steps: [away, { arrive: [fromGrace('One')] }, { arrive: [fromGrace('Two')] }],
+      count: 2,
+    },
+    {
+      when: 'scrolled up, the member’s own message arrives',
+      steps: [away, { arrive: [memberMessage({ message: 'Mine' })] }],
+      count: null,
+    },
+    {
+      when: 'scrolled up, Pimo types, then answers',
+      steps: [away, { typing: true }, { arrive: [botMessage({ message: 'Answer' })] }],
+      count: 1,
+    },
+    {
+      when: 'Grace writes, then the member scrolls up',
+      steps: [{ arrive: [fromGrace('One')] }, away],
+      count: null,
+    },
+    {
+      when: 'scrolled up, Grace writes, then the member scrolls back to the newest',
+      steps: [away, { arrive: [fromGrace('One')] }, { scrollTo: 0 }],
+      count: null,
+    },
+  ])('$when: $count', async ({ steps, count }) => {
+    expect(await countAfter(steps)).toBe(count);
+  });
+
+  it('takes the member to the newest when pressed, and when told to show it', async () => {
+    const scrollToOffset = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+    await countAfter([away, { arrive: [fromGrace('One')] }]);
+    await fireEvent.press(screen.getByRole('button', { name: 'New messages' }));
+    expect(scrollToOffset.mock.calls).toEqual([[{ offset: 0, animated: false }]]);
+
+    scrollToOffset.mockClear();
+    const entries = entriesOf(makeChat({ messages: earlier }));
+    const { view } = await renderList(entries, { showNewestOn: 'a' });
+    const show = (showNewestOn: unknown) =>
+      view.rerender(
+        <MessageList
+          entries={entries}
+          userAccess={null}
+          navigation={null}
+          showNewestOn={showNewestOn}
+        />,
+      );
+    await show('a');
+    await show('b');
+    expect(scrollToOffset).toHaveBeenCalledTimes(1);
+    scrollToOffset.mockRestore();
   });
 });
 

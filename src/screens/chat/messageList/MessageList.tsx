@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  VirtualizedList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import type { FileActionHandler } from '../../../bubbles/AttachmentDialogView';
 import { contentLabelOf } from '../../../bubbles/bubbleKind';
 import { colourRoles } from '../../../config/palette';
@@ -10,6 +17,14 @@ import type { ChatUser, DisplayMessage } from '../../../state/records';
 import { TYPING_PLACEHOLDER_ID, isWelcomeMessage } from '../../../state/selectors';
 import { ListRows, type ListRow } from './listRows';
 import { MessageRow } from './MessageRow';
+import { NewMessagesButton } from './NewMessagesButton';
+import {
+  NO_NEW_MESSAGES,
+  afterRowsChanged,
+  afterScrolled,
+  isNewMessagesShown,
+  type NewMessages,
+} from './newMessages';
 
 const HORIZONTAL_INSET = 5;
 
@@ -27,6 +42,8 @@ export interface MessageListProps<Navigation = unknown> {
    */
   isReadOnly?: boolean;
   onFileAction?: FileActionHandler<Navigation>;
+  /** Whenever this changes, the list scrolls to its newest entry. */
+  showNewestOn?: unknown;
 }
 
 type RowList = VirtualizedList<ListRow>;
@@ -65,6 +82,22 @@ function useNewestAnnouncement(newest: ListRow | undefined, isSilent: boolean) {
 }
 
 /**
+ * "New messages" while the member reads more than a screen back from the newest: the
+ * messages of others that arrived meanwhile; it goes once the member is back there.
+ */
+function useNewMessages(rows: ListRows, isReadOnly: boolean) {
+  const [state, setState] = useState<NewMessages>(NO_NEW_MESSAGES);
+  useEffect(() => {
+    if (!isReadOnly) setState(previous => afterRowsChanged(previous, rows));
+  }, [rows, isReadOnly]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    setState(previous => afterScrolled(previous, contentOffset.y, layoutMeasurement.height));
+  }, []);
+  return { state, onScroll };
+}
+
+/**
  * The conversation, on the platform's own virtualized list (the one under FlatList, which
  * takes rows worked out on demand instead of an array): newest entry at the bottom and in view, the member's messages on
  * the right, everyone else's on the left, no avatars. Entries that do not fill the
@@ -78,6 +111,7 @@ export function MessageList<Navigation>({
   footer = null,
   isReadOnly = false,
   onFileAction,
+  showNewestOn,
 }: MessageListProps<Navigation>) {
   // The welcome message's time is the time the rows are derived, which is when the entries change.
   const rows = useMemo(
@@ -89,6 +123,7 @@ export function MessageList<Navigation>({
     isReadOnly,
   );
   const list = useRef<RowList>(null);
+  const news = useNewMessages(rows, isReadOnly);
 
   const scrollToNewest = useCallback(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -111,6 +146,13 @@ export function MessageList<Navigation>({
     [],
   );
   const feed = useMessageFeed({ count: rows.length, scrollTowards });
+
+  const shownNewestOn = useRef(showNewestOn);
+  useEffect(() => {
+    if (Object.is(shownNewestOn.current, showNewestOn)) return;
+    shownNewestOn.current = showNewestOn;
+    scrollToNewest();
+  }, [showNewestOn, scrollToNewest]);
 
   const renderItem: ListRenderItem<ListRow> = useCallback(
     ({ item, index }) => (
@@ -147,12 +189,16 @@ export function MessageList<Navigation>({
         renderItem={renderItem}
         keyExtractor={keyOf}
         ListHeaderComponent={header}
+        onScroll={news.onScroll}
         onScrollToIndexFailed={onScrollToIndexFailed}
         style={styles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="message-list"
       />
+      {isNewMessagesShown(news.state) ? (
+        <NewMessagesButton count={news.state.count} onPress={scrollToNewest} />
+      ) : null}
       {isReadOnly ? null : <LiveAnnouncer announcement={announcement} />}
     </View>
   );
