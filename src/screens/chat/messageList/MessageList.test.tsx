@@ -22,6 +22,7 @@ import {
 import { MessageList } from './MessageList';
 import { isSameDrawing, type MessageRowProps } from './MessageRow';
 import { ListRows } from './listRows';
+import { NO_NEW_MESSAGES, afterRowsChanged } from './newMessages';
 
 /** The entries of a chat as it reaches the list: decoded, then converted. */
 const entriesOf = (chat: Chat): DisplayMessage[] => convertToDisplayMessages(decodedChat(chat));
@@ -239,6 +240,21 @@ describe('New messages', () => {
     },
   ])('$when: $count', async ({ steps, count }) => {
     expect(await countAfter(steps)).toBe(count);
+  });
+
+  it('works out only the rows newer than the newest seen before, none on a first list', () => {
+    const lines = Array.from({ length: 502 }, (_, n) => fromGrace(`Line ${n}`));
+    const rowsOf = (count: number) => {
+      const entries = entriesOf(makeChat({ messages: lines.slice(0, count) }));
+      const rows = new ListRows(entries, { isReadOnly: false, now: new Date() });
+      return { rows, rowAt: jest.spyOn(rows, 'rowAt') };
+    };
+    const first = rowsOf(500);
+    const seen = afterRowsChanged(NO_NEW_MESSAGES, first.rows);
+    const pushed = rowsOf(502);
+    const after = afterRowsChanged({ ...seen, isAway: true }, pushed.rows);
+    expect([first.rowAt.mock.calls.length, pushed.rowAt.mock.calls.length]).toEqual([1, 3]);
+    expect(after.count).toBe(2);
   });
 
   it('takes the member to the newest when pressed, and when told to show it', async () => {

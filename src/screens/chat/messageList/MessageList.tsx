@@ -84,17 +84,27 @@ function useNewestAnnouncement(newest: ListRow | undefined, isSilent: boolean) {
 /**
  * "New messages" while the member reads more than a screen back from the newest: the
  * messages of others that arrived meanwhile; it goes once the member is back there.
+ * Answers their count while the button shows, else null; the list redraws only when
+ * that changes, not for every row or scroll it keeps track of.
  */
 function useNewMessages(rows: ListRows, isReadOnly: boolean) {
-  const [state, setState] = useState<NewMessages>(NO_NEW_MESSAGES);
-  useEffect(() => {
-    if (!isReadOnly) setState(previous => afterRowsChanged(previous, rows));
-  }, [rows, isReadOnly]);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    setState(previous => afterScrolled(previous, contentOffset.y, layoutMeasurement.height));
+  const news = useRef<NewMessages>(NO_NEW_MESSAGES);
+  const [shownCount, setShownCount] = useState<number | null>(null);
+  const take = useCallback((next: NewMessages) => {
+    news.current = next;
+    setShownCount(isNewMessagesShown(next) ? next.count : null);
   }, []);
-  return { state, onScroll };
+  useEffect(() => {
+    if (!isReadOnly) take(afterRowsChanged(news.current, rows));
+  }, [rows, isReadOnly, take]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      take(afterScrolled(news.current, contentOffset.y, layoutMeasurement.height));
+    },
+    [take],
+  );
+  return { shownCount, onScroll };
 }
 
 /**
@@ -196,9 +206,9 @@ export function MessageList<Navigation>({
         keyboardShouldPersistTaps="handled"
         testID="message-list"
       />
-      {isNewMessagesShown(news.state) ? (
-        <NewMessagesButton count={news.state.count} onPress={scrollToNewest} />
-      ) : null}
+      {news.shownCount === null ? null : (
+        <NewMessagesButton count={news.shownCount} onPress={scrollToNewest} />
+      )}
       {isReadOnly ? null : <LiveAnnouncer announcement={announcement} />}
     </View>
   );

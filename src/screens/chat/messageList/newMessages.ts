@@ -1,8 +1,11 @@
 import { TYPING_PLACEHOLDER_ID, isWelcomeMessage } from '../../../state/selectors';
 import type { ListRow, ListRows } from './listRows';
 
-/** How far back the rows are searched for the newest one seen before. */
-const SCAN_LIMIT = 1000;
+/**
+ * How far back the rows are searched for the newest one seen before: further than any
+ * push brings at once, and short, since each row searched is worked out.
+ */
+const SCAN_LIMIT = 100;
 
 /** What the list keeps to offer "New messages" while the member reads older ones. */
 export interface NewMessages {
@@ -32,10 +35,13 @@ export function afterRowsChanged(state: NewMessages, rows: ListRows): NewMessage
   let newestKey: string | null = null;
   let arrived = 0;
   let isSeenFound = false;
-  for (let position = 0; position < Math.min(rows.length, SCAN_LIMIT); position += 1) {
+  const end = Math.min(rows.length, SCAN_LIMIT);
+  for (let position = 0; position < end; position += 1) {
     const row = rows.rowAt(position);
     if (isTyping(row)) continue;
     newestKey ??= row.key;
+    // The first rows of a list have nothing seen before them to be newer than.
+    if (state.newestKey === null) break;
     if (row.key === state.newestKey) {
       isSeenFound = true;
       break;
