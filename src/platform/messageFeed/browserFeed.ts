@@ -16,6 +16,14 @@ const MOVES: Record<string, (position: number, count: number) => number> = {
   End: (_position, count) => count,
 };
 
+/** How long a refresh of the feed may wait for the page to be idle, in ms. */
+const REFRESH_WAIT_MS = 200;
+
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(work, { timeout: REFRESH_WAIT_MS })
+    : setTimeout(work, REFRESH_WAIT_MS / 4);
+
 const positionOf = (article: Element) => Number(article.getAttribute('aria-posinset'));
 
 const articleIn = (row: HTMLElement | undefined) => row?.querySelector<HTMLElement>(ARTICLE);
@@ -83,10 +91,11 @@ export class BrowserFeed {
     };
   }
 
+  /** Once the page is idle: rows come in batches while the member scrolls. */
   refreshSoon(): void {
     if (this.isRefreshDue) return;
     this.isRefreshDue = true;
-    requestAnimationFrame(() => {
+    whenIdle(() => {
       this.isRefreshDue = false;
       this.refresh();
     });
