@@ -48,6 +48,13 @@ export interface MessageListProps<Navigation = unknown> {
 
 type RowList = VirtualizedList<ListRow>;
 
+/**
+ * What the member reads stays where it is as newer rows arrive below it, unless the list
+ * stands at its newest, where they come into view. The browser keeps the place by itself
+ * and has no use for this.
+ */
+const KEEP_WHAT_IS_READ = { minIndexForVisible: 0, autoscrollToTopThreshold: 40 };
+
 const keyOf = (row: ListRow) => row.key;
 const rowAt = (rows: ListRows, position: number) => rows.rowAt(position);
 const countOf = (rows: ListRows) => rows.length;
@@ -201,6 +208,7 @@ export function MessageList<Navigation>({
         ListHeaderComponent={header}
         onScroll={news.onScroll}
         onScrollToIndexFailed={onScrollToIndexFailed}
+        maintainVisibleContentPosition={KEEP_WHAT_IS_READ}
         style={styles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
