@@ -87,10 +87,14 @@ async function main() {
     await build({ configFile, mode: 'production', build: { outDir: pageFolder } });
     const figures = await measure(executablePath, pageFolder);
     const count = OPTIONS.messageCount;
-    print(`long tasks scrolling back through ${count}: ${figures.longTasks}`);
-    print(`longest task scrolling back through ${count} ms: ${figures.longestTaskMs.toFixed(0)}`);
+    const list = `list alone, processor ${CPU_SLOWDOWN}x slower`;
+    print(`${list}: long tasks scrolling back through ${count}: ${figures.longTasks}`);
     print(
-      `scrolling back through ${count} s: ${figures.seconds.toFixed(1)} (${figures.frames} frames)`,
+      `${list}: longest task scrolling back through ${count} ms: ${figures.longestTaskMs.toFixed(0)}`,
+    );
+    print(
+      `${list}: scrolling back through ${count} s: ${figures.seconds.toFixed(1)} ` +
+        `(${figures.frames} frames)`,
     );
   } finally {
     rmSync(pageFolder, { recursive: true, force: true });
