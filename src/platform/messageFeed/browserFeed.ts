@@ -3,7 +3,11 @@ import { controlsIn, refocusOnRemoval } from '../keyboardFocus/browserFocus';
 /** react-native-web draws the article role as the page's own element. */
 const ARTICLE = 'article, [role="article"]';
 const INNER_CONTROLS = 'a[href], button, [role="button"]';
-/** How many frames a move waits for a row the list is still scrolling to. */
+/**
+ * How many frames a move waits for a row the list is still scrolling to. A list draws
+ * only a little further than it has measured, so the oldest of thousands of messages is
+ * a long way off: the move then stops at the nearest row drawn, and the key again goes on.
+ */
 const FRAMES_TO_WAIT = 90;
 
 /** Where each key takes the focus from the entry at `position` of `count`, 1 the oldest. */
@@ -210,12 +214,25 @@ export class BrowserFeed {
     }
     if (awaited.frames >= FRAMES_TO_WAIT) {
       this.awaited = null;
+      articleIn(this.rows.get(this.nearestDrawn(awaited.position)))?.focus();
       return;
     }
     awaited.frames += 1;
     this.scrollTowards(awaited.position);
     requestAnimationFrame(this.awaitRow);
   };
+
+  private nearestDrawn(position: number): number {
+    let nearest = position;
+    let distance = Infinity;
+    for (const drawn of this.rows.keys()) {
+      if (Math.abs(drawn - position) < distance) {
+        nearest = drawn;
+        distance = Math.abs(drawn - position);
+      }
+    }
+    return nearest;
+  }
 
   private readonly stopWaiting = () => {
     this.awaited = null;
