@@ -57,6 +57,12 @@ export const overlayRoles = {
   photoViewer: palette.white,
 } as const;
 
+/** The slim notice under the header while the live channel comes back. */
+export const connectionRoles = {
+  background: palette.darkBlue2,
+  text: palette.white,
+} as const;
+
 /** Shared sizes, in density-independent units. */
 export const sizes = {
   appFontSize: 15,

@@ -1278,3 +1278,49 @@ describe('a member with no chat on the device', () => {
     expect(service.routes()).toEqual([]);
   });
 });
+
+describe('the connection notice', () => {
+  const notice = () => screen.queryByText('Connecting…');
+  const waitLongerThanTheNotice = () =>
+    act(() => new Promise(resolve => setTimeout(resolve, 2300)));
+
+  it('shows once the live channel has been down a while, and goes when it is back and caught up', async () => {
+    const stored = makeChat({ user: null });
+    const client = await startChat({ stored });
+    await settle();
+    const socket = client.sockets.latest()!;
+    await act(async () => socket.connect());
+    await settle();
+    await act(async () => socket.disconnect());
+    expect(notice()).toBeNull();
+    await waitLongerThanTheNotice();
+    expect(notice()).not.toBeNull();
+
+    const fetches = service.requestsTo(`GET /chats/${stored.uuid}`).length;
+    await act(async () => socket.connect());
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(fetches + 1);
+    expect(notice()).toBeNull();
+  });
+
+  it.each<[string, (client: Client) => Promise<void>]>([
+    ['no chat exists', async () => {}],
+    [
+      'the app is in the background',
+      async client => {
+        await act(async () => client.sockets.latest()!.connect());
+        await settle();
+        await appBecomes(client, 'background');
+        await act(async () => client.sockets.latest()!.disconnect());
+      },
+    ],
+  ])('says nothing while %s', async (name, situation) => {
+    const client = await startChat(
+      name === 'no chat exists' ? {} : { stored: makeChat({ user: null }) },
+    );
+    await settle();
+    await situation(client);
+    await waitLongerThanTheNotice();
+    expect(notice()).toBeNull();
+  });
+});

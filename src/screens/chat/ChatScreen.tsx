@@ -24,6 +24,7 @@ import { inputBarMinHeightOf } from './attachments/inputBarHeight';
 import { PendingAttachmentPreview } from './attachments/PendingAttachmentPreview';
 import { useAttachmentPicking } from './attachments/useAttachmentPicking';
 import { useChatHeader, type ChatHeaderNavigation } from './header/useChatHeader';
+import { ConnectionBanner } from './ConnectionBanner';
 import { InputBar } from './InputBar';
 import { MessageList } from './messageList';
 import { LiveSnippetArea } from './prompts/LiveSnippetArea';
@@ -81,6 +82,7 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
 
   return (
     <View style={styles.screen} testID="chat-route">
+      <ConnectionBanner isVisible={state.isConnecting} />
       <View style={styles.list}>
         <MessageList
           entries={shownEntries}

@@ -75,6 +75,9 @@ export interface ChatSession {
   closeRatingDialog(): void;
 }
 
+/** How long the live channel may be down before the screen says it is connecting again. */
+export const CONNECTING_NOTICE_DELAY_MS = 2000;
+
 const messageCount = (chat: Chat | null) => chat?.messages?.length ?? 0;
 const isClosed = (chat: Chat) => codeOf(chat.status) === CHAT_STATUS_CODE_CLOSED;
 
@@ -120,18 +123,58 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   // The chat whose rating a close pushed live has offered: it is offered once.
   let ratingOfferedFor: string | null = null;
 
-  const live = createLiveChannel(
-    dispatch,
-    () => {
-      if (reloadsBeforeFetch === 0) void reload('catchUp');
+  const live = createLiveChannel(dispatch, () => void catchUp(), {
+    onPushed: () => onChatPushed(),
+    onLost: () => {
+      isLiveCaughtUp = false;
+      showConnectionState();
     },
-    () => onChatPushed(),
-  );
+  });
+  // The live channel is joined and has fetched what it missed while it was down.
+  let isLiveCaughtUp = false;
+  let connectingTimer: ReturnType<typeof setTimeout> | null = null;
 
   const update = (patch: Partial<ChatSessionSnapshot>) => {
     snapshot = { ...snapshot, ...patch };
     listeners.forEach(listener => listener());
   };
+  /**
+   * "Connecting…" stands while the live channel of the current chat has been down, or
+   * not yet caught up, for a while; never for no chat or while the app is away.
+   */
+  function showConnectionState() {
+    const isWaiting = live.isOpen() && !isLiveCaughtUp && isInForeground && !isEnded;
+    if (!isWaiting) {
+      if (connectingTimer !== null) clearTimeout(connectingTimer);
+      connectingTimer = null;
+      if (snapshot.isConnecting) update({ isConnecting: false });
+      return;
+    }
+    if (connectingTimer !== null || snapshot.isConnecting) return;
+    connectingTimer = setTimeout(() => {
+      connectingTimer = null;
+      update({ isConnecting: true });
+    }, CONNECTING_NOTICE_DELAY_MS);
+  }
+
+  function setupLive() {
+    isLiveCaughtUp = false;
+    live.setup();
+    showConnectionState();
+  }
+
+  function closeLive() {
+    live.close();
+    showConnectionState();
+  }
+
+  /** After every join: fetches what was pushed before it, unless a reload yet to fetch will. */
+  async function catchUp() {
+    if (reloadsBeforeFetch === 0) await reload('catchUp');
+    isLiveCaughtUp = true;
+    showConnectionState();
+  }
+
   const servingCount = () => getState().chat.servingCount;
   const isServing = (count: number) => getState().chat.servingCount === count;
   const currentChat = (): Chat | null => getState().chat.chat;
@@ -274,7 +317,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
 
   /** Joins first, so that the reload, whose fetch starts after the join, misses nothing. */
   function reloadAndJoin() {
-    live.setup();
+    setupLive();
     void reload('start');
   }
 
@@ -345,7 +388,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   }
 
   function startOver(member: UserDetails | null) {
-    live.close();
+    closeLive();
     dispatch(memberChange());
     // The change forgot the predefined messages; the new member's VIP set, if any, follows.
     void dispatch(snippetsListAction());
@@ -362,12 +405,14 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   function onAppStateChanged(state: string) {
     if (state === 'active') {
       isInForeground = true;
+      showConnectionState();
       void reload('foreground');
       hostBridge.markAsRead();
       hostBridge.setChatScreenHadBeenSeen();
     } else if (state === 'background' || state === 'inactive') {
       isInForeground = false;
       canReload = false;
+      showConnectionState();
     }
   }
 
@@ -414,7 +459,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     if (!chat) {
       const created = currentChat();
       if (!isEnded) {
-        live.setup();
+        setupLive();
         update({ headerChat: created });
         canReload = true;
       }
@@ -493,7 +538,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     },
     end() {
       isEnded = true;
-      live.close();
+      closeLive();
       subscriptions.forEach(subscription => subscription.remove());
       subscriptions = [];
       hostBridge.markAsRead();
@@ -547,7 +592,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
           {
             text: 'OK',
             onPress: () => {
-              live.close();
+              closeLive();
               update({ newChat: true, headerChat: null });
               void dispatch(removeChatAction(snapshot.user));
             },

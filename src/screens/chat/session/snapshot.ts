@@ -25,6 +25,8 @@ export interface ChatSessionSnapshot {
   headerChat: Chat | null;
   /** Set once the host reported a member; never for a visitor. */
   loggedInUser: UserDetails | null;
+  /** The live channel of the current chat has been down for a while: "Connecting…" shows. */
+  isConnecting: boolean;
 }
 
 export const INITIAL_SNAPSHOT: Readonly<ChatSessionSnapshot> = Object.freeze({
@@ -37,4 +39,5 @@ export const INITIAL_SNAPSHOT: Readonly<ChatSessionSnapshot> = Object.freeze({
   documentRowHeight: null,
   headerChat: null,
   loggedInUser: null,
+  isConnecting: false,
 });
