@@ -3,6 +3,15 @@ import type { UserDetails } from '../src/state/records';
 
 type LogKind = 'bridge' | 'usage' | 'host' | 'client' | 'error';
 
+/**
+ * The address of a member new to the service: a member's newest open chat follows her to
+ * every new browser, so tests that begin a chat of their own each need a member of their own.
+ */
+export function newMemberQuery(as: 'member' | 'vip' = 'member'): string {
+  const tag = Math.random().toString(36).slice(2, 6).toUpperCase();
+  return `?as=${as}&nric=E2E${tag}${Date.now() % 1_000_000_000}`;
+}
+
 /** The host page as a test drives it: persona form, host controls, log and phone frame. */
 export class HostPage {
   readonly client: Locator;

@@ -117,6 +117,10 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
 
   await admin(request, 'POST', `/chats/${uuid}/take`);
   await admin(request, 'POST', `/chats/${uuid}/close`);
+  // The close is pushed, and the rating is offered at once; the member passes on it.
+  const rating = client.getByRole('dialog', { name: 'Rate your experience' });
+  await rating.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(rating).toHaveCount(0);
   await button('OPEN NEW CHAT').click();
   const confirmation = client.getByRole('dialog', { name: 'Confirmation' });
   await expect(confirmation).toContainText(

@@ -53,6 +53,7 @@ function setup() {
     fetchesStarted: 0,
     chatFetched: null,
     saveCount: 0,
+    draft: null,
   };
   /** Every copy written, once the writes started so far have settled. */
   const stored = async (): Promise<PersistedChat[]> => {
@@ -289,6 +290,7 @@ describe('chat reducer', () => {
         fetchesStarted: 0,
         chatFetched: null,
         saveCount: 0,
+        draft: null,
       });
       expect(await stored()).toEqual([]);
     });

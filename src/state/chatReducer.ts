@@ -68,10 +68,18 @@ function appendMessage(state: ChatSlice, chatUUID: string, message: ChatMessage)
 
 function populate(state: ChatSlice, object: PersistedChat | null): ChatSlice {
   if (object === null) {
-    return { ...state, chat: null, chats: [], displayMessages: [], chatFetched: null, ...settled };
+    return {
+      ...state,
+      chat: null,
+      chats: [],
+      displayMessages: [],
+      draft: null,
+      chatFetched: null,
+      ...settled,
+    };
   }
-  const { chat, chats, displayMessages } = object;
-  const restored = { ...state, chat, chats, chatFetched: null, ...settled };
+  const { chat, chats, displayMessages, draft = null } = object;
+  const restored = { ...state, chat, chats, draft, chatFetched: null, ...settled };
   if (displayMessages) return { ...restored, displayMessages };
   // A copy without its list is converted, and written again with the list it now has.
   return chat ? withChat(restored, chat) : restored;
@@ -124,6 +132,10 @@ export function chatReducer(state: ChatSlice = initialChatSlice, action: Unknown
       const { chats } = action as Payload<typeof A.ChatListSuccess>;
       // Unchanged chats keep the records held before, so nothing drawn from them is drawn again.
       return toBeSaved({ ...state, chats: keepUnchangedChats(state.chats, chats), ...settled });
+    }
+    case T.CHAT_DRAFT_SET: {
+      const { draft } = action as Payload<typeof A.draftSet>;
+      return toBeSaved({ ...state, draft });
     }
     case T.CHAT_RESET_CHAT:
       return { ...state, chat: null, displayMessages: [], chatFetched: null, ...settled };

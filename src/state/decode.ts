@@ -190,5 +190,9 @@ export function decodePersistedChat(value: unknown): Decoded<PersistedChat> {
   if (Array.isArray(value.displayMessages)) {
     copy.displayMessages = recordsOf(value.displayMessages, displayMessageOf);
   }
+  const draft = isRecord(value.draft) ? value.draft : null;
+  if (draft && typeof draft.text === 'string' && typeof draft.chatUUID === 'string') {
+    copy.draft = { chatUUID: draft.chatUUID, text: draft.text };
+  }
   return decoded(copy);
 }

@@ -3,6 +3,8 @@ import {
   CONTEXT_BOT,
   CHAT_STATUS_CODE_BOT,
   CHAT_STATUS_CODE_CLOSED,
+  TYPE_DATEREQUEST,
+  TYPE_PASSWORDREQUEST,
   TYPE_SNIPPET_OPTIONS,
 } from '../../config/codes';
 import { MemoryHostBridge } from '../../platform/hostBridge/memory';
@@ -1322,5 +1324,72 @@ describe('the connection notice', () => {
     await situation(client);
     await waitLongerThanTheNotice();
     expect(notice()).toBeNull();
+  });
+});
+
+describe('the draft', () => {
+  const composerText = () => screen.queryByLabelText('Message')?.props.value;
+  const storedDraft = async (client: Client) => {
+    await act(() => orderedStorage(client.storage).settled());
+    const copy = JSON.parse(client.storage.items.get(memberChatKey(null)) ?? '{}');
+    return copy.draft ?? null;
+  };
+  const push = (client: Client, chat: Chat) =>
+    act(async () => client.sockets.latest()!.push('chat', chatPushEvent(chat)));
+
+  async function typedInChat(text: string) {
+    const stored = makeChat({ user: null, messages: [memberMessage(), botMessage()] });
+    const client = await startChat({ stored });
+    await settle();
+    await act(async () => client.sockets.latest()!.connect());
+    await typeInComposer(text);
+    return { client, stored };
+  }
+
+  it('stays while a prompt panel stands in place of the composer, and across reloads', async () => {
+    const { client, stored } = await typedInChat('Half a thought');
+    const asked = {
+      ...stored,
+      messages: [...stored.messages, botMessage({ typeCode: TYPE_DATEREQUEST })],
+    };
+    await push(client, asked);
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    await push(client, { ...asked, messages: [...asked.messages, botMessage()] });
+    expect(composerText()).toBe('Half a thought');
+    await reloadEvent(client);
+    await settle();
+    expect(composerText()).toBe('Half a thought');
+  });
+
+  it.each<[string, boolean]>([
+    ['a failed send', false],
+    ['a successful send', true],
+  ])('after %s, is restored by the next run only if it was not sent', async (_case, isSent) => {
+    const { client } = await typedInChat('Please keep me');
+    if (!isSent) service.failNext('POST /messages', 500, 'Busy');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await settle();
+    expect(await storedDraft(client)).toEqual(
+      isSent ? null : { chatUUID: client.store.getState().chat.chat!.uuid, text: 'Please keep me' },
+    );
+
+    await client.view.unmount();
+    await renderClient({
+      services: client.services,
+      settings: testSettings(service.server.baseUrl),
+    });
+    await settle();
+    expect(composerText()).toBe(isSent ? '' : 'Please keep me');
+  });
+
+  it('typed while a password is asked for, is never stored', async () => {
+    const { client, stored } = await typedInChat('');
+    await push(client, {
+      ...stored,
+      messages: [...stored.messages, botMessage({ typeCode: TYPE_PASSWORDREQUEST, message: '' })],
+    });
+    await typeInComposer('s3cret-pass');
+    expect(await storedDraft(client)).toBeNull();
+    expect(client.storage.items.get(memberChatKey(null))).not.toContain('s3cret-pass');
   });
 });

@@ -1,6 +1,7 @@
 import {
   CHAT_STATUS_CODE_CLOSED,
   CONTEXT_USER,
+  TYPE_PASSWORDREQUEST,
   USER_TYPE_CODE_VIP,
   codeOf,
 } from '../../../config/codes';
@@ -19,7 +20,7 @@ import { createLiveChannel } from '../../../service/liveChannel';
 import type { Outcome } from '../../../service/outcome';
 import { snippetsListAction } from '../../../service/snippetOperations';
 import { setUser, userLoginAction } from '../../../service/userOperations';
-import { chatViewSuccess, memberChange, resetChatAction } from '../../../state/actions';
+import { chatViewSuccess, draftSet, memberChange, resetChatAction } from '../../../state/actions';
 import { logUsage } from '../../../state/logUsage';
 import { chatPopulateAction, removeChatAction } from '../../../state/persistence';
 import type { Chat, ChatUser, RequestError, UserDetails } from '../../../state/records';
@@ -60,7 +61,7 @@ export interface ChatSession {
   start(): void;
   /** The screen is gone: the live channel closes and nothing more is shown. */
   end(): void;
-  setText(text: string): void;
+  setText(text: string | null): void;
   /** "Send": the pending attachment if there is one, else the composer's text. */
   send(): Promise<boolean>;
   /** Sends a text as the member's next message (a prompt's answer, a predefined message). */
@@ -330,6 +331,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     // A visitor's copy that holds a member's chat is not the visitor's to see.
     if (chat && (chat.user === null || chat.user === undefined)) reloadAndJoin();
     else beginNewChatWithoutConfirmation();
+    restoreDraft();
     update({ isRestored: true });
   }
 
@@ -350,6 +352,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     const chat = currentChat();
     const isOwnChat = chat !== null && isSameNric(chat.user?.nric, member.nric);
     if (chat && !isOwnChat) beginNewChatWithoutConfirmation();
+    else restoreDraft();
     update({ isRestored: true });
     if (!chat || !isOwnChat) {
       void continueOpenChat(member, count);
@@ -455,7 +458,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
       return false;
     }
     // Only what was sent leaves the composer: text typed meanwhile stays.
-    if (snapshot.text === text) update({ text: null });
+    if (snapshot.text === text) setText(null);
     if (!chat) {
       const created = currentChat();
       if (!isEnded) {
@@ -472,8 +475,28 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   }
 
   function replacePending(pending: PendingAttachment | null) {
-    // A change of the attachment resets the input bar: the typed text goes.
-    update({ pending, documentRowHeight: null, text: null });
+    update({ pending, documentRowHeight: null });
+  }
+
+  /** A password is typed in the composer while its request is the newest entry: it is never stored. */
+  const isTypingSecret = () =>
+    getState().chat.displayMessages[0]?.message.type.code === TYPE_PASSWORDREQUEST;
+
+  /** The composer's text, kept with the chat it is typed in until a send of it succeeds. */
+  function setText(text: string | null) {
+    update({ text });
+    const chatUUID = currentChat()?.uuid ?? null;
+    const isKept = text !== null && text !== '' && !isTypingSecret();
+    dispatch(draftSet(isKept ? { chatUUID, text } : null));
+  }
+
+  /** The draft a restore brought back, unless the member has typed already. */
+  function restoreDraft() {
+    const { draft } = getState().chat;
+    const chatUUID = currentChat()?.uuid ?? null;
+    if (draft && draft.chatUUID === chatUUID && snapshot.text === null) {
+      update({ text: draft.text });
+    }
   }
 
   /**
@@ -543,7 +566,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
       subscriptions = [];
       hostBridge.markAsRead();
     },
-    setText: text => update({ text }),
+    setText,
     send() {
       logUsage(usageLog, 'Chat_SendAction');
       if (snapshot.pending) return sendAttachment();
@@ -570,7 +593,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     },
     onDocumentNameLaidOut(nameHeight) {
       const height = documentRowHeightFor(nameHeight);
-      if (snapshot.documentRowHeight !== height) update({ documentRowHeight: height, text: null });
+      if (snapshot.documentRowHeight !== height) update({ documentRowHeight: height });
     },
     confirmClose() {
       alerts.alert(
