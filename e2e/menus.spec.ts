@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { HostPage, newMemberQuery } from './hostPage';
+import { HostPage, knownMemberQuery } from './hostPage';
 import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
 
 /** Room a menu may keep from the bubble it belongs to and still stand next to it. */
@@ -183,9 +183,9 @@ const PIXEL = Buffer.from(
 );
 
 /** A VIP member's chat, still with Pimo: its header menu offers "Connect to Admin". */
-async function vipChat(page: Page) {
+async function vipChat(page: Page, request: APIRequestContext) {
   const host = new HostPage(page);
-  await host.open(newMemberQuery('vip'));
+  await host.open(await knownMemberQuery(request, 'vip'));
   const uuid = await host.sendFirstMessage('Hello');
   return { host, uuid };
 }
@@ -202,7 +202,7 @@ async function photoFromGrace(request: APIRequestContext, host: HostPage, uuid: 
 }
 
 async function vipChatWithPhoto(page: Page, request: APIRequestContext) {
-  const { host, uuid } = await vipChat(page);
+  const { host, uuid } = await vipChat(page, request);
   await photoFromGrace(request, host, uuid);
   return host;
 }
@@ -211,7 +211,7 @@ test('each popup menu takes the focus, moves it among its entries by keyboard, a
   page,
   request,
 }) => {
-  const { host, uuid } = await vipChat(page);
+  const { host, uuid } = await vipChat(page, request);
   // The chat menu while Pimo still has the chat (a takeover takes "Connect to Admin" away
   // at the next reload); then the photo's menu, once Grace has sent one.
   const cases = [

@@ -124,6 +124,8 @@ test('a member’s chat of 10,000 messages shows from IndexedDB after a page rel
 }) => {
   test.setTimeout(120_000);
   const { chat: earlier } = await newMember(request, 'P');
+  // Closed, so that the member begins a chat of her own instead of going on with it.
+  await admin(request, `/chats/${earlier.uuid}/close`);
   const nric = earlier.user.nric;
   const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
   const host = new HostPage(page);
@@ -246,6 +248,7 @@ test('the copy waiting for its save interval is written as soon as the page is h
   request,
 }) => {
   const { chat: earlier } = await newMember(request, 'H');
+  await admin(request, `/chats/${earlier.uuid}/close`);
   const nric = earlier.user.nric;
   const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
   const holds = async (text: string) => {
