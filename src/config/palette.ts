@@ -55,7 +55,7 @@ export const overlayRoles = {
   busyIndicator: palette.whiteSmoke,
   busyText: palette.whiteSmoke,
   /** The part of an upload's bar still to go; the part done takes the indicator's colour. */
-  busyProgressTrack: palette.darkGrey,
+  busyProgressTrack: palette.slateGrey,
   photoViewer: palette.white,
 } as const;
 
