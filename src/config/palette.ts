@@ -54,6 +54,8 @@ export const overlayRoles = {
   busyBox: palette.charcoal,
   busyIndicator: palette.whiteSmoke,
   busyText: palette.whiteSmoke,
+  /** The part of an upload's bar still to go; the part done takes the indicator's colour. */
+  busyProgressTrack: palette.slateGrey,
   photoViewer: palette.white,
 } as const;
 
@@ -101,6 +103,12 @@ export const messageListSizes = {
 export const overlaySizes = {
   /** Between the busy box's indicator and its title. */
   busyTitleGap: 8,
+  /** An upload's bar: its gap below the title, its height, and its inset from the box's sides. */
+  busyProgressGap: 8,
+  busyProgressHeight: 4,
+  busyProgressInset: 16,
+  /** Between the bar and its percentage. */
+  busyPercentGap: 4,
   alertPaddingTop: 20,
   alertPaddingHorizontal: 24,
   alertPaddingBottom: 8,

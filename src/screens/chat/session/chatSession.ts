@@ -511,7 +511,9 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     const outcome = await sending(async () => {
       if (!(await hasMemberToken())) return null;
       const uploaded = await dispatch(
-        chatMessageUploadLocalAction(chat.uuid, filePartOf(pending, mime)),
+        chatMessageUploadLocalAction(chat.uuid, filePartOf(pending, mime), {
+          onProgress: (sent, total) => loader.showProgress('Sending...', sent / total),
+        }),
       );
       // A failed upload keeps the file, as a failed send keeps its text.
       if (uploaded.ok && snapshot.pending === pending) replacePending(null);
