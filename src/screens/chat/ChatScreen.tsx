@@ -65,7 +65,7 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
   const promptMinHeight = useSelector(selectInputBarMinHeight);
   useKeyboardDismissal(useSelector(selectShouldDismissKeyboard) && !prompt.isUnanswerable);
   const hasChat = useSelector(selectChat) !== null;
-  const codeDigits = useCodeDigits();
+  const codeDigits = useCodeDigits(prompt.id);
   const predefined = usePredefinedMessages();
   const picking = useAttachmentPicking(session.attach);
   const minHeight = inputBarMinHeightOf({
