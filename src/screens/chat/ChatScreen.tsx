@@ -10,6 +10,7 @@ import {
   makeSelectListEntries,
   selectChat,
   selectChatUser,
+  selectComposerKind,
   selectInputBarMinHeight,
   selectInputBarVariant,
   selectShouldDismissKeyboard,
@@ -33,6 +34,7 @@ import { useCodeDigits } from './prompts/useCodeDigits';
 import { usePredefinedMessages } from './prompts/usePredefinedMessages';
 import { useChatSession } from './session/useChatSession';
 import { useKeyboardDismissal } from './useKeyboardDismissal';
+import { useSecretTextDropped } from './useSecretTextDropped';
 
 const NO_ENTRIES: readonly DisplayMessage[] = Object.freeze([]);
 
@@ -62,6 +64,8 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
   const storeVariant = useSelector(selectInputBarVariant);
   // A choice request with no choice to offer leaves the bar, so the member can type an answer.
   const variant = prompt.isUnanswerable && storeVariant === 'none' ? 'normal' : storeVariant;
+  const composerKind = useSelector(selectComposerKind);
+  useSecretTextDropped(composerKind, state.text, session.setText);
   const promptMinHeight = useSelector(selectInputBarMinHeight);
   useKeyboardDismissal(useSelector(selectShouldDismissKeyboard) && !prompt.isUnanswerable);
   const hasChat = useSelector(selectChat) !== null;
@@ -96,6 +100,7 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
         <InputBar
           variant={variant}
           minHeight={minHeight}
+          composerKind={composerKind}
           text={state.text}
           onTextChanged={session.setText}
           composerRef={composer}

@@ -73,18 +73,22 @@ test('a member answers every prompt of the bot through its panel', async () => {
   await press('Send current location');
   await client.settle();
 
-  // The password request itself is a bubble without content; the bar stays for the answer.
+  // The password request itself is a bubble without content; the bar stays for the
+  // answer, with a password field in place of the message field.
   await client.reloadUntil(
     () =>
       client.shows(
         'Thank you. The nearest club house to -36.8485, 174.7633 is Pavonis Marina; here are all of them.',
-      ) && screen.queryByLabelText('Message') !== null,
+      ) && screen.queryByLabelText('Password') !== null,
     'the password request',
   );
-  await fireEvent.changeText(screen.getByLabelText('Message'), 'secret');
+  expect(screen.queryByLabelText('Message')).toBeNull();
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
   await press('Send');
 
   await client.reloadUntil(() => screen.queryByTestId('code-panel') !== null, 'the code panel');
+  expect(client.shows('********')).toBe(true);
   expect(isShown('Done')).toBe(false);
   const wrongCode = (await otpOf(client)) === '9999' ? '0000' : '9999';
   await keyInCode(wrongCode);
@@ -151,10 +155,10 @@ test('"No, thanks" and "Cancel" answer with their own texts', async () => {
   await press('No, thanks');
   await client.reloadUntil(() => client.shows('No problem. Here is the list of our club houses.'));
   await client.reloadUntil(
-    () => screen.queryByLabelText('Message') !== null,
+    () => screen.queryByLabelText('Password') !== null,
     'the password request',
   );
-  await fireEvent.changeText(screen.getByLabelText('Message'), 'pw');
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
   await press('Send');
   await client.reloadUntil(() => screen.queryByTestId('code-panel') !== null, 'the code panel');
   await press('Cancel');
