@@ -80,8 +80,8 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
   ).toBeVisible();
   await expect(client.getByRole('button', { name: /Document club-houses\.txt/ })).toBeVisible();
 
-  // The password request keeps the input bar for the answer.
-  await client.getByRole('textbox', { name: 'Message' }).fill('secret');
+  // The password request keeps the input bar for the answer, as a password field.
+  await client.getByLabel('Password', { exact: true }).fill('secret');
   await button('Send').click();
   await expect(client.getByTestId('code-panel')).toBeVisible();
   await expect(button('Done')).toBeHidden();
