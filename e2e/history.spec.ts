@@ -27,6 +27,10 @@ async function beginChat(page: Page, host: HostPage, text: string): Promise<stri
 
 /** After an administrator closed the live chat: the member starts another one. */
 async function openNewChat(client: Locator) {
+  // The close comes live, and the rating dialog with it.
+  const rating = client.getByRole('dialog', { name: 'Rate your experience' });
+  await rating.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(rating).toBeHidden();
   await client.getByRole('button', { name: 'OPEN NEW CHAT' }).click();
   await client
     .getByRole('dialog', { name: 'Confirmation' })

@@ -22,8 +22,17 @@ async function newMember(request: APIRequestContext, prefix: string) {
   };
 }
 
-/** The member opens the client and starts a chat by sending "Hello"; the chat's uuid. */
-async function chatStartedInClient(host: HostPage, query: string): Promise<string> {
+/**
+ * The member opens the client and starts a chat by sending "Hello"; the chat's uuid. The
+ * client would continue the member's earlier chat while it is open: it is closed first.
+ */
+async function chatStartedInClient(
+  request: APIRequestContext,
+  earlier: { uuid: string },
+  host: HostPage,
+  query: string,
+): Promise<string> {
+  await admin(request, `/chats/${earlier.uuid}/close`);
   await host.open(query);
   return host.sendFirstMessage('Hello');
 }
@@ -127,7 +136,7 @@ test('a member’s chat of 10,000 messages shows from IndexedDB after a page rel
   const nric = earlier.user.nric;
   const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
   const host = new HostPage(page);
-  const uuid = await chatStartedInClient(host, `?as=member&nric=${nric}`);
+  const uuid = await chatStartedInClient(request, earlier, host, `?as=member&nric=${nric}`);
   await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
   growChat(uuid, MESSAGE_COUNT);
   // The administrator's message pushes the whole chat to the client, which stores it.
@@ -253,7 +262,7 @@ test('the copy waiting for its save interval is written as soon as the page is h
     return (indexed && copyText(indexed, key)?.includes(text)) === true;
   };
   const host = new HostPage(page);
-  const uuid = await chatStartedInClient(host, `?as=member&nric=${nric}`);
+  const uuid = await chatStartedInClient(request, earlier, host, `?as=member&nric=${nric}`);
   await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
   await admin(request, `/chats/${uuid}/messages`, { message: 'Stored before' });
   await expect(async () => expect(await holds('Stored before')).toBe(true)).toPass({
