@@ -1,13 +1,12 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { copyText, KEY_PREFIX, storedCopies } from './deviceStorage';
 import { HostPage } from './hostPage';
 import { ADMIN_HEADERS, admin } from './referenceService';
 
 // The development settings that `npm start` runs with.
 const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
-const KEY_PREFIX = 'com.corvane.pavonis_corvanechat_chat';
-const DATABASE = 'corvane-pavonis';
 const MESSAGE_COUNT = 10_000;
 
 /** A member new to the directory, so that the chats and the copy are this test's alone. */
@@ -79,47 +78,6 @@ function growChat(uuid: string, count: number): void {
   } finally {
     db.close();
   }
-}
-
-/** What the page keeps under our keys: IndexedDB's entries (null before the client made it) and localStorage's. */
-function storedCopies(page: Page) {
-  return page.evaluate(
-    async ({ database, prefix }) => {
-      const ours = (key: string) => key.startsWith(prefix);
-      const local = Object.keys(localStorage).filter(ours);
-      const known = await indexedDB.databases();
-      if (!known.some(entry => entry.name === database)) return { local, indexed: null };
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open(database);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
-      });
-      const entries = await new Promise<Record<string, string>>((resolve, reject) => {
-        const store = db.transaction('entries', 'readonly').objectStore('entries');
-        const keys = store.getAllKeys();
-        const values = store.getAll();
-        values.onsuccess = () =>
-          resolve(
-            Object.fromEntries(
-              (keys.result as string[]).map((key, index) => [key, values.result[index]]),
-            ),
-          );
-        values.onerror = () => reject(values.error);
-      });
-      db.close();
-      return { local, indexed: entries };
-    },
-    { database: DATABASE, prefix: KEY_PREFIX },
-  );
-}
-
-/** The stored copy's whole text under `key`, read as the client reads it: main value, then its parts. */
-function copyText(entries: Record<string, string>, key: string): string | null {
-  const main = entries[key];
-  if (main === undefined) return null;
-  if (!main.startsWith('{"parts":')) return main;
-  const { parts } = JSON.parse(main) as { parts: Array<[string, number]> };
-  return parts.map(([part]) => entries[part]).join('');
 }
 
 test.afterEach(async ({ page, request }) => {
