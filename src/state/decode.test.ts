@@ -138,6 +138,24 @@ describe('the decoders', () => {
     },
   );
 
+  it.each([
+    ['a request of 1 MB', 'x'.repeat(1_000_000)],
+    ['an empty request', ''],
+    ['a request in markup', '<script>alert(1)</script>'],
+  ])('keep %s whole, and mask the 1 MB answer after it', (_case, asked) => {
+    const chat = valueOf(
+      decodeChat(
+        makeChat({
+          messages: [
+            botMessage({ typeCode: TYPE_PASSWORDREQUEST, message: asked }),
+            memberMessage({ message: 'p'.repeat(1_000_000) }),
+          ],
+        }),
+      ),
+    );
+    expect(chat.messages.map(message => message.message)).toEqual([asked, '********']);
+  });
+
   it('keep every field of well-formed records, the ones the client does not know too', () => {
     const chat = makeChat({
       admin: makeAdmin(),
