@@ -11,7 +11,7 @@ const FILE_TYPES: ReadonlySet<number | undefined> = new Set([
   TYPE_DOCUMENT,
 ]);
 
-type MessageFields = Pick<ChatMessage, 'type' | 'context'> | Record<string, unknown>;
+type MessageFields = Readonly<Record<string, unknown>>;
 
 /**
  * Replaces the text of a location or one-time-code reply by its placeholder, in a
@@ -27,10 +27,7 @@ export function maskSecretMessage(message: Record<string, unknown>): void {
  * request): it was typed into the password field. The service stores the member's
  * answer as ordinary text, so only its place in the chat tells it apart.
  */
-export function isSecretReply(
-  previous: MessageFields | undefined,
-  message: MessageFields,
-): boolean {
+function isSecretReply(previous: MessageFields | undefined, message: MessageFields): boolean {
   if (previous === undefined || promptOf(codeOf(previous.type)).composer !== 'secret') return false;
   const typeCode = codeOf(message.type);
   return (
