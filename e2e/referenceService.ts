@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { expect, type APIRequestContext } from '@playwright/test';
 
 /** The reference service's admin API takes this header; `npm start` sets the token. */
@@ -25,4 +27,18 @@ export async function adminGet<Answer = unknown>(
   const response = await request.get(`/admin/api${path}`, { headers: ADMIN_HEADERS });
   expect(response.ok(), `GET /admin/api${path}`).toBe(true);
   return (await response.json()) as Answer;
+}
+
+/**
+ * Changes the service's own database in one transaction, for a state its API does not
+ * make. The service reads its database on every request, so its next answer holds it.
+ */
+export function changeServiceDatabase(change: (db: Database.Database) => void): void {
+  const db = new Database(join(process.env.CORVANE_E2E_DATA_DIR!, 'chat.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.transaction(() => change(db))();
+  } finally {
+    db.close();
+  }
 }

@@ -15,6 +15,11 @@ export type PromptPanelKind = 'choices' | 'date' | 'location' | 'code';
 
 export const LOCATION_PLACEHOLDER = '[Location]';
 export const OTP_PLACEHOLDER = '****';
+/** What a text typed into the password field is kept as. */
+export const SECRET_PLACEHOLDER = '********';
+
+/** The input bar's field while a type is newest: an ordinary text, or a password never kept. */
+export type ComposerKind = 'text' | 'secret';
 
 /** One message type's row. "Newest" means the newest entry of the store's display list. */
 export interface PromptRow {
@@ -32,6 +37,11 @@ export interface PromptRow {
   readonly senderIsCustom: boolean;
   /** The text kept in place of the message's own, wherever the message is held; null keeps it. */
   readonly maskedAs: string | null;
+  /**
+   * The input bar's field while the type is newest. The member's text that directly
+   * follows a message whose field is secret was typed there, and is kept masked.
+   */
+  readonly composer: ComposerKind;
 }
 
 /** Every type the table does not name: an ordinary message. */
@@ -43,6 +53,7 @@ const ORDINARY: PromptRow = {
   isDrawnInLiveList: true,
   senderIsCustom: false,
   maskedAs: null,
+  composer: 'text',
 };
 
 const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
@@ -56,6 +67,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       isDrawnInLiveList: false,
       senderIsCustom: true,
       maskedAs: null,
+      composer: 'text',
     },
   ],
   [
@@ -68,6 +80,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       isDrawnInLiveList: false,
       senderIsCustom: false,
       maskedAs: null,
+      composer: 'text',
     },
   ],
   [
@@ -80,6 +93,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       isDrawnInLiveList: false,
       senderIsCustom: true,
       maskedAs: null,
+      composer: 'text',
     },
   ],
   [
@@ -92,6 +106,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       isDrawnInLiveList: false,
       senderIsCustom: true,
       maskedAs: null,
+      composer: 'text',
     },
   ],
   [
@@ -104,10 +119,11 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       isDrawnInLiveList: true,
       senderIsCustom: false,
       maskedAs: LOCATION_PLACEHOLDER,
+      composer: 'text',
     },
   ],
   [
-    // Answered by typing into the normal bar.
+    // Answered by typing into the bar, whose field then hides what is typed.
     TYPE_PASSWORDREQUEST,
     {
       panel: null,
@@ -117,6 +133,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       isDrawnInLiveList: true,
       senderIsCustom: true,
       maskedAs: null,
+      composer: 'secret',
     },
   ],
   [
@@ -131,6 +148,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       isDrawnInLiveList: false,
       senderIsCustom: false,
       maskedAs: null,
+      composer: 'text',
     },
   ],
   [
@@ -143,6 +161,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       isDrawnInLiveList: true,
       senderIsCustom: false,
       maskedAs: OTP_PLACEHOLDER,
+      composer: 'text',
     },
   ],
 ]);

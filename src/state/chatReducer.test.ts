@@ -1,5 +1,12 @@
 import type { UnknownAction } from 'redux';
-import { TYPE_LOCATION, TYPE_OTP } from '../config/codes';
+import {
+  TYPE_LOCATION,
+  TYPE_MEDIA,
+  TYPE_OPTIONS,
+  TYPE_OTP,
+  TYPE_PASSWORDREQUEST,
+  TYPE_TEXT,
+} from '../config/codes';
 import { MemoryStorage } from '../platform/storage/memory';
 import {
   botMessage,
@@ -179,6 +186,34 @@ describe('chat reducer', () => {
       expect(await stored()).toEqual([]);
     });
   });
+
+  it.each([
+    ['a text after a password request', TYPE_PASSWORDREQUEST, TYPE_TEXT, '********'],
+    ['a text after another prompt', TYPE_OPTIONS, TYPE_TEXT, 'hunter2'],
+    ['a photo after a password request', TYPE_PASSWORDREQUEST, TYPE_MEDIA, 'hunter2'],
+  ])(
+    'the send success keeps %s as %j in the chat, its list and its copy',
+    async (_case, promptType, sentType, kept) => {
+      const { reducer, before, storage, stored } = setup();
+      const asked = botMessage({ uuid: 'ask', typeCode: promptType });
+      const current = makeChat({ uuid: 'current', messages: [asked] });
+      const sent = memberMessage({ uuid: 'm2', typeCode: sentType, message: 'hunter2' });
+      const after = reducer(
+        { ...before, chat: current },
+        A.chatMessageCreateSuccess('current', sent),
+      );
+      expect(after.chat?.messages.map(message => message.message)).toEqual([asked.message, kept]);
+      expect(after.displayMessages[0].message.message).toBe(kept);
+      await stored();
+      expect(
+        storage.writes
+          .map(write => write.value)
+          .join('')
+          .includes('hunter2'),
+      ).toBe(kept === 'hunter2');
+      expect(sent.message).toBe('hunter2');
+    },
+  );
 
   it('the rating success sets the rating on a copy of the current chat and saves', async () => {
     const { reducer, before, current, stored } = setup();

@@ -4,6 +4,7 @@ import * as T from './actionTypes';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
 import { failureErrorOf } from './failureError';
 import { keepUnchangedChats } from './keepUnchanged';
+import { replyAfter } from './maskSecrets';
 import type { ChatFetch } from './actions';
 import type { Chat, ChatMessage, PersistedChat } from './records';
 import { initialChatSlice, type ChatSlice } from './slices';
@@ -55,14 +56,17 @@ function withFetchedChat(state: ChatSlice, chat: Chat, fetch: ChatFetch): ChatSl
 
 /**
  * Appends the answer to a send or upload, only to the chat it was sent to: the current
- * chat may have changed while the request was under way.
+ * chat may have changed while the request was under way. A password reply is masked
+ * here, the one place where the answer meets the chat it follows.
  */
 function appendMessage(state: ChatSlice, chatUUID: string, message: ChatMessage): ChatSlice {
   const current = state.chat;
   if (current === null || current.uuid !== chatUUID) return { ...state, ...settled };
   // The live channel may have delivered the message before the send's answer came.
   const known = message.uuid !== '' && current.messages.some(entry => entry.uuid === message.uuid);
-  const messages = known ? current.messages : [...current.messages, message];
+  const messages = known
+    ? current.messages
+    : [...current.messages, replyAfter(current.messages.at(-1), message)];
   return withChat(state, { ...current, messages });
 }
 

@@ -8,7 +8,7 @@ import {
   TYPE_TEXT,
 } from '../config/codes';
 import { inputBarSizes } from '../config/palette';
-import { promptOf } from '../config/prompts';
+import { promptOf, type ComposerKind } from '../config/prompts';
 import { BOT_NAME } from './convertToDisplayMessages';
 import type { Chat, ChatUser, DisplayMessage } from './records';
 import type { RootState } from './slices';
@@ -150,6 +150,12 @@ export const selectInputBarVariant = createSelector(
 /** The input bar's least height: none while a prompt's panel stands in its place. */
 export const selectInputBarMinHeight = createSelector([selectNewestTypeCode], newestTypeCode =>
   promptOf(newestTypeCode).hidesInputBar ? 0 : inputBarSizes.minHeight,
+);
+
+/** The input bar's field: a password field while the newest entry asks for a password. */
+export const selectComposerKind = createSelector(
+  [selectNewestTypeCode],
+  (newestTypeCode): ComposerKind => promptOf(newestTypeCode).composer,
 );
 
 export const selectShouldDismissKeyboard = createSelector(

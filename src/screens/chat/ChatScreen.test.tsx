@@ -1388,8 +1388,61 @@ describe('the draft', () => {
       ...stored,
       messages: [...stored.messages, botMessage({ typeCode: TYPE_PASSWORDREQUEST, message: '' })],
     });
-    await typeInComposer('s3cret-pass');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 's3cret-pass');
     expect(await storedDraft(client)).toBeNull();
     expect(client.storage.items.get(memberChatKey(null))).not.toContain('s3cret-pass');
+  });
+});
+
+describe('a password request', () => {
+  const PASSWORD = 'hunter2';
+  const askingForPassword = () =>
+    makeChat({
+      user: null,
+      messages: [botMessage({ typeCode: TYPE_PASSWORDREQUEST, action: 'pimo.password' })],
+    });
+  const everythingStored = async (client: Client) => {
+    await act(() => orderedStorage(client.storage).settled());
+    return client.storage.writes.map(write => write.value).join('');
+  };
+
+  it('is answered in a password field, and the answer is kept masked though the service keeps it in clear', async () => {
+    const stored = askingForPassword();
+    const client = await startChat({ stored });
+    await settle();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+
+    expect(JSON.parse(service.requestsTo('POST /messages')[0].body.toString())).toMatchObject({
+      message: PASSWORD,
+      action: 'pimo.password',
+    });
+    expect(service.chats.get(stored.uuid)?.messages[1].message).toBe(PASSWORD);
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.getByText('********')).toBeTruthy();
+    // The service's copy comes back with a reload.
+    await reloadEvent(client);
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`).length).toBeGreaterThan(1);
+    expect(screen.getByText('********')).toBeTruthy();
+    expect(screen.queryByText(PASSWORD)).toBeNull();
+    expect(JSON.stringify(client.store.getState())).not.toContain(PASSWORD);
+    expect(await everythingStored(client)).not.toContain(PASSWORD);
+  });
+
+  it('drops a password left unsent when the request is no longer the newest message', async () => {
+    const stored = askingForPassword();
+    const client = await startChat({ stored });
+    await settle();
+    await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+    service.add(stored.uuid, botMessage({ message: 'Are you still there?' }));
+    await reloadEvent(client);
+    await settle();
+    expect(screen.getByText('Are you still there?')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    expect(service.requestsTo('POST /messages')).toEqual([]);
   });
 });

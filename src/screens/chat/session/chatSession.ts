@@ -1,10 +1,10 @@
 import {
   CHAT_STATUS_CODE_CLOSED,
   CONTEXT_USER,
-  TYPE_PASSWORDREQUEST,
   USER_TYPE_CODE_VIP,
   codeOf,
 } from '../../../config/codes';
+import { promptOf } from '../../../config/prompts';
 import { CONNECT_TO_ADMIN_MESSAGE } from '../../../config/settings';
 import type { Subscription } from '../../../platform/appEvents/types';
 import type { PlatformServices } from '../../../platform/services';
@@ -480,7 +480,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
 
   /** A password is typed in the composer while its request is the newest entry: it is never stored. */
   const isTypingSecret = () =>
-    getState().chat.displayMessages[0]?.message.type.code === TYPE_PASSWORDREQUEST;
+    promptOf(getState().chat.displayMessages[0]?.message.type.code).composer === 'secret';
 
   /** The composer's text, kept with the chat it is typed in until a send of it succeeds. */
   function setText(text: string | null) {
