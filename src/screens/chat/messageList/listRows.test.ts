@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import {
   TYPE_DATEREQUEST,
   TYPE_LOCATIONREQUEST,
@@ -190,5 +191,55 @@ describe('which entries get a row', () => {
     const after = listRowsOf([...entriesOf(...messages, memberMessage()), WELCOME_MESSAGE], live);
     expect(after.slice(1).map(row => row.key)).toEqual(before.map(row => row.key));
     expect(after.at(-1)?.key).toBe(WELCOME_MESSAGE_ID);
+  });
+});
+
+describe('rows made from the rows of the drawing before', () => {
+  const messages = [
+    memberMessage({ uuid: 'm', message: 'Hi' }),
+    botMessage({ uuid: 'b', message: 'Q' }),
+    botMessage({ uuid: 'd', typeCode: TYPE_DATEREQUEST, message: 'Q' }),
+    botMessage({ uuid: 'o', typeCode: TYPE_OPTIONS, message: 'x||y' }),
+    botMessage({ uuid: 'p', typeCode: TYPE_PASSWORDREQUEST, message: '' }),
+    systemMessage({ uuid: 's' }),
+    adminMessage({ uuid: 'a', created: '2024-02-29 09:00:00' }),
+    memberMessage({ uuid: 'b', message: 'same uuid as the bot' }),
+    memberMessage({ uuid: '', message: 'no uuid', created: 'never' }),
+  ];
+  const pool = [...entriesOf(...messages), TYPING_PLACEHOLDER];
+  const entry = fc.constantFrom(...pool);
+  /** A change from one drawing to the next, as pushes, placeholders and resets bring them. */
+  const change = fc.oneof(
+    fc.record({ add: fc.array(entry, { minLength: 1, maxLength: 3 }) }),
+    fc.record({ replaceNewest: entry }),
+    fc.record({ dropNewest: fc.integer({ min: 1, max: 3 }) }),
+    fc.record({ reset: fc.array(entry, { maxLength: 5 }) }),
+    fc.record({ drawnTwice: fc.array(entry, { maxLength: 2 }) }),
+  );
+  const cellsOf = (rows: ListRows) =>
+    Array.from({ length: rows.length }, (_, position) => rows.rowAt(position));
+
+  it('are the rows made from nothing, row for row', () => {
+    fc.assert(
+      fc.property(fc.boolean(), fc.array(change, { maxLength: 12 }), (isReadOnly, changes) => {
+        const options = { isReadOnly, now: NOW };
+        let entries: DisplayMessage[] = [WELCOME_MESSAGE];
+        let rows = new ListRows(entries, options);
+        for (const next of changes) {
+          if ('add' in next) entries = [...next.add, ...entries];
+          if ('replaceNewest' in next) entries = [next.replaceNewest, ...entries.slice(1)];
+          if ('dropNewest' in next) entries = entries.slice(next.dropNewest);
+          if ('reset' in next) entries = [...next.reset, WELCOME_MESSAGE];
+          if ('drawnTwice' in next) {
+            entries = [...next.drawnTwice, ...entries];
+            // A drawing that is thrown away, as a concurrent render may be.
+            cellsOf(new ListRows(entries, options, rows));
+          }
+          rows = new ListRows(entries, options, rows);
+          expect(cellsOf(rows)).toEqual(cellsOf(new ListRows(entries, options)));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
