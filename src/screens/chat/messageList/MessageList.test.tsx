@@ -139,6 +139,53 @@ describe('MessageList', () => {
   });
 });
 
+describe("the welcome message's time", () => {
+  // Only the clock is faked: the list's own timers run as they do.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      now: new Date(2024, 2, 1, 9, 5),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const welcomeTime = () =>
+    screen.getByLabelText(new RegExp(`^Pimo, ${WELCOME_MESSAGE_TEXT.slice(0, 20)}.*, (.*)$`));
+
+  it('is the time it first showed at while the list stays, and a new showing’s own', async () => {
+    const { view } = await renderList([WELCOME_MESSAGE]);
+    expect(welcomeTime()).toHaveAccessibleName(/, 9:05 AM$/);
+    jest.setSystemTime(new Date(2024, 2, 1, 9, 40));
+    const chat = makeChat({ messages: [memberMessage({ created: '2024-03-01 09:39:00' })] });
+    await view.rerender(
+      <MessageList
+        entries={[...entriesOf(chat), WELCOME_MESSAGE]}
+        userAccess={null}
+        navigation={null}
+      />,
+    );
+    expect(welcomeTime()).toHaveAccessibleName(/, 9:05 AM$/);
+    await view.unmount();
+    await renderList([WELCOME_MESSAGE]);
+    expect(welcomeTime()).toHaveAccessibleName(/, 9:40 AM$/);
+  });
+});
+
 describe('rows compare what they draw', () => {
   const messages = () => [memberMessage({ uuid: 'm1' }), botMessage({ uuid: 'b1' })];
   const propsOf = (chat: Chat, index: number): MessageRowProps => ({

@@ -194,6 +194,36 @@ describe('which entries get a row', () => {
   });
 });
 
+describe("the welcome message's time", () => {
+  const later = new Date(NOW.getTime() + 90 * 60_000);
+  const nextDay = new Date(NOW.getTime() + 24 * 3_600_000);
+
+  it('stays the time of its first showing through later drawings, whose now heads the days', () => {
+    const answer = memberMessage({ created: '2024-03-01 11:00:00' });
+    const first = new ListRows([WELCOME_MESSAGE], live);
+    const second = new ListRows(
+      [...entriesOf(answer), WELCOME_MESSAGE],
+      { ...live, now: later },
+      first,
+    );
+    const third = new ListRows(
+      [...entriesOf(answer, botMessage({ created: '2024-03-02 10:00:00' })), WELCOME_MESSAGE],
+      { ...live, now: nextDay },
+      second,
+    );
+    expect(first.rowAt(0).time).toBe(NOW.getTime());
+    expect(second.rowAt(1).time).toBe(NOW.getTime());
+    expect(third.rowAt(2).time).toBe(NOW.getTime());
+    expect(third.rowAt(0).dayLabel).toBe('Today');
+  });
+
+  it('is the time it first shows at, when the list showed none before', () => {
+    const empty = new ListRows([], live);
+    const shown = new ListRows([WELCOME_MESSAGE], { ...live, now: later }, empty);
+    expect(shown.rowAt(0).time).toBe(later.getTime());
+  });
+});
+
 describe('rows made from the rows of the drawing before', () => {
   const messages = [
     memberMessage({ uuid: 'm', message: 'Hi' }),

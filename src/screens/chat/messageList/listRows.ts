@@ -25,7 +25,10 @@ export interface ListRow {
 export interface RowOptions {
   /** The list is read-only: every entry gets a bubble, prompts included. */
   isReadOnly: boolean;
-  /** The time of drawing: the welcome message's time, and the reference for "Today". */
+  /**
+   * The time of drawing: the reference for "Today" and "Yesterday", and the welcome
+   * message's time when the list first shows it.
+   */
   now: Date;
 }
 
@@ -73,6 +76,8 @@ interface FirstPlaces {
  */
 export class ListRows {
   readonly length: number;
+  /** When the welcome message first showed, in these rows or the drawings they were made from. */
+  readonly welcomeTime: number | null;
   private readonly count: number;
   /** Row keys, by place from the oldest entry. */
   private readonly keys: SharedPrefixList<string>;
@@ -92,11 +97,13 @@ export class ListRows {
     this.firstPlaces = base ? base.firstPlacesBelow(kept) : { places: new Map(), owner: null };
     const keys: string[] = [];
     const drawn: number[] = [];
+    let showsWelcome = false;
     // Keys are given from the oldest entry on, so that a newer entry never renames an older row.
     for (let place = kept; place < this.count; place += 1) {
       const entry = this.entryAt(place);
       keys.push(this.keyOf(entry, place));
       if (options.isReadOnly || !isLivePrompt(entry)) drawn.push(place);
+      if (isWelcomeMessage(entry)) showsWelcome = true;
     }
     this.firstPlaces.owner = this;
     this.keys = base ? base.keys.keeping(kept, keys) : SharedPrefixList.of(keys);
@@ -104,6 +111,7 @@ export class ListRows {
       ? base.drawn.keeping(base.drawnBelow(kept), drawn)
       : SharedPrefixList.of(drawn);
     this.length = this.drawn.length;
+    this.welcomeTime = previous?.welcomeTime ?? (showsWelcome ? options.now.getTime() : null);
   }
 
   rowAt(position: number): ListRow {
@@ -193,14 +201,14 @@ export class ListRows {
   }
 
   private timeOf(entry: DisplayMessage): number | null {
-    if (isWelcomeMessage(entry)) return this.options.now.getTime();
+    if (isWelcomeMessage(entry)) return this.welcomeTime ?? this.options.now.getTime();
     if (entry.createdAt === null || entry.createdAt === undefined) return null;
     const date = toDate(entry.createdAt);
     return isValidDate(date) ? date.getTime() : null;
   }
 
   private dayLabelAt(position: number, entry: DisplayMessage, day: number | null): string | null {
-    // The welcome, stamped with the time of drawing, heads the list without a day of its own.
+    // The welcome, stamped with the time it first showed, heads the list without a day of its own.
     if (isWelcomeMessage(entry) || day === null) return null;
     const olderPosition = position + 1;
     if (olderPosition < this.length) {
