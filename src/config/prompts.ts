@@ -26,8 +26,13 @@ export interface PromptRow {
   readonly dismissesKeyboard: boolean;
   /** While the type is newest the snippet area shows as full rows rather than buttons. */
   readonly listsSnippets: boolean;
-  /** The live list draws a bubble for it; the read-only list of a past chat draws every type. */
+  /** The live list draws a bubble for it, whatever its text; the list of a past chat draws every type. */
   readonly isDrawnInLiveList: boolean;
+  /**
+   * Its text, when it has one, is the bot's question: both lists draw it as the bot's
+   * text, unless the bot's text just before it already says the same.
+   */
+  readonly showsQuestion: boolean;
   /** Sent by the bot, it gets the sender identity "custom" in place of the bot's. */
   readonly senderIsCustom: boolean;
   /** The text kept in place of the message's own, wherever the message is held; null keeps it. */
@@ -41,12 +46,14 @@ const ORDINARY: PromptRow = {
   dismissesKeyboard: false,
   listsSnippets: false,
   isDrawnInLiveList: true,
+  showsQuestion: false,
   senderIsCustom: false,
   maskedAs: null,
 };
 
 const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
   [
+    // Its text is the choices, which its panel shows.
     TYPE_OPTIONS,
     {
       panel: 'choices',
@@ -54,6 +61,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: false,
       senderIsCustom: true,
       maskedAs: null,
     },
@@ -66,6 +74,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: true,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: false,
       maskedAs: null,
     },
@@ -78,6 +87,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: true,
       maskedAs: null,
     },
@@ -90,6 +100,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: true,
       maskedAs: null,
     },
@@ -102,6 +113,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: true,
+      showsQuestion: false,
       senderIsCustom: false,
       maskedAs: LOCATION_PLACEHOLDER,
     },
@@ -115,6 +127,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: true,
+      showsQuestion: true,
       senderIsCustom: true,
       maskedAs: null,
     },
@@ -129,6 +142,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: false,
       maskedAs: null,
     },
@@ -141,6 +155,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: true,
+      showsQuestion: false,
       senderIsCustom: false,
       maskedAs: OTP_PLACEHOLDER,
     },

@@ -37,7 +37,7 @@ const countOf = (rows: ListRows) => rows.length;
 function announcementOf(row: ListRow | undefined): Announcement | null {
   if (!row || row.position === 'right') return null;
   if (row.entry._id === TYPING_PLACEHOLDER_ID || isWelcomeMessage(row.entry)) return null;
-  const content = contentLabelOf(row.entry.message);
+  const content = contentLabelOf(row.entry.message, row.kind);
   if (!content) return null;
   const sender = row.entry.user?.name;
   return { id: row.key, text: sender ? `${sender}: ${content}` : content };

@@ -65,10 +65,10 @@ describe('sender names', () => {
       ],
     ],
     [
-      'a bot prompt after bot text: the prompt has a sender of its own',
-      [botMessage({ message: 'a' }), botMessage({ message: 'b', typeCode: TYPE_PASSWORDREQUEST })],
+      'a bot prompt without a question after bot text: the prompt has a sender of its own',
+      [botMessage({ message: 'a' }), botMessage({ message: '', typeCode: TYPE_PASSWORDREQUEST })],
       [
-        ['b', 'Pimo'],
+        ['', 'Pimo'],
         ['a', 'Pimo'],
       ],
     ],
@@ -141,11 +141,11 @@ describe('which entries get a row', () => {
   ];
 
   it.each(prompts)(
-    'the live list draws nothing for a prompt of type %i; the read-only list does',
+    'the live list draws nothing for a prompt of type %i without a question; the read-only list does',
     typeCode => {
       const entries = entriesOf(
         memberMessage({ message: 'question' }),
-        botMessage({ typeCode, message: 'choose' }),
+        botMessage({ typeCode, message: '' }),
       );
       expect(listRowsOf(entries, live).map(row => row.entry.message.message)).toEqual(['question']);
       expect(listRowsOf(entries, { ...live, isReadOnly: true })).toHaveLength(2);
@@ -191,6 +191,134 @@ describe('which entries get a row', () => {
     const after = listRowsOf([...entriesOf(...messages, memberMessage()), WELCOME_MESSAGE], live);
     expect(after.slice(1).map(row => row.key)).toEqual(before.map(row => row.key));
     expect(after.at(-1)?.key).toBe(WELCOME_MESSAGE_ID);
+  });
+});
+
+describe("the bot's questions", () => {
+  const QUESTION = 'Which day would you like to visit?';
+  /** The newest row's body in the live and in the read-only list, or null where it has no row. */
+  const bodiesOf = (older: ChatMessage, prompt: ChatMessage) => {
+    const entries = entriesOf(older, prompt);
+    const bodyIn = (options: RowOptions) => {
+      const newest = listRowsOf(entries, options)[0];
+      return newest.entry._id === prompt.uuid ? newest.kind : null;
+    };
+    return [bodyIn(live), bodyIn({ ...live, isReadOnly: true })];
+  };
+  type Bodies = (string | null)[];
+
+  // Each cell: the body [live, read-only]; null: no row. Columns: a question after the
+  // member's message of the same text, after bot text of another text, after bot text of
+  // the same text, and a prompt without text.
+  // prettier-ignore
+  it.each<[string, number, Bodies, Bodies, Bodies, Bodies]>([
+    ['choice request', TYPE_OPTIONS,                 [null, 'none'],   [null, 'none'],   [null, 'none'], [null, 'none']],
+    ['snippet request', TYPE_SNIPPET_OPTIONS,        ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
+    ['date request', TYPE_DATEREQUEST,               ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
+    ['location request', TYPE_LOCATIONREQUEST,       ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
+    ['password request', TYPE_PASSWORDREQUEST,       ['text', 'text'], ['text', 'text'], ['none', 'none'], ['none', 'none']],
+    ['code request', TYPE_OTPREQUEST,                ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
+    ['text', 100,                                    ['text', 'text'], ['text', 'text'], ['text', 'text'], ['text', 'text']],
+  ])('%s (%i)', (_case, typeCode, afterMember, afterOtherText, afterSameText, withoutText) => {
+    const prompt = (message: string) => botMessage({ typeCode, message });
+    expect([
+      bodiesOf(memberMessage({ message: QUESTION }), prompt(QUESTION)),
+      bodiesOf(botMessage({ message: 'Noted.' }), prompt(QUESTION)),
+      bodiesOf(botMessage({ message: QUESTION }), prompt(QUESTION)),
+      bodiesOf(botMessage({ message: 'Noted.' }), prompt('')),
+    ]).toEqual([afterMember, afterOtherText, afterSameText, withoutText]);
+  });
+
+  it.each([
+    [
+      'a question after bot text runs on from it, even where its prompt is marked custom',
+      [botMessage({ message: 'a' }), botMessage({ typeCode: TYPE_DATEREQUEST, message: 'Q' })],
+      [
+        ['Q', null],
+        ['a', 'Pimo'],
+      ],
+    ],
+    [
+      'bot text after a question runs on from it',
+      [botMessage({ typeCode: TYPE_LOCATIONREQUEST, message: 'Q' }), botMessage({ message: 'b' })],
+      [
+        ['b', null],
+        ['Q', 'Pimo'],
+      ],
+    ],
+    [
+      'a question after the member is headed by the bot',
+      [
+        memberMessage({ message: 'm' }),
+        botMessage({ typeCode: TYPE_PASSWORDREQUEST, message: 'Q' }),
+      ],
+      [
+        ['Q', 'Pimo'],
+        ['m', 'Alice Tan'],
+      ],
+    ],
+    [
+      'bot text after a choice request is headed again: the choices stand apart',
+      [
+        botMessage({ message: 'a' }),
+        botMessage({ typeCode: TYPE_OPTIONS, message: 'x||y' }),
+        botMessage({ message: 'b' }),
+      ],
+      [
+        ['b', 'Pimo'],
+        ['a', 'Pimo'],
+      ],
+    ],
+    [
+      'bot text after a question that repeated the text before it runs on from both',
+      [
+        botMessage({ message: 'Q' }),
+        botMessage({ typeCode: TYPE_DATEREQUEST, message: 'Q' }),
+        botMessage({ message: 'b' }),
+      ],
+      [
+        ['b', null],
+        ['Q', 'Pimo'],
+      ],
+    ],
+    [
+      'a question on a later day than the bot text before it is headed again',
+      [
+        botMessage({ message: 'a', created: '2024-02-29 10:00:00' }),
+        botMessage({ typeCode: TYPE_OTPREQUEST, message: 'Q' }),
+      ],
+      [
+        ['Q', 'Pimo'],
+        ['a', 'Pimo'],
+      ],
+    ],
+  ])('%s', (_case, messages, expected) => {
+    expect(namesOf(entriesOf(...messages))).toEqual(expected);
+  });
+
+  it.each([
+    ['a text of a megabyte', 'Pick a date. '.repeat(80_000)],
+    ['markup', '<b>Pick</b> a *date* [here](javascript:alert(1)) &amp;'],
+  ])('draws %s as the text it is', (_case, text) => {
+    const [row] = listRowsOf(
+      entriesOf(botMessage({ typeCode: TYPE_DATEREQUEST, message: text })),
+      live,
+    );
+    expect([row.kind, row.entry.message.message]).toEqual(['text', text]);
+  });
+
+  it('draws a code request sent twice with one uuid twice, each row with its own key', () => {
+    const request = botMessage({
+      uuid: 'otp-1',
+      typeCode: TYPE_OTPREQUEST,
+      message: 'Key in the code',
+    });
+    const rows = listRowsOf(entriesOf(request, { ...request }), live);
+    expect(rows.map(row => [row.kind, row.senderName])).toEqual([
+      ['text', null],
+      ['text', 'Pimo'],
+    ]);
+    expect(new Set(rows.map(row => row.key)).size).toBe(2);
   });
 });
 

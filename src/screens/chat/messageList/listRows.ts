@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import type { BubblePosition } from '../../../bubbles/AttachmentDialogView';
-import { CONTEXT_SYSTEM, CONTEXT_USER, codeOf } from '../../../config/codes';
+import { bubbleKindOf, type BubbleKind } from '../../../bubbles/bubbleKind';
+import { CONTEXT_BOT, CONTEXT_SYSTEM, CONTEXT_USER, codeOf } from '../../../config/codes';
 import { promptOf } from '../../../config/prompts';
+import { CUSTOM_SENDER_ID } from '../../../state/convertToDisplayMessages';
 import { isValidDate, toDate } from '../../../state/dates';
 import type { DisplayMessage } from '../../../state/records';
 import { isWelcomeMessage } from '../../../state/selectors';
@@ -20,6 +22,8 @@ export interface ListRow {
   dayLabel: string | null;
   /** The entry's time in milliseconds, or null when it has none that can be read. */
   time: number | null;
+  /** What the bubble's body draws. */
+  kind: BubbleKind;
 }
 
 export interface RowOptions {
@@ -32,11 +36,45 @@ export interface RowOptions {
   now: Date;
 }
 
-/** Prompts are answered in the panels under the live list, not in a bubble. */
-export const isLivePrompt = (entry: DisplayMessage): boolean =>
-  !promptOf(codeOf(entry.message?.type)).isDrawnInLiveList;
+/** A prompt whose text is the bot's question; a choice request's text is its choices. */
+const isQuestion = (entry: DisplayMessage): boolean =>
+  promptOf(codeOf(entry.message?.type)).showsQuestion && entry.message.message !== '';
 
-const senderIdOf = (entry: DisplayMessage | undefined): unknown => entry?.user?._id;
+const isBotText = (entry: DisplayMessage): boolean =>
+  entry.user?._id === CONTEXT_BOT &&
+  entry.message !== undefined &&
+  bubbleKindOf(entry.message) === 'text';
+
+/** A question that the bot's text just before it already says, for a service that sends both. */
+function repeatsQuestion(entry: DisplayMessage, older: DisplayMessage | undefined): boolean {
+  return (
+    older !== undefined &&
+    isQuestion(entry) &&
+    isBotText(older) &&
+    older.message.message === entry.message.message
+  );
+}
+
+/**
+ * The live list draws no row for it: a prompt its panel answers, unless it says the
+ * bot's question; `older` is the next older entry.
+ */
+export function isLivePrompt(entry: DisplayMessage, older?: DisplayMessage): boolean {
+  if (promptOf(codeOf(entry.message?.type)).isDrawnInLiveList) return false;
+  return !isQuestion(entry) || repeatsQuestion(entry, older);
+}
+
+/** The sender a row runs on from: a question is the bot's, even where its prompt is marked custom. */
+function senderIdOf(entry: DisplayMessage | undefined): unknown {
+  const id = entry?.user?._id;
+  return id === CUSTOM_SENDER_ID && isQuestion(entry as DisplayMessage) ? CONTEXT_BOT : id;
+}
+
+function kindOf(entry: DisplayMessage, older: DisplayMessage | undefined): BubbleKind {
+  if (entry.message === undefined) return 'none';
+  if (isQuestion(entry)) return repeatsQuestion(entry, older) ? 'none' : 'text';
+  return bubbleKindOf(entry.message);
+}
 
 /** A local calendar day as one number, or null for a time that cannot be read. */
 function dayOf(time: number | null): number | null {
@@ -102,7 +140,8 @@ export class ListRows {
     for (let place = kept; place < this.count; place += 1) {
       const entry = this.entryAt(place);
       keys.push(this.keyOf(entry, place));
-      if (options.isReadOnly || !isLivePrompt(entry)) drawn.push(place);
+      const older = place > 0 ? this.entryAt(place - 1) : undefined;
+      if (options.isReadOnly || !isLivePrompt(entry, older)) drawn.push(place);
       if (isWelcomeMessage(entry)) showsWelcome = true;
     }
     this.firstPlaces.owner = this;
@@ -139,6 +178,7 @@ export class ListRows {
       senderName: isSystem || !isSameRun ? name : null,
       dayLabel: this.dayLabelAt(position, entry, day),
       time,
+      kind: kindOf(entry, older),
     };
     this.rows.set(position, row);
     return row;
