@@ -106,7 +106,9 @@ test('a message sent while the live channel was down appears after the reconnect
 });
 
 test('"Send ReloadChatEvent" fetches the chat without the loader', async ({ page }) => {
-  const { host, uuid } = await startChat(page, '?as=member');
+  // A member of its own: the seeded member's chat of an earlier test is still open, and
+  // a client without a copy of it goes on with that chat rather than beginning one.
+  const { host, uuid } = await startChat(page, `?as=member&nric=E2EC${Date.now()}`);
   const asked = await host.entries('bridge', 'getUserDetails').count();
   const fetched = page.waitForRequest(request => isChatFetch(uuid)(request.url()));
   await host.sendReload.click();

@@ -25,8 +25,11 @@ async function beginChat(page: Page, host: HostPage, text: string): Promise<stri
   return uuid;
 }
 
-/** After an administrator closed the live chat: the member starts another one. */
+/** After an administrator closed the live chat: the member passes on rating it and starts another one. */
 async function openNewChat(client: Locator) {
+  const rating = client.getByRole('dialog', { name: 'Rate your experience' });
+  await rating.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(rating).toBeHidden();
   await client.getByRole('button', { name: 'OPEN NEW CHAT' }).click();
   await client
     .getByRole('dialog', { name: 'Confirmation' })

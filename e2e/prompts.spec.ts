@@ -117,6 +117,10 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
 
   await admin(request, 'POST', `/chats/${uuid}/take`);
   await admin(request, 'POST', `/chats/${uuid}/close`);
+  // The close is pushed live and offers the rating at once.
+  const rating = client.getByRole('dialog', { name: 'Rate your experience' });
+  await rating.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(rating).toBeHidden();
   await button('OPEN NEW CHAT').click();
   const confirmation = client.getByRole('dialog', { name: 'Confirmation' });
   await expect(confirmation).toContainText(
