@@ -95,12 +95,11 @@ function isSameMessage(a: ChatMessage, b: ChatMessage): boolean {
   ) {
     return false;
   }
-  const named =
-    5 +
-    Number(a.admin !== undefined) +
-    Number(a.action !== undefined) +
-    Number(a.filename !== undefined) +
-    Number(a.mimeType !== undefined);
+  let named = 5;
+  if (a.admin !== undefined) named += 1;
+  if (a.action !== undefined) named += 1;
+  if (a.filename !== undefined) named += 1;
+  if (a.mimeType !== undefined) named += 1;
   return (keyCount(a) === named && keyCount(b) === named) || isSameContent(a, b);
 }
 
