@@ -114,13 +114,10 @@ function isEntryOf(entry: DisplayMessage, message: ChatMessage, memberName: stri
 }
 
 /**
- * The message list of a chat, newest first: the chat's messages in reverse order,
- * never sorted by time. The chat is only read.
- *
- * Given the list converted from the chat before (`previous`), a message that holds what
- * it held then keeps its entry, time and record of then, whose content is the same as
- * the chat's own record: a push of a long chat makes entries for what changed only.
- * Each other entry carries the very message record of the chat.
+ * The message list of a chat, newest first: the chat's messages in reverse order, never
+ * sorted by time; the chat is only read. An entry carries the chat's own record, except
+ * that a message holding what it held in `previous` (the list converted before) keeps
+ * that entry as it was, whose record has the same content.
  */
 export function convertToDisplayMessages(
   chat: Chat | null | undefined,

@@ -105,12 +105,11 @@ interface FirstPlaces {
 /**
  * The rows of a list of entries (newest first), newest first, made as the list asks for
  * them: a chat of thousands of messages draws a screenful of rows, and only those rows'
- * times, names and separators are worked out. A sender's name stands above a bubble
- * unless the next older entry has the same sender on the same calendar day; a day
- * separator stands above the oldest drawn row of each day.
- *
- * Made from the rows of the list's previous drawing, it keeps what that drawing worked
- * out for the older entries the two share, and works out only the newer ones.
+ * times, names and separators are worked out. Rows made from the previous drawing's
+ * rows work out keys and prompt checks only for the entries newer than those the two
+ * share. A sender's name stands above a bubble unless the next older entry has the same
+ * sender on the same calendar day; a day separator stands above the oldest drawn row of
+ * each day.
  */
 export class ListRows {
   readonly length: number;
