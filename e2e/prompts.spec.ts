@@ -161,6 +161,70 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
   await expect(button('Close')).toBeVisible();
 });
 
+/** Both are shown, and the first ends where the second begins or higher up. */
+async function expectAbove(upper: Locator, lower: Locator) {
+  await expect(upper).toBeVisible();
+  await expect(lower).toBeVisible();
+  const [top, bottom] = [await upper.boundingBox(), await lower.boundingBox()];
+  expect(top && bottom && top.y + top.height <= bottom.y + 1, 'drawn above').toBe(true);
+}
+
+test("a member sees each of Pimo's questions, once, above what answers it", async ({ page }) => {
+  const host = await openAsNewVip(page);
+  const { client } = host;
+  const button = (name: string) => client.getByRole('button', { name, exact: true });
+  const question = (text: string) => client.getByText(text, { exact: true });
+  const shownOnceAbove = async (text: string, answer: Locator) => {
+    await expectAbove(question(text), answer);
+    await expect(question(text)).toHaveCount(1);
+  };
+
+  await host.sendFirstMessage('Hi');
+  // The choices are the panel's; the question came before them as the bot's own text.
+  await shownOnceAbove(BOT_QUESTION, client.getByTestId('choices-panel'));
+  await expect(question('Membership card||Bookings||Opening hours||Connect to Admin')).toHaveCount(
+    0,
+  );
+
+  await button('Opening hours').click();
+  await shownOnceAbove(
+    'Please pick a question from the predefined messages below, or type your own.',
+    client.getByTestId('snippet-list'),
+  );
+  await client
+    .getByTestId('snippet-list')
+    .getByRole('button', { name: 'Membership', exact: true })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Membership' })
+    .getByRole('button', { name: 'I have lost my membership card.' })
+    .click();
+
+  await shownOnceAbove(
+    'Which day would you like to visit a club house?',
+    client.getByTestId('date-panel'),
+  );
+  await button('Done').click();
+
+  await shownOnceAbove(
+    'May I use your current location to find the nearest club house?',
+    client.getByTestId('location-panel'),
+  );
+  await button('No, thanks').click();
+
+  const composer = client.getByRole('textbox', { name: 'Message' });
+  await shownOnceAbove('To show your bookings, please enter your member password.', composer);
+  await composer.fill('secret');
+  await button('Send').click();
+
+  await shownOnceAbove(
+    'We have sent a four-digit code by SMS to your mobile number. Please key it in.',
+    client.getByTestId('code-panel'),
+  );
+  await button('Cancel').click();
+  await expect(question('All right, no code then.')).toBeVisible();
+});
+
 test('a document whose extension is in capitals is refused with the alert', async ({ page }) => {
   const host = await openAsNewVip(page);
   await host.sendFirstMessage('Hi');

@@ -6,7 +6,13 @@ import { useServices } from '../platform/ServicesContext';
 import { logUsage } from '../state/logUsage';
 import type { ChatMessage, ChatUser, DisplayMessage } from '../state/records';
 import { useBubbleMenu, type BubbleMenuEntry } from './BubbleMenu';
-import { bubbleKindOf, contentLabelOf, fileNameOf, messageTextOf } from './bubbleKind';
+import {
+  bubbleKindOf,
+  contentLabelOf,
+  fileNameOf,
+  messageTextOf,
+  type BubbleKind,
+} from './bubbleKind';
 import { DocumentContent } from './DocumentContent';
 import { ImageContent, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from './ImageContent';
 import { TextContent } from './TextContent';
@@ -34,6 +40,8 @@ export interface AttachmentDialogViewProps<Navigation = unknown> {
   userAccess: ChatUser | null;
   currentMessage: DisplayMessage;
   position: BubblePosition;
+  /** The body to draw, when the list tells it apart from what the message alone calls for. */
+  kind?: BubbleKind;
   /** The whole bubble as a screen reader says it; the body's own content without it. */
   accessibilityLabel?: string;
   /** Taps and the file entries of the menu; without it file bubbles offer neither. */
@@ -58,6 +66,7 @@ export function AttachmentDialogView<Navigation>({
   userAccess,
   currentMessage,
   position,
+  kind: listedKind,
   accessibilityLabel,
   onFileAction,
   style,
@@ -66,8 +75,8 @@ export function AttachmentDialogView<Navigation>({
   const { usageLog, clipboard, debugLog, linkOpener } = useServices();
   const settings = useServiceSettings();
   const message = currentMessage.message;
-  const kind = bubbleKindOf(message);
-  const label = accessibilityLabel ?? contentLabelOf(message);
+  const kind = listedKind ?? bubbleKindOf(message);
+  const label = accessibilityLabel ?? contentLabelOf(message, kind);
 
   useEffect(() => {
     logUsage(usageLog, 'AttachmentDialogView');

@@ -21,6 +21,7 @@ type Cells = [
   boolean,
   boolean,
   boolean,
+  boolean,
   string | null,
   PromptRow['composer'],
 ];
@@ -31,6 +32,7 @@ const rowOf = ([
   dismissesKeyboard,
   listsSnippets,
   isDrawnInLiveList,
+  showsQuestion,
   senderIsCustom,
   maskedAs,
   composer,
@@ -40,27 +42,28 @@ const rowOf = ([
   dismissesKeyboard,
   listsSnippets,
   isDrawnInLiveList,
+  showsQuestion,
   senderIsCustom,
   maskedAs,
   composer,
 });
 
-const ordinary: Cells = [null, false, false, false, true, false, null, 'text'];
+const ordinary: Cells = [null, false, false, false, true, false, false, null, 'text'];
 
 describe('the prompt table', () => {
   // prettier-ignore
   it.each<[string, number | undefined, Cells]>([
-    //                                         panel       bar    keyb.  snip.  drawn  custom masked        composer
-    ['choice request', TYPE_OPTIONS,          ['choices',  true,  true,  false, false, true,  null,         'text']],
-    ['snippet request', TYPE_SNIPPET_OPTIONS, [null,       false, true,  true,  false, false, null,         'text']],
-    ['date request', TYPE_DATEREQUEST,        ['date',     true,  true,  false, false, true,  null,         'text']],
-    ['location request', TYPE_LOCATIONREQUEST,['location', true,  true,  false, false, true,  null,         'text']],
-    ['location reply', TYPE_LOCATION,         [null,       false, false, false, true,  false, '[Location]', 'text']],
+    //                                         panel       bar    keyb.  snip.  drawn  quest. custom masked        composer
+    ['choice request', TYPE_OPTIONS,          ['choices',  true,  true,  false, false, false, true,  null, 'text']],
+    ['snippet request', TYPE_SNIPPET_OPTIONS, [null,       false, true,  true,  false, true,  false, null, 'text']],
+    ['date request', TYPE_DATEREQUEST,        ['date',     true,  true,  false, false, true,  true,  null, 'text']],
+    ['location request', TYPE_LOCATIONREQUEST,['location', true,  true,  false, false, true,  true,  null, 'text']],
+    ['location reply', TYPE_LOCATION,         [null,       false, false, false, true,  false, false, '[Location]', 'text']],
     // A password request is drawn, keeps the bar (a secret field) and is marked custom; a
     // code request is the other way round in each, and leaves the keyboard to its fields.
-    ['password request', TYPE_PASSWORDREQUEST,[null,       false, false, false, true,  true,  null,         'secret']],
-    ['code request', TYPE_OTPREQUEST,         ['code',     true,  false, false, false, false, null,         'text']],
-    ['code reply', TYPE_OTP,                  [null,       false, false, false, true,  false, '****',       'text']],
+    ['password request', TYPE_PASSWORDREQUEST,[null,       false, false, false, true,  true,  true,  null, 'secret']],
+    ['code request', TYPE_OTPREQUEST,         ['code',     true,  false, false, false, true,  false, null, 'text']],
+    ['code reply', TYPE_OTP,                  [null,       false, false, false, true,  false, false, '****', 'text']],
     ['text', TYPE_TEXT, ordinary],
     ['document', TYPE_DOCUMENT, ordinary],
     ['typing placeholder', TYPE_PLACEHOLDER, ordinary],

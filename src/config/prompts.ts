@@ -31,8 +31,13 @@ export interface PromptRow {
   readonly dismissesKeyboard: boolean;
   /** While the type is newest the snippet area shows as full rows rather than buttons. */
   readonly listsSnippets: boolean;
-  /** The live list draws a bubble for it; the read-only list of a past chat draws every type. */
+  /** The live list draws a bubble for it, whatever its text; the list of a past chat draws every type. */
   readonly isDrawnInLiveList: boolean;
+  /**
+   * Its text, when it has one, is the bot's question: both lists draw it as the bot's
+   * text, unless the bot's text just before it already says the same.
+   */
+  readonly showsQuestion: boolean;
   /** Sent by the bot, it gets the sender identity "custom" in place of the bot's. */
   readonly senderIsCustom: boolean;
   /** The text kept in place of the message's own, wherever the message is held; null keeps it. */
@@ -51,6 +56,7 @@ const ORDINARY: PromptRow = {
   dismissesKeyboard: false,
   listsSnippets: false,
   isDrawnInLiveList: true,
+  showsQuestion: false,
   senderIsCustom: false,
   maskedAs: null,
   composer: 'text',
@@ -58,6 +64,7 @@ const ORDINARY: PromptRow = {
 
 const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
   [
+    // Its text is the choices, which its panel shows.
     TYPE_OPTIONS,
     {
       panel: 'choices',
@@ -65,6 +72,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: false,
       senderIsCustom: true,
       maskedAs: null,
       composer: 'text',
@@ -78,6 +86,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: true,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: false,
       maskedAs: null,
       composer: 'text',
@@ -91,6 +100,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: true,
       maskedAs: null,
       composer: 'text',
@@ -104,6 +114,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: true,
       maskedAs: null,
       composer: 'text',
@@ -117,6 +128,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: true,
+      showsQuestion: false,
       senderIsCustom: false,
       maskedAs: LOCATION_PLACEHOLDER,
       composer: 'text',
@@ -131,6 +143,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: true,
+      showsQuestion: true,
       senderIsCustom: true,
       maskedAs: null,
       composer: 'secret',
@@ -146,6 +159,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: false,
       maskedAs: null,
       composer: 'text',
@@ -159,6 +173,7 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: true,
+      showsQuestion: false,
       senderIsCustom: false,
       maskedAs: OTP_PLACEHOLDER,
       composer: 'text',

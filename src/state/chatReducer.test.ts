@@ -142,6 +142,28 @@ describe('chat reducer', () => {
     expect(copies[0]).not.toHaveProperty('displayMessages');
   });
 
+  it('a push of the chat with one message more keeps the entries of the others, and the chat holds their records', async () => {
+    const { reducer, stored } = setup();
+    const chat = makeChat({
+      uuid: 'c',
+      messages: [memberMessage(), botMessage({ typeCode: 600 })],
+    });
+    const first = reducer(initialChatSlice, A.chatViewSuccess(decodedChat(chat)));
+    const grown = { ...chat, messages: [...chat.messages, memberMessage({ message: 'Next' })] };
+    const pushed = decodedChat(JSON.parse(JSON.stringify(grown)));
+    const after = reducer(first, A.chatViewSuccess(pushed));
+
+    expect(after.displayMessages.slice(1)).toEqual(first.displayMessages);
+    after.displayMessages.slice(1).forEach((entry, index) => {
+      expect(entry).toBe(first.displayMessages[index]);
+    });
+    expect(after.chat).toEqual(pushed);
+    after.chat?.messages.forEach((record, index) => {
+      expect(record).toBe(after.displayMessages[after.displayMessages.length - 1 - index].message);
+    });
+    expect((await stored()).at(-1)?.chat?.messages).toEqual(grown.messages);
+  });
+
   describe.each([
     ['send', A.chatMessageCreateSuccess],
     ['upload', A.chatMessageUploadSuccess],

@@ -27,8 +27,9 @@ export const TYPING_PLACEHOLDER_ID = 'PimoTypingPlaceholder00000000001';
 
 /**
  * The bot's greeting, the oldest entry of a list that shows it. It carries no time of
- * its own: its time is the time it is drawn, which the list stamps on it, so that this
- * entry stays one shared record and never breaks the memoization of the selectors.
+ * its own: its time is the time the list first shows it, which the list stamps on it,
+ * so that this entry stays one shared record and never breaks the memoization of the
+ * selectors.
  */
 export const WELCOME_MESSAGE: Readonly<DisplayMessage> = Object.freeze({
   _id: WELCOME_MESSAGE_ID,

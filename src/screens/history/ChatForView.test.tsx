@@ -126,6 +126,31 @@ describe('ChatForView', () => {
     expect(within(rowOf(prompts[0])).queryByText('prompt 500')).toBeNull();
   });
 
+  it("shows each question in its prompt's bubble, under the bot's name rules, and a choice request's choices in none", async () => {
+    const greeting = botMessage({ created: at('10:00:00'), message: 'Hello' });
+    const date = botMessage({
+      created: at('10:00:01'),
+      typeCode: TYPE_DATEREQUEST,
+      message: 'Which day?',
+    });
+    const choices = botMessage({
+      created: at('10:00:02'),
+      typeCode: TYPE_OPTIONS,
+      message: 'a||b',
+    });
+    const code = botMessage({
+      created: at('10:00:03'),
+      typeCode: TYPE_OTPREQUEST,
+      message: 'Your code?',
+    });
+    await openViewer(makeChat({ messages: [greeting, date, choices, code] }));
+    expect(within(rowOf(date)).getByText('Which day?')).toBeOnTheScreen();
+    expect(within(rowOf(date)).queryByText('Pimo', hidden)).toBeNull();
+    expect(within(rowOf(choices)).queryByText('a||b')).toBeNull();
+    expect(within(rowOf(code)).getByText('Your code?')).toBeOnTheScreen();
+    expect(within(rowOf(code)).getByText('Pimo', hidden)).toBeOnTheScreen();
+  });
+
   it('heads runs by sender and day: "Pimo" once per run, again for a prompt after bot text', async () => {
     const greeting = botMessage({ created: at('10:00:00'), message: 'Hello' });
     const follow = botMessage({ created: at('10:00:01'), message: 'How can I help?' });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import type { FileActionHandler } from '../../../bubbles/AttachmentDialogView';
 import { contentLabelOf } from '../../../bubbles/bubbleKind';
@@ -7,8 +7,9 @@ import { LiveAnnouncer } from '../../../platform/announcer';
 import type { Announcement } from '../../../platform/announcer/types';
 import type { ChatUser, DisplayMessage } from '../../../state/records';
 import { TYPING_PLACEHOLDER_ID, isWelcomeMessage } from '../../../state/selectors';
-import { ListRows, type ListRow } from './listRows';
+import type { ListRow, ListRows } from './listRows';
 import { MessageRow } from './MessageRow';
+import { useListRows } from './useListRows';
 
 const HORIZONTAL_INSET = 5;
 
@@ -36,7 +37,7 @@ const countOf = (rows: ListRows) => rows.length;
 function announcementOf(row: ListRow | undefined): Announcement | null {
   if (!row || row.position === 'right') return null;
   if (row.entry._id === TYPING_PLACEHOLDER_ID || isWelcomeMessage(row.entry)) return null;
-  const content = contentLabelOf(row.entry.message);
+  const content = contentLabelOf(row.entry.message, row.kind);
   if (!content) return null;
   const sender = row.entry.user?.name;
   return { id: row.key, text: sender ? `${sender}: ${content}` : content };
@@ -75,11 +76,7 @@ export function MessageList<Navigation>({
   isReadOnly = false,
   onFileAction,
 }: MessageListProps<Navigation>) {
-  // The welcome message's time is the time the rows are derived, which is when the entries change.
-  const rows = useMemo(
-    () => new ListRows(entries, { isReadOnly, now: new Date() }),
-    [entries, isReadOnly],
-  );
+  const rows = useListRows(entries, isReadOnly);
   const announcement = useNewestAnnouncement(
     rows.length > 0 ? rows.rowAt(0) : undefined,
     isReadOnly,

@@ -29,7 +29,7 @@ export interface MessageRowProps<Navigation = unknown> {
 
 /** What a screen reader says for a bubble: sender, content and time, as one element. */
 export function bubbleLabelOf(row: Row, timeText = bubbleTimeText(row.time)): string {
-  const parts = [row.senderName, contentLabelOf(row.entry.message), timeText];
+  const parts = [row.senderName, contentLabelOf(row.entry.message, row.kind), timeText];
   return parts.filter(Boolean).join(', ');
 }
 
@@ -72,6 +72,7 @@ function MessageRowView<Navigation>({
         userAccess={userAccess}
         currentMessage={row.entry}
         position={row.position}
+        kind={row.kind}
         accessibilityLabel={bubbleLabelOf(row, timeText)}
         onFileAction={onFileAction}
         style={isOwn ? styles.ownBubble : styles.otherBubble}
@@ -113,6 +114,7 @@ export function isSameDrawing<Navigation>(
     a.position === b.position &&
     a.senderName === b.senderName &&
     a.dayLabel === b.dayLabel &&
+    a.kind === b.kind &&
     minuteOf(a.time) === minuteOf(b.time) &&
     codeOf(x?.type) === codeOf(y?.type) &&
     messageTextOf(x) === messageTextOf(y) &&
