@@ -25,8 +25,12 @@ async function beginChat(page: Page, host: HostPage, text: string): Promise<stri
   return uuid;
 }
 
-/** After an administrator closed the live chat: the member starts another one. */
+/** After an administrator closed the live chat: the member passes on its rating and starts another one. */
 async function openNewChat(client: Locator) {
+  await client
+    .getByRole('dialog', { name: 'Rate your experience' })
+    .getByRole('button', { name: 'CANCEL' })
+    .click();
   await client.getByRole('button', { name: 'OPEN NEW CHAT' }).click();
   await client
     .getByRole('dialog', { name: 'Confirmation' })

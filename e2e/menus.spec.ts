@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
+import { ADMIN_HEADERS, admin, BOT_QUESTION, knownMember } from './referenceService';
 
 /** Room a menu may keep from the bubble it belongs to and still stand next to it. */
 const ADJACENT_PX = 8;
@@ -185,7 +185,7 @@ const PIXEL = Buffer.from(
 /** A VIP member's chat, still with Pimo: its header menu offers "Connect to Admin". */
 async function vipChat(page: Page) {
   const host = new HostPage(page);
-  await host.open('?as=vip&nric=S7654321B');
+  await host.open((await knownMember(page.request, 'M', 'vip')).query);
   const uuid = await host.sendFirstMessage('Hello');
   return { host, uuid };
 }

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { ADMIN_HEADERS, admin } from './referenceService';
+import { ADMIN_HEADERS, admin, knownMember } from './referenceService';
 
 // The development settings that `npm start` runs with.
 const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
@@ -123,11 +123,10 @@ test('a member’s chat of 10,000 messages shows from IndexedDB after a page rel
   request,
 }) => {
   test.setTimeout(120_000);
-  const { chat: earlier } = await newMember(request, 'P');
-  const nric = earlier.user.nric;
+  const { nric, query } = await knownMember(request, 'P');
   const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
   const host = new HostPage(page);
-  const uuid = await chatStartedInClient(host, `?as=member&nric=${nric}`);
+  const uuid = await chatStartedInClient(host, query);
   await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
   growChat(uuid, MESSAGE_COUNT);
   // The administrator's message pushes the whole chat to the client, which stores it.
@@ -245,15 +244,14 @@ test('the copy waiting for its save interval is written as soon as the page is h
   page,
   request,
 }) => {
-  const { chat: earlier } = await newMember(request, 'H');
-  const nric = earlier.user.nric;
+  const { nric, query } = await knownMember(request, 'H');
   const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
   const holds = async (text: string) => {
     const { indexed } = await storedCopies(page);
     return (indexed && copyText(indexed, key)?.includes(text)) === true;
   };
   const host = new HostPage(page);
-  const uuid = await chatStartedInClient(host, `?as=member&nric=${nric}`);
+  const uuid = await chatStartedInClient(host, query);
   await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
   await admin(request, `/chats/${uuid}/messages`, { message: 'Stored before' });
   await expect(async () => expect(await holds('Stored before')).toBe(true)).toPass({

@@ -117,6 +117,11 @@ test('a member answers every prompt, sends a photo and a document, is handed to 
 
   await admin(request, 'POST', `/chats/${uuid}/take`);
   await admin(request, 'POST', `/chats/${uuid}/close`);
+  // The pushed close offers the rating at once; the member passes on it.
+  await client
+    .getByRole('dialog', { name: 'Rate your experience' })
+    .getByRole('button', { name: 'CANCEL' })
+    .click();
   await button('OPEN NEW CHAT').click();
   const confirmation = client.getByRole('dialog', { name: 'Confirmation' });
   await expect(confirmation).toContainText(
