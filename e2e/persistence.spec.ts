@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
 import { ADMIN_HEADERS, admin, knownMember } from './referenceService';
+import { fixme } from './reliability';
 
 // The development settings that `npm start` runs with.
 const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
@@ -265,3 +266,35 @@ test('the copy waiting for its save interval is written as soon as the page is h
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   expect(await holds('Pushed as the page goes')).toBe(true);
 });
+
+test.fixme(
+  'the copy waiting for its save interval is written when the page is left',
+  {
+    annotation: fixme(
+      'the write that the leave starts does not land in IndexedDB before Chromium ends the ' +
+        'page: the copy keeps the state of the write before, and a start that cannot reach ' +
+        'the service shows that older chat',
+    ),
+  },
+  async ({ page, request }) => {
+    const { nric, query } = await knownMember(request, 'R');
+    const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
+    const holds = async (text: string) => {
+      const { indexed } = await storedCopies(page);
+      return (indexed && copyText(indexed, key)?.includes(text)) === true;
+    };
+    const host = new HostPage(page);
+    const uuid = await chatStartedInClient(host, query);
+    await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+    await admin(request, `/chats/${uuid}/messages`, { message: 'Stored before' });
+    await expect(async () => expect(await holds('Stored before')).toBe(true)).toPass({
+      intervals: [20],
+    });
+    await admin(request, `/chats/${uuid}/messages`, { message: 'Pushed as the page goes' });
+    await expect(host.client.getByText('Pushed as the page goes', { exact: true })).toBeVisible();
+    expect(await holds('Pushed as the page goes')).toBe(false);
+    // Left for a page of the service without the client, which writes nothing after.
+    await page.goto('/samples/membership-card.png');
+    expect(await holds('Pushed as the page goes')).toBe(true);
+  },
+);
