@@ -5,7 +5,6 @@
  */
 import { useMemo, useSyncExternalStore, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { Provider, useSelector } from 'react-redux';
 import { ServiceSettingsProvider } from '../../src/config/ServiceSettingsContext';
 import { createPlatformServices } from '../../src/platform/createPlatformServices';
@@ -66,9 +65,7 @@ export function BenchApp() {
   return (
     <ServicesProvider services={services}>
       <ServiceSettingsProvider settings={settings}>
-        <MenuProvider>
-          <Stage />
-        </MenuProvider>
+        <Stage />
       </ServiceSettingsProvider>
     </ServicesProvider>
   );
