@@ -6,8 +6,8 @@
  * - the main thread's busy time (Chromium's own task accounting, read over the DevTools
  *   protocol) of 100 pushes at 20 a second of a whole chat through the store and list,
  *   against the same page only parsing the payloads;
- * - the long tasks while scrolling back through 10,000 messages, and the blank area of
- *   the view while scrolling back fast;
+ * - the long tasks while scrolling back through 10,000 messages, and the blank stretches
+ *   of the view while scrolling fast through 2,000 and back;
  * - the cold start of the browser client to its restored chat against a bare page.
  * Without chromium it says how to get it and leaves the other figures to run. Prints;
  * asserts nothing.
@@ -27,8 +27,10 @@ import type { ScrollBackOptions } from './scrollBack';
 const FIRST_DRAW = { messageCount: 2000, warmups: 10, rounds: 41 };
 const PUSHES: Omit<PushOptions, 'messageCount'> = { pushes: 100, perSecond: 20 };
 const PUSH_ROUNDS = 5;
-/** A fast scroll back: about a hundred rows a second. */
+/** A steady scroll back: about a hundred rows a second. */
 const SCROLL_PIXELS_PER_SECOND = 10_000;
+/** A fast one, at which the list must still keep its view filled. */
+const FAST_SCROLL_PIXELS_PER_SECOND = 15_000;
 // The page is answered from the build folder by the browser driver: no server, no network.
 const PAGE_ORIGIN = 'http://list-bench.bench';
 
@@ -144,6 +146,7 @@ async function scrollFigures(page: Page) {
   );
   const { back, forward } = await scroll({
     messageCount: 2000,
+    pixelsPerSecond: FAST_SCROLL_PIXELS_PER_SECOND,
     isReturning: true,
     isProbingBlank: true,
   });
@@ -152,7 +155,7 @@ async function scrollFigures(page: Page) {
     ['forward again', forward],
   ] as const) {
     if (!leg) continue;
-    const name = `scrolling ${way} through 2000`;
+    const name = `scrolling ${way} through 2000 at ${FAST_SCROLL_PIXELS_PER_SECOND} px/s`;
     print(`frames with blank rows ${name}: ${leg.blankFrames} of ${leg.frames}`);
     print(`largest blank stretch ${name} px: ${leg.largestBlankPx.toFixed(0)}`);
     print(`frames held at the last drawn row ${name}: ${leg.heldFrames}`);
