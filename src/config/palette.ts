@@ -45,6 +45,7 @@ export const colourRoles = {
   menuText: palette.black,
   menuBackground: palette.white,
   menuShadow: palette.black,
+  menuEntryPressed: palette.lightestGrey,
   listBackground: palette.white,
 } as const;
 

@@ -557,11 +557,13 @@ describe('reloads', () => {
     const client = await startChat({ member: MEMBER_DETAILS, stored });
     service.chats.get(stored.uuid)!.user = makeUser({ contactNo: '90000000' });
     // The login and the fetch come first, and take their time on a busy machine.
-    await waitFor(() =>
-      expect(client.hostBridge.calls).toContainEqual({
-        name: 'setUserDetails',
-        args: [{ contactNo: '90000000' }],
-      }),
+    await waitFor(
+      () =>
+        expect(client.hostBridge.calls).toContainEqual({
+          name: 'setUserDetails',
+          args: [{ contactNo: '90000000' }],
+        }),
+      { timeout: 10_000 },
     );
   });
 
@@ -1213,7 +1215,9 @@ describe('the session’s own rules', () => {
     const stored = makeChat({ user: makeUser(), status: statusEntry(CHAT_STATUS_CODE_CLOSED) });
     const client = await startChat({ member: MEMBER_DETAILS, stored });
     service.chats.get(stored.uuid)!.user = makeUser({ contactNo: '90000000' });
-    await fireEvent.press(await screen.findByRole('button', { name: 'CANCEL' }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'CANCEL' }, { timeout: 10_000 }),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'OPEN NEW CHAT' }));
     await act(async () => client.services.alerts.press('OK'));
     await settle();

@@ -109,6 +109,13 @@ export function MessageList<Navigation>({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="message-list"
+        // Two screens of rows each way, not ten: a push lays out and paints a quarter of
+        // the rows. Batches twice as often as the default keep the view filled in a scroll
+        // of 15,000 px/s either way, which left the default window blank, and no larger.
+        windowSize={5}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={25}
       />
       {isReadOnly ? null : <LiveAnnouncer announcement={announcement} />}
     </View>
