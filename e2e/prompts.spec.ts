@@ -212,7 +212,8 @@ test("a member sees each of Pimo's questions, once, above what answers it", asyn
   );
   await button('No, thanks').click();
 
-  const composer = client.getByRole('textbox', { name: 'Message' });
+  // The password is asked for in a password field of its own.
+  const composer = client.getByLabel('Password', { exact: true });
   await shownOnceAbove('To show your bookings, please enter your member password.', composer);
   await composer.fill('secret');
   await button('Send').click();
