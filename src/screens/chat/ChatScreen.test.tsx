@@ -554,9 +554,10 @@ describe('reloads', () => {
 
   it('tells the host a changed contact number', async () => {
     const stored = makeChat({ user: makeUser() });
-    const client = await startChat({ member: MEMBER_DETAILS, stored });
-    service.chats.get(stored.uuid)!.user = makeUser({ contactNo: '90000000' });
-    // The login and the fetch come first, and take their time on a busy machine.
+    // The service knows the new number before the client starts: on a busy machine the
+    // start-up fetch may be answered before the test would get to change it.
+    service.chats.set(stored.uuid, { ...stored, user: makeUser({ contactNo: '90000000' }) });
+    const client = await startChat({ member: MEMBER_DETAILS, stored, isKnownToService: false });
     await waitFor(
       () =>
         expect(client.hostBridge.calls).toContainEqual({
@@ -1213,8 +1214,8 @@ describe('the session’s own rules', () => {
 
   it('creates the next chat with the contact number a reload found', async () => {
     const stored = makeChat({ user: makeUser(), status: statusEntry(CHAT_STATUS_CODE_CLOSED) });
-    const client = await startChat({ member: MEMBER_DETAILS, stored });
-    service.chats.get(stored.uuid)!.user = makeUser({ contactNo: '90000000' });
+    service.chats.set(stored.uuid, { ...stored, user: makeUser({ contactNo: '90000000' }) });
+    const client = await startChat({ member: MEMBER_DETAILS, stored, isKnownToService: false });
     await fireEvent.press(
       await screen.findByRole('button', { name: 'CANCEL' }, { timeout: 10_000 }),
     );
