@@ -1073,12 +1073,15 @@ describe('the input bar', () => {
     await typeInComposer('I lost');
     await typeInComposer('I lost my card');
     expect(client.services.keyboard.dismissals).toBe(dismissals);
+    // The join's catch-up fetch lands first: its answer is a new list of its own.
+    await act(async () => client.sockets.latest()!.connect());
+    await settle();
+    const beforePush = client.services.keyboard.dismissals;
     const next = [...stored.messages, botMessage({ typeCode: TYPE_SNIPPET_OPTIONS })];
     await act(async () => {
-      client.sockets.latest()!.connect();
       client.sockets.latest()!.push('chat', chatPushEvent({ ...stored, messages: next }));
     });
-    expect(client.services.keyboard.dismissals).toBe(dismissals + 1);
+    expect(client.services.keyboard.dismissals).toBe(beforePush + 1);
   });
 
   it('"OPEN NEW CHAT" asks first; "OK" clears the chat for a new one and closes its socket', async () => {
