@@ -5,10 +5,12 @@
  */
 import { persistenceFigures } from './persisted/persistence';
 import { pipelineFigures } from './persisted/pipeline';
+import { pushConversionFigures } from './pushed/conversion';
 
 async function main() {
   await pipelineFigures();
   await persistenceFigures();
+  pushConversionFigures();
 }
 
 void main();

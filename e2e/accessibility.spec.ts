@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { palette } from '../src/config/palette';
+import * as colourTables from '../src/config/palette';
 import { HostPage } from './hostPage';
 import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
 
@@ -18,7 +18,12 @@ interface ContrastFinding {
  * findings go into the report, every other serious or critical finding fails.
  */
 const contrastFindings: ContrastFinding[] = [];
-const PALETTE = new Set(Object.values(palette).map(colour => colour.toLowerCase()));
+const PALETTE = new Set(
+  Object.values(colourTables)
+    .flatMap(table => Object.values(table) as unknown[])
+    .filter((value): value is string => typeof value === 'string' && value.startsWith('#'))
+    .map(colour => colour.toLowerCase()),
+);
 
 /** Runs axe over the client's root; answers what fails, as "rule: target" lines. */
 async function violationsOn(page: Page, screen: string): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { watchClientTree } from './clientProbes';
-import { HostPage } from './hostPage';
+import { HostPage, newMemberQuery } from './hostPage';
 
 // The client's alerts and its photo viewer, in Chromium. Until a screen of the client
 // raises an alert or opens a photo on its own, the test reaches the running client's store
@@ -74,7 +74,7 @@ test.describe('the alert host', () => {
     page,
   }) => {
     const host = new HostPage(page);
-    await host.open('?as=member');
+    await host.open(newMemberQuery());
     await raiseAlert(page, PERMISSION_ALERT);
 
     const dialog = host.client.getByRole('dialog', { name: 'Permission needed' });
@@ -127,7 +127,7 @@ test.describe('the alert host', () => {
   for (const { when, before } of focusReturns) {
     test(`gives the focus back as it closes, ${when}`, async ({ page }) => {
       const host = new HostPage(page);
-      await host.open('?as=vip');
+      await host.open(newMemberQuery('vip'));
       const expected = await before(host);
       await raiseAlert(page, { title: 'Error', message: 'Service unavailable', buttons: ['OK'] });
       const dialog = host.client.getByRole('dialog', { name: 'Error' });
@@ -142,7 +142,7 @@ test.describe('the alert host', () => {
     page,
   }) => {
     const host = new HostPage(page);
-    await host.open('?as=member');
+    await host.open(newMemberQuery());
     await raiseAlert(page, { title: 'Error', message: 'Service unavailable', buttons: ['OK'] });
     const dialog = host.client.getByRole('dialog', { name: 'Error' });
     await expect(dialog).toBeVisible();
@@ -163,7 +163,7 @@ test.describe('the alert host', () => {
     page,
   }) => {
     const host = new HostPage(page);
-    await host.open('?as=member');
+    await host.open(newMemberQuery());
     await raiseAlert(page, { title: 'Error', message: 'Service unavailable', buttons: ['OK'] });
     await expect(host.client.getByRole('dialog', { name: 'Error' })).toBeVisible();
 
@@ -175,7 +175,7 @@ test.describe('the alert host', () => {
 
   test('never shows an alert raised while the client was closed', async ({ page }) => {
     const host = new HostPage(page);
-    await host.open('?as=member');
+    await host.open(newMemberQuery());
     await noteClientStore(page);
     await host.backArrow().click();
     await expect(host.status).toHaveText('stopped');
@@ -207,7 +207,7 @@ test.describe('the photo viewer', () => {
 
   async function openWidePhoto(page: Page) {
     const host = new HostPage(page);
-    await host.open('?as=member');
+    await host.open(newMemberQuery());
     await navigateClient(page, 'PhotoViewer', {
       url: await widePhotoUrl(page),
       filename: 'wide.png',

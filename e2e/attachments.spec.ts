@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { HostPage } from './hostPage';
+import { HostPage, newMemberQuery } from './hostPage';
 import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
 
 const LONG_PRESS_MS = 700;
@@ -22,7 +22,7 @@ async function adminSends(
 /** Opens the client as a member, sends the first message and returns the created chat's uuid. */
 async function startMemberChat(page: Page): Promise<{ host: HostPage; uuid: string }> {
   const host = new HostPage(page);
-  await host.open('?as=member');
+  await host.open(newMemberQuery());
   const uuid = await host.sendFirstMessage('Hello');
   await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
   return { host, uuid };

@@ -58,7 +58,10 @@ test("an administrator's photo shows as a thumbnail fetched with the token, and 
   const photo = host.client.getByLabel(/^Grace, Photo/);
   await expect(photo).toBeVisible();
   await expect(photo.locator('img')).toHaveAttribute('src', /^blob:/);
-  await expect(host.client.locator('[aria-live="polite"]')).toHaveText(/^Grace: Photo/);
+  const announced = host.client
+    .locator('[aria-live="polite"]')
+    .filter({ hasText: /^Grace: Photo/ });
+  await expect(announced).toHaveCount(1);
 });
 
 test("a photo's and a document's thumbnail show a progress bar while they load, and none once loaded", async ({

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { HostPage } from './hostPage';
+import { HostPage, newMemberQuery } from './hostPage';
 import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
 
 const WELCOME =
@@ -53,7 +53,7 @@ test('a member’s chat shows from the device at once after a page reload, then 
   page,
   request,
 }) => {
-  const { host, uuid } = await startChat(page, '?as=member');
+  const { host, uuid } = await startChat(page, newMemberQuery());
   // The fetch of the start is held back, so what shows first can only come from storage.
   await admin(request, '/faults', {
     method: 'GET',
@@ -87,7 +87,7 @@ test('a message sent while the live channel was down appears after the reconnect
   page,
   request,
 }) => {
-  const { host, uuid } = await startChat(page, '?as=vip');
+  const { host, uuid } = await startChat(page, newMemberQuery('vip'));
   await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
   await expect(host.client.getByRole('textbox', { name: 'Message' })).toBeVisible();
   const loads = await host.entries('host', 'start').count();
@@ -106,7 +106,7 @@ test('a message sent while the live channel was down appears after the reconnect
 });
 
 test('"Send ReloadChatEvent" fetches the chat without the loader', async ({ page }) => {
-  const { host, uuid } = await startChat(page, '?as=member');
+  const { host, uuid } = await startChat(page, newMemberQuery());
   const asked = await host.entries('bridge', 'getUserDetails').count();
   const fetched = page.waitForRequest(request => isChatFetch(uuid)(request.url()));
   await host.sendReload.click();

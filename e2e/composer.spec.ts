@@ -56,11 +56,9 @@ test('Enter sends the text, Shift+Enter makes a new line, and Enter over spaces 
   await composer.pressSequentially('   ');
   await composer.press('Enter');
   await expect(composer).toHaveValue('   ');
+  // Blanks alone are no message: no "Send" is offered for them either.
+  await expect(host.client.getByRole('button', { name: 'Send' })).toHaveCount(0);
   expect(posted).toEqual(['First line\nsecond line']);
-  // "Send" still sends a text of spaces as it was typed.
-  await host.client.getByRole('button', { name: 'Send' }).click();
-  await expect(composer).toHaveValue('');
-  expect(posted).toEqual(['First line\nsecond line', '   ']);
 });
 
 test('the composer grows a line at a time up to five lines, then scrolls, and is one line again once sent', async ({

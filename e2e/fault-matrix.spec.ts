@@ -1,13 +1,25 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
 import { OWN_PORT, startOwnService, type OwnService } from './ownService';
 import { ADMIN_HEADERS, admin, adminGet, BOT_QUESTION } from './referenceService';
-import { fixme, report, storedTexts, UNREACHABLE } from './reliability';
+import {
+  bubbleOf,
+  countOf,
+  dismissAlert,
+  DOCUMENT,
+  FAULTS,
+  type Fault,
+  HELD_MS,
+  LIMIT_MS,
+  PHOTO,
+  pickAttachment,
+  report,
+  storedTexts,
+  TRIED,
+} from './reliability';
 
-// The client of this file is built with a short request time limit, so that a held answer
-// outlasts it quickly: it runs on a service of its own.
-const LIMIT_MS = 3000;
-const HELD_MS = LIMIT_MS + 2000;
+// The client of this file is built with a short request time limit: it runs on a service
+// of its own.
 test.use({ baseURL: `http://127.0.0.1:${OWN_PORT}` });
 
 let service: OwnService;
@@ -23,31 +35,6 @@ test.afterEach(async ({ page, request }) => {
   await expect(new HostPage(page).entries('error')).toHaveCount(0);
 });
 
-interface Fault {
-  name: string;
-  rule: Record<string, unknown>;
-  /** The alert's text. */
-  text: string;
-}
-
-const FAULTS: Fault[] = [
-  { name: 'status 500', rule: { kind: 'status', status: 500 }, text: '500 Internal Server Error' },
-  { name: 'status 401', rule: { kind: 'status', status: 401 }, text: '401 Unauthorized' },
-  { name: 'status 404', rule: { kind: 'status', status: 404 }, text: '404 Not Found' },
-  { name: 'an empty answer', rule: { kind: 'empty' }, text: 'Error in response data.' },
-  {
-    name: 'an answer that is not JSON',
-    rule: { kind: 'non-json' },
-    text: 'Error in response data.',
-  },
-  {
-    name: 'an answer held beyond the time limit',
-    rule: { kind: 'delay', ms: HELD_MS },
-    text: UNREACHABLE,
-  },
-];
-const TRIED = FAULTS.map(fault => fault.name).join(', ');
-
 /** Makes the next request of `method` to `path` meet the fault; answers when a held one is let go. */
 async function inject(request: APIRequestContext, method: string, path: string, fault: Fault) {
   await admin(request, '/faults', { method, path, count: 1, ...fault.rule });
@@ -60,16 +47,6 @@ async function outlast(page: Page, releasedAt: number) {
   if (rest > 0) await page.waitForTimeout(rest + 250);
 }
 
-/** The operation's alert, with its title and text, taken away by "OK"; the busy box is gone. */
-async function dismissAlert(client: Locator, title: string, text: string, busy: string) {
-  const alert = client.getByRole('dialog', { name: title });
-  await expect(alert).toBeVisible({ timeout: LIMIT_MS + 10_000 });
-  await expect(alert).toHaveAccessibleDescription(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-  await expect(client.getByText(busy, { exact: true })).toBeHidden();
-}
-
 /** A member new to the service, in a chat an administrator has taken over: the composer shows. */
 async function memberInChat(page: Page, request: APIRequestContext, tag: string) {
   const host = new HostPage(page);
@@ -80,24 +57,6 @@ async function memberInChat(page: Page, request: APIRequestContext, tag: string)
   const composer = host.client.getByRole('textbox', { name: 'Message' });
   await expect(composer).toBeVisible();
   return { host, client: host.client, uuid, composer };
-}
-
-const countOf = (texts: string[], text: string) => texts.filter(t => t === text).length;
-
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-async function pickPhoto(page: Page, client: Locator, name: string) {
-  await client.getByRole('button', { name: 'Attach' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await client
-    .getByRole('dialog', { name: 'Attach' })
-    .getByRole('button', { name: 'Attach photo from gallery' })
-    .click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PIXEL_PNG });
-  await expect(client.getByRole('button', { name: 'View photo' })).toBeVisible();
 }
 
 test.describe('each fault of the service, with its alert and nothing lost', () => {
@@ -133,86 +92,48 @@ test.describe('each fault of the service, with its alert and nothing lost', () =
     expect(lost).toEqual([]);
   });
 
-  test('on upload: the screen stays usable, and the retry is stored once', async ({
-    page,
-    request,
-  }) => {
-    const { client, uuid } = await memberInChat(page, request, 'U');
-    const lost: string[] = [];
-    const dropped: string[] = [];
-    const sent: string[] = [];
-    let releasedAt = 0;
-    for (const [index, fault] of FAULTS.entries()) {
-      await test.step(fault.name, async () => {
-        const name = `photo-${index}.png`;
-        await pickPhoto(page, client, name);
-        releasedAt = Math.max(
-          releasedAt,
-          await inject(request, 'POST', '/api/v1/messages/upload', fault),
-        );
-        await client.getByRole('button', { name: 'Send' }).click();
-        await dismissAlert(client, 'Upload Failed', fault.text, 'Sending...');
-        // Today's client lets go of the photo after a failed upload (a test below waits for
-        // the fix): it is picked again for the retry, and counted apart.
-        if (!(await client.getByRole('button', { name: 'View photo' }).isVisible())) {
-          dropped.push(`the pending photo after ${fault.name}`);
-          await pickPhoto(page, client, name);
-        }
-        await client.getByRole('button', { name: 'Send' }).click();
-        await expect(
-          client.getByRole('article', { name: new RegExp(`Photo ${name}`) }),
-        ).toBeVisible();
-        sent.push(name);
-      });
-    }
-    await outlast(page, releasedAt);
-    const { chat } = await adminGet<{ chat: { messages: Array<{ filename?: string }> } }>(
+  for (const attachment of [PHOTO, DOCUMENT]) {
+    test(`on upload of a ${attachment.kind}: it stays pending, and the retry is stored once`, async ({
+      page,
       request,
-      `/chats/${uuid}`,
-    );
-    const names = chat.messages.map(message => message.filename ?? '');
-    for (const name of sent) {
-      if (countOf(names, name) !== 1) lost.push(`${name} stored ${countOf(names, name)} times`);
-    }
-    test.info().annotations.push({
-      type: 'known loss',
-      description: dropped.length === 0 ? 'nothing' : dropped.join('; '),
-    });
-    console.log(`[${test.info().title}] known loss ${dropped.length}: ${dropped.join('; ')}`);
-    report(`${TRIED} on upload`, lost);
-    expect(lost).toEqual([]);
-  });
-
-  test.fixme(
-    'on upload: the picked photo stays pending after the failure',
-    {
-      annotation: fixme(
-        "today's client clears the pending attachment whatever the upload's outcome",
-      ),
-    },
-    async ({ page, request }) => {
-      const { client } = await memberInChat(page, request, 'P');
+    }) => {
+      const { client, uuid } = await memberInChat(page, request, 'U');
       const lost: string[] = [];
+      const sent: string[] = [];
+      let releasedAt = 0;
       for (const [index, fault] of FAULTS.entries()) {
         await test.step(fault.name, async () => {
-          await pickPhoto(page, client, `kept-${index}.png`);
-          await inject(request, 'POST', '/api/v1/messages/upload', fault);
+          const { name } = attachment.file(index);
+          await pickAttachment(page, client, attachment, index);
+          releasedAt = Math.max(
+            releasedAt,
+            await inject(request, 'POST', '/api/v1/messages/upload', fault),
+          );
           await client.getByRole('button', { name: 'Send' }).click();
           await dismissAlert(client, 'Upload Failed', fault.text, 'Sending...');
-          if (!(await client.getByRole('button', { name: 'View photo' }).isVisible())) {
-            lost.push(`the pending photo after ${fault.name}`);
-            return;
-          }
+          const pending = client.getByRole('button', { name: attachment.pending });
+          if (!(await pending.isVisible())) lost.push(`the pending ${name} after ${fault.name}`);
+          await expect(pending).toBeVisible();
+
           await client.getByRole('button', { name: 'Send' }).click();
-          await expect(
-            client.getByRole('article', { name: new RegExp(`Photo kept-${index}\\.png`) }),
-          ).toBeVisible();
+          await expect(bubbleOf(client, attachment, name)).toBeVisible();
+          await expect(pending).toBeHidden();
+          sent.push(name);
         });
       }
-      report(`${TRIED} on upload, keeping the pending photo`, lost);
+      await outlast(page, releasedAt);
+      const { chat } = await adminGet<{ chat: { messages: Array<{ filename?: string }> } }>(
+        request,
+        `/chats/${uuid}`,
+      );
+      const names = chat.messages.map(message => message.filename ?? '');
+      for (const name of sent) {
+        if (countOf(names, name) !== 1) lost.push(`${name} stored ${countOf(names, name)} times`);
+      }
+      report(`${TRIED} on the upload of a ${attachment.kind}`, lost);
       expect(lost).toEqual([]);
-    },
-  );
+    });
+  }
 
   test('on close: the chat stays open with the draft, and the retry closes it once', async ({
     page,

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
+import { ADMIN_HEADERS, admin, BOT_QUESTION, changeServiceDatabase } from './referenceService';
 
 async function adminSendsPhoto(request: APIRequestContext, uuid: string, name: string) {
   const card = await request.get('/samples/membership-card.png');
@@ -25,8 +25,14 @@ async function beginChat(page: Page, host: HostPage, text: string): Promise<stri
   return uuid;
 }
 
-/** After an administrator closed the live chat: the member starts another one. */
+/**
+ * After an administrator closed the live chat, which offers its rating at once: the
+ * member passes on it and starts another one.
+ */
 async function openNewChat(client: Locator) {
+  const rating = client.getByRole('dialog', { name: 'Rate your experience' });
+  await rating.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(rating).toHaveCount(0);
   await client.getByRole('button', { name: 'OPEN NEW CHAT' }).click();
   await client
     .getByRole('dialog', { name: 'Confirmation' })
@@ -242,4 +248,46 @@ test('the member closes the chat and rates it, a refused rating keeping the form
   await expect(client.getByRole('button', { name: 'OPEN NEW CHAT' })).toBeVisible();
   await expect(client.getByText('Loading...', { exact: true })).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a past chat lists a burst of five messages of one second in the order they were sent', async ({
+  page,
+  request,
+}) => {
+  const host = await openAsNewMember(page, 'E2EB');
+  const { client } = host;
+  const uuid = await beginChat(page, host, 'Are you open today?');
+  await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
+  const burst = [1, 2, 3, 4, 5].map(n => `Burst ${n} of 5`);
+  for (const message of burst) await admin(request, `/chats/${uuid}/messages`, { message });
+  // However quickly they went, the service's times are whole seconds: put all five in one.
+  changeServiceDatabase(db =>
+    db
+      .prepare(
+        `UPDATE messages SET created = (SELECT MIN(created) FROM messages
+           WHERE chat_uuid = @uuid AND message LIKE 'Burst %')
+         WHERE chat_uuid = @uuid AND message LIKE 'Burst %'`,
+      )
+      .run({ uuid }),
+  );
+  await admin(request, `/chats/${uuid}/close`);
+  await openNewChat(client);
+
+  await client.getByRole('button', { name: 'Chat menu' }).click();
+  await client.getByRole('menuitem', { name: 'View Chat List' }).click();
+  await client
+    .getByTestId('chat-list-rows')
+    .getByRole('button', { name: /^Grace, / })
+    .click();
+  const viewer = client.getByTestId('chat-for-view');
+  const texts = ['Are you open today?', ...burst];
+  const tops: number[] = [];
+  for (const text of texts) {
+    const bubble = viewer.getByText(text, { exact: true });
+    await expect(bubble).toBeVisible();
+    tops.push((await bubble.boundingBox())!.y);
+  }
+  // Oldest at the top: each one stands lower than the one sent before it.
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  expect(new Set(tops).size).toBe(texts.length);
 });

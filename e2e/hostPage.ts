@@ -1,7 +1,45 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { UserDetails } from '../src/state/records';
 
 type LogKind = 'bridge' | 'usage' | 'host' | 'client' | 'error';
+
+/**
+ * The address of a member new to the service: a member's newest open chat follows her to
+ * every new browser, so tests that begin a chat of their own each need a member of their own.
+ */
+export function newMemberQuery(as: 'member' | 'vip' = 'member'): string {
+  const tag = Math.random().toString(36).slice(2, 6).toUpperCase();
+  return `?as=${as}&nric=E2E${tag}${Date.now() % 1_000_000_000}`;
+}
+
+const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
+
+/**
+ * The address of a member the service already knows, so that her login succeeds, and
+ * who has no open chat to go on with: an earlier chat of hers was closed.
+ */
+export async function knownMemberQuery(
+  request: APIRequestContext,
+  as: 'member' | 'vip' = 'member',
+): Promise<string> {
+  const nric = new URLSearchParams(newMemberQuery(as).slice(1)).get('nric')!;
+  const created = await request.post('/api/v1/chats', {
+    headers: { Accesstoken: APP_TOKEN },
+    data: {
+      message: 'An earlier chat',
+      nric,
+      userType: as === 'vip' ? 200 : 100,
+      contactNo: '80000000',
+    },
+  });
+  expect(created.ok(), 'the earlier chat').toBe(true);
+  const { chat } = (await created.json()) as { chat: { uuid: string } };
+  const closed = await request.post(`/admin/api/chats/${chat.uuid}/close`, {
+    headers: { Admintoken: process.env.CHAT_ADMIN_TOKEN || 'dev-admin-token' },
+  });
+  expect(closed.ok(), 'the earlier chat closed').toBe(true);
+  return `?as=${as}&nric=${nric}`;
+}
 
 /** The host page as a test drives it: persona form, host controls, log and phone frame. */
 export class HostPage {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { HostPage } from './hostPage';
-import { ADMIN_HEADERS, admin, adminGet, BOT_QUESTION } from './referenceService';
+import { HostPage, knownMemberQuery } from './hostPage';
+import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
 
 /** Room a menu may keep from the bubble it belongs to and still stand next to it. */
 const ADJACENT_PX = 8;
@@ -182,28 +182,10 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-const VIP_NRIC = 'S7654321B';
-
-interface ChatSummary {
-  uuid: string;
-  status: { code: number };
-  user: { nric: string } | null;
-}
-
-/**
- * A new chat of the VIP member, still with Pimo: its header menu offers "Connect to Admin".
- * The client continues a member's open chat, so the ones earlier tests left open are
- * closed first; the service knows this member, so that the login succeeds.
- */
+/** A VIP member's chat, still with Pimo: its header menu offers "Connect to Admin". */
 async function vipChat(page: Page, request: APIRequestContext) {
-  const { chats } = await adminGet<{ chats: ChatSummary[] }>(request, '/chats?limit=200');
-  for (const chat of chats) {
-    if (chat.user?.nric === VIP_NRIC && chat.status.code !== 200) {
-      await admin(request, `/chats/${chat.uuid}/close`);
-    }
-  }
   const host = new HostPage(page);
-  await host.open(`?as=vip&nric=${VIP_NRIC}`);
+  await host.open(await knownMemberQuery(request, 'vip'));
   const uuid = await host.sendFirstMessage('Hello');
   return { host, uuid };
 }

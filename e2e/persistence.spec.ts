@@ -1,13 +1,12 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { copyText, KEY_PREFIX, storedCopies } from './deviceStorage';
 import { HostPage } from './hostPage';
 import { ADMIN_HEADERS, admin } from './referenceService';
 
 // The development settings that `npm start` runs with.
 const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
-const KEY_PREFIX = 'com.corvane.pavonis_corvanechat_chat';
-const DATABASE = 'corvane-pavonis';
 const MESSAGE_COUNT = 10_000;
 
 /** A member new to the directory, so that the chats and the copy are this test's alone. */
@@ -22,8 +21,17 @@ async function newMember(request: APIRequestContext, prefix: string) {
   };
 }
 
-/** The member opens the client and starts a chat by sending "Hello"; the chat's uuid. */
-async function chatStartedInClient(host: HostPage, query: string): Promise<string> {
+/**
+ * The member opens the client and starts a chat by sending "Hello"; the chat's uuid. The
+ * client would continue the member's earlier chat while it is open: it is closed first.
+ */
+async function chatStartedInClient(
+  request: APIRequestContext,
+  earlier: { uuid: string },
+  host: HostPage,
+  query: string,
+): Promise<string> {
+  await admin(request, `/chats/${earlier.uuid}/close`);
   await host.open(query);
   return host.sendFirstMessage('Hello');
 }
@@ -72,47 +80,6 @@ function growChat(uuid: string, count: number): void {
   }
 }
 
-/** What the page keeps under our keys: IndexedDB's entries (null before the client made it) and localStorage's. */
-function storedCopies(page: Page) {
-  return page.evaluate(
-    async ({ database, prefix }) => {
-      const ours = (key: string) => key.startsWith(prefix);
-      const local = Object.keys(localStorage).filter(ours);
-      const known = await indexedDB.databases();
-      if (!known.some(entry => entry.name === database)) return { local, indexed: null };
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open(database);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
-      });
-      const entries = await new Promise<Record<string, string>>((resolve, reject) => {
-        const store = db.transaction('entries', 'readonly').objectStore('entries');
-        const keys = store.getAllKeys();
-        const values = store.getAll();
-        values.onsuccess = () =>
-          resolve(
-            Object.fromEntries(
-              (keys.result as string[]).map((key, index) => [key, values.result[index]]),
-            ),
-          );
-        values.onerror = () => reject(values.error);
-      });
-      db.close();
-      return { local, indexed: entries };
-    },
-    { database: DATABASE, prefix: KEY_PREFIX },
-  );
-}
-
-/** The stored copy's whole text under `key`, read as the client reads it: main value, then its parts. */
-function copyText(entries: Record<string, string>, key: string): string | null {
-  const main = entries[key];
-  if (main === undefined) return null;
-  if (!main.startsWith('{"parts":')) return main;
-  const { parts } = JSON.parse(main) as { parts: Array<[string, number]> };
-  return parts.map(([part]) => entries[part]).join('');
-}
-
 test.afterEach(async ({ page, request }) => {
   await request.delete('/admin/api/faults', { headers: ADMIN_HEADERS });
   await expect(new HostPage(page).entries('error')).toHaveCount(0);
@@ -124,10 +91,12 @@ test('a member’s chat of 10,000 messages shows from IndexedDB after a page rel
 }) => {
   test.setTimeout(120_000);
   const { chat: earlier } = await newMember(request, 'P');
+  // Closed, so that the member begins a chat of her own instead of going on with it.
+  await admin(request, `/chats/${earlier.uuid}/close`);
   const nric = earlier.user.nric;
   const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
   const host = new HostPage(page);
-  const uuid = await chatStartedInClient(host, `?as=member&nric=${nric}`);
+  const uuid = await chatStartedInClient(request, earlier, host, `?as=member&nric=${nric}`);
   await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
   growChat(uuid, MESSAGE_COUNT);
   // The administrator's message pushes the whole chat to the client, which stores it.
@@ -246,6 +215,7 @@ test('the copy waiting for its save interval is written as soon as the page is h
   request,
 }) => {
   const { chat: earlier } = await newMember(request, 'H');
+  await admin(request, `/chats/${earlier.uuid}/close`);
   const nric = earlier.user.nric;
   const key = `${KEY_PREFIX}${nric.toLowerCase()}`;
   const holds = async (text: string) => {
@@ -253,7 +223,7 @@ test('the copy waiting for its save interval is written as soon as the page is h
     return (indexed && copyText(indexed, key)?.includes(text)) === true;
   };
   const host = new HostPage(page);
-  const uuid = await chatStartedInClient(host, `?as=member&nric=${nric}`);
+  const uuid = await chatStartedInClient(request, earlier, host, `?as=member&nric=${nric}`);
   await admin(request, `/chats/${uuid}/take`, { name: 'Grace' });
   await admin(request, `/chats/${uuid}/messages`, { message: 'Stored before' });
   await expect(async () => expect(await holds('Stored before')).toBe(true)).toPass({

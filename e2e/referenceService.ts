@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { expect, type APIRequestContext } from '@playwright/test';
 
 /** The reference service's admin API takes this header; `npm start` sets the token. */
@@ -25,4 +27,43 @@ export async function adminGet<Answer = unknown>(
   const response = await request.get(`/admin/api${path}`, { headers: ADMIN_HEADERS });
   expect(response.ok(), `GET /admin/api${path}`).toBe(true);
   return (await response.json()) as Answer;
+}
+
+/**
+ * Changes the service's own database in one transaction, for a state its API does not
+ * make. The service reads its database on every request, so its next answer holds it.
+ */
+export function changeServiceDatabase(change: (db: Database.Database) => void): void {
+  const db = new Database(join(process.env.CORVANE_E2E_DATA_DIR!, 'chat.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.transaction(() => change(db))();
+  } finally {
+    db.close();
+  }
+}
+
+/** The application token the client of `npm start` is built with. */
+const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
+
+/**
+ * A member of the test's own whom the service knows, with no open chat, as the host
+ * page's query and her nric. A member's open chat follows her to a fresh browser, so a
+ * test that begins a chat needs one without; her first chat, begun through the API to
+ * make her known (so that her logins succeed), is closed at once.
+ */
+export async function knownMember(
+  request: APIRequestContext,
+  tag: string,
+  as: 'member' | 'vip' = 'member',
+): Promise<{ nric: string; query: string }> {
+  const nric = `E2E${tag}${Date.now()}`;
+  const created = await request.post('/api/v1/chats', {
+    headers: { Accesstoken: APP_TOKEN },
+    data: { message: 'An earlier chat', nric, userType: as === 'vip' ? 200 : 100 },
+  });
+  expect(created.ok(), 'POST /api/v1/chats').toBe(true);
+  const { chat } = (await created.json()) as { chat: { uuid: string } };
+  await admin(request, `/chats/${chat.uuid}/close`);
+  return { nric, query: `?as=${as}&nric=${nric}` };
 }

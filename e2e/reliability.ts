@@ -1,8 +1,113 @@
-import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { adminGet } from './referenceService';
 
 export const UNREACHABLE =
   'The chat service could not be reached. Check your connection and try again.';
+
+/**
+ * The request time limit the fault runs build their client with, so that a held answer
+ * outlasts it quickly; such a client runs on a service of its own.
+ */
+export const LIMIT_MS = 3000;
+/** How long a held answer is held: beyond the limit, so the client has given up on it. */
+export const HELD_MS = LIMIT_MS + 2000;
+
+export interface Fault {
+  name: string;
+  rule: Record<string, unknown>;
+  /** The alert's text. */
+  text: string;
+}
+
+/** Every way the service fails a request, with the text the client alerts it by. */
+export const FAULTS: Fault[] = [
+  { name: 'status 500', rule: { kind: 'status', status: 500 }, text: '500 Internal Server Error' },
+  { name: 'status 401', rule: { kind: 'status', status: 401 }, text: '401 Unauthorized' },
+  { name: 'status 404', rule: { kind: 'status', status: 404 }, text: '404 Not Found' },
+  { name: 'an empty answer', rule: { kind: 'empty' }, text: 'Error in response data.' },
+  {
+    name: 'an answer that is not JSON',
+    rule: { kind: 'non-json' },
+    text: 'Error in response data.',
+  },
+  {
+    name: 'an answer held beyond the time limit',
+    rule: { kind: 'delay', ms: HELD_MS },
+    text: UNREACHABLE,
+  },
+];
+export const TRIED = FAULTS.map(fault => fault.name).join(', ');
+
+/** The operation's alert, with its title and text, taken away by "OK"; the busy box is gone. */
+export async function dismissAlert(client: Locator, title: string, text: string, busy: string) {
+  const alert = client.getByRole('dialog', { name: title });
+  await expect(alert).toBeVisible({ timeout: LIMIT_MS + 10_000 });
+  await expect(alert).toHaveAccessibleDescription(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+  await expect(client.getByText(busy, { exact: true })).toBeHidden();
+}
+
+export const countOf = (texts: string[], text: string) => texts.filter(t => t === text).length;
+
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+export interface Attachment {
+  kind: string;
+  file(index: number): { name: string; mimeType: string; buffer: Buffer };
+  /** The entry of the attachment sheet that opens the file chooser. */
+  choice: string;
+  /** The control the pending attachment shows in place of the composer. */
+  pending: string;
+  /** The bubble's name begins with this, then the file name. */
+  bubble: string;
+}
+
+export const PHOTO: Attachment = {
+  kind: 'photo',
+  file: index => ({ name: `photo-${index}.png`, mimeType: 'image/png', buffer: PIXEL_PNG }),
+  choice: 'Attach photo from gallery',
+  pending: 'View photo',
+  bubble: 'Photo',
+};
+
+export const DOCUMENT: Attachment = {
+  kind: 'document',
+  file: index => ({
+    name: `report-${index}.pdf`,
+    mimeType: 'application/pdf',
+    buffer: Buffer.from(`%PDF-1.4\n% report ${index}\n`),
+  }),
+  choice: 'Attach document',
+  pending: 'Remove document',
+  bubble: 'Document',
+};
+
+/** Picks the attachment's file number `index` through the attachment sheet; it shows as pending. */
+export async function pickAttachment(
+  page: Page,
+  client: Locator,
+  attachment: Attachment,
+  index: number,
+): Promise<void> {
+  await client.getByRole('button', { name: 'Attach' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await client
+    .getByRole('dialog', { name: 'Attach' })
+    .getByRole('button', { name: attachment.choice })
+    .click();
+  await (await chooser).setFiles(attachment.file(index));
+  await expect(client.getByRole('button', { name: attachment.pending })).toBeVisible();
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The bubble of the attachment's file `name` in the chat. */
+export const bubbleOf = (client: Locator, attachment: Attachment, name: string) =>
+  client.getByRole('article', { name: new RegExp(`${attachment.bubble} ${escaped(name)}`) });
 
 /** Records in the test's report, and prints, what a reliability test tried and what it lost. */
 export function report(tried: string, lost: string[]): void {

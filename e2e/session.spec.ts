@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { HostPage } from './hostPage';
+import { KEY_PREFIX, copyText, storedCopies } from './deviceStorage';
+import { HostPage, newMemberQuery } from './hostPage';
 import { ADMIN_HEADERS, BOT_QUESTION, admin } from './referenceService';
 
 const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
@@ -67,4 +68,22 @@ test('text typed while a send is held up stays in the composer', async ({ page, 
   await page.keyboard.type('Typed meanwhile');
   await expect(host.client.getByText('Held up')).toBeVisible({ timeout: 10_000 });
   await expect(composer).toHaveValue('Typed meanwhile');
+});
+
+test('a draft stays in the composer across a page reload', async ({ page }) => {
+  const host = new HostPage(page);
+  const query = newMemberQuery();
+  await host.open(query);
+  await host.sendFirstMessage('Hi');
+  await host.client.getByRole('button', { name: 'Opening hours', exact: true }).click();
+  const composer = host.client.getByRole('textbox', { name: 'Message' });
+  await composer.fill('Half a thought');
+  const nric = new URLSearchParams(query.slice(1)).get('nric')!.toLowerCase();
+  await expect(async () => {
+    const { indexed } = await storedCopies(page);
+    expect(indexed && copyText(indexed, `${KEY_PREFIX}${nric}`)).toContain('Half a thought');
+  }).toPass();
+
+  await host.open(query);
+  await expect(composer).toHaveValue('Half a thought');
 });

@@ -1,88 +1,164 @@
 /**
- * The list's first drawing in a browser: builds the benchmark page in production mode,
- * opens it in Debian's chromium and prints, one a line as `name: value`, the medians of
- * each round's ratios to the bare list and each side's median time. Without chromium it
- * says how to get it and leaves the other figures to run. Prints; asserts nothing.
+ * The list in a browser: builds the benchmark page in production mode, opens it in
+ * Debian's chromium and prints, one a line as `name: value`, each figure from sides
+ * measured in turn in the same run, medians of the rounds:
+ * - the first drawing of 2,000 messages against a bare FlatList;
+ * - the main thread's busy time (Chromium's own task accounting, read over the DevTools
+ *   protocol) of 100 pushes at 20 a second of a whole chat through the store and list,
+ *   against the same page only parsing the payloads;
+ * - the long tasks while scrolling back through 10,000 messages, and the blank stretches
+ *   of the view while scrolling fast through 2,000 and back;
+ * - the cold start of the browser client to its restored chat against a bare page.
+ * Without chromium it says how to get it and leaves the other figures to run. Prints;
+ * asserts nothing.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import type { ListDrawOptions, ListDrawTimes, LongMessageTimes } from './listDraw';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { viteBuild } from '../viteBuild';
+import { chromiumArgs, chromiumPath, median, print } from './chromium';
+import { coldStartFigures } from './coldStart';
+import type { BenchPage } from './page';
+import type { PushOptions, PushSide } from './pushWork';
+import type { ScrollBackOptions } from './scrollBack';
 
-const OPTIONS: ListDrawOptions = { messageCount: 2000, warmups: 10, rounds: 41 };
+const FIRST_DRAW = { messageCount: 2000, warmups: 10, rounds: 41 };
+const PUSHES: Omit<PushOptions, 'messageCount'> = { pushes: 100, perSecond: 20 };
+const PUSH_ROUNDS = 5;
+/** A steady scroll back: about a hundred rows a second. */
+const SCROLL_PIXELS_PER_SECOND = 10_000;
+/** A fast one, at which the list must still keep its view filled. */
+const FAST_SCROLL_PIXELS_PER_SECOND = 15_000;
 // The page is answered from the build folder by the browser driver: no server, no network.
-const PAGE_ORIGIN = 'http://list-draw.bench';
+const PAGE_ORIGIN = 'http://list-bench.bench';
 
 const configFile = fileURLToPath(new URL('./vite.config.mts', import.meta.url));
-const print = (line: string) => process.stdout.write(`${line}\n`);
+type Measurement = keyof BenchPage;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+/** Calls one of the page's measurements with its arguments and answers what it answered. */
+function call<Name extends Measurement>(
+  page: Page,
+  name: Name,
+  ...args: Parameters<BenchPage[Name]>
+): Promise<Awaited<ReturnType<BenchPage[Name]>>> {
+  return page.evaluate(
+    ([called, given]) =>
+      (
+        window as unknown as { corvaneBench: Record<string, (...a: unknown[]) => unknown> }
+      ).corvaneBench[called](...given),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<BenchPage[Name]>>>;
+}
 
-/** Debian's chromium, or the one CHROMIUM_PATH names; null when there is none. */
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return null;
+async function openPage(browser: Browser, pageFolder: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.route('**/*', async route => {
+    const url = new URL(route.request().url());
+    if (url.origin !== PAGE_ORIGIN) return route.abort();
+    const file = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
+    return route.fulfill({ path: join(pageFolder, file) });
+  });
+  const failures: string[] = [];
+  page.on('pageerror', error => failures.push(error.message));
+  page.on('close', () => {
+    if (failures.length > 0) print(`the benchmark page failed: ${failures.join('; ')}`);
+  });
+  await page.goto(`${PAGE_ORIGIN}/`);
+  await page.waitForFunction(() => 'corvaneBench' in window);
+  return page;
+}
+
+async function firstDrawFigures(page: Page) {
+  const { list, bare, bubbleViews } = await call(page, 'measureListDraw', FIRST_DRAW);
+  const count = FIRST_DRAW.messageCount;
+  const toBare = (times: number[]) =>
+    median(times.map((time, round) => time / bare[round])).toFixed(2);
+  print(`list first draw ${count} / bare FlatList ${count}: ${toBare(list)}`);
+  print(`FlatList of bubble views ${count} / bare FlatList ${count}: ${toBare(bubbleViews)}`);
+  print(`list first draw ${count} ms: ${median(list).toFixed(1)}`);
+  print(`bare FlatList ${count} ms: ${median(bare).toFixed(1)}`);
+  print(`FlatList of bubble views ${count} ms: ${median(bubbleViews).toFixed(1)}`);
+}
+
+/** Seconds the renderer's main thread has spent in tasks since the page opened. */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find(metric => metric.name === 'TaskDuration');
+  if (!task) throw new Error('Chromium reports no TaskDuration');
+  return task.value;
+}
+
+async function busyMsOfPushes(page: Page, cdp: CDPSession, side: PushSide, messageCount: number) {
+  await call(page, 'preparePushes', side, { ...PUSHES, messageCount });
+  const before = await taskSeconds(cdp);
+  const lastCount = await call(page, 'runPushes');
+  const busy = (await taskSeconds(cdp)) - before;
+  if (lastCount !== messageCount + PUSHES.pushes) throw new Error('the pushes did not all arrive');
+  await call(page, 'endPushes');
+  return busy * 1000;
+}
+
+async function pushFigures(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  for (const count of [2000, 10_000]) {
+    const ratios: number[] = [];
+    const storeMs: number[] = [];
+    const parseMs: number[] = [];
+    // One round to warm up, then rounds that alternate which side goes first.
+    for (let round = -1; round < PUSH_ROUNDS; round += 1) {
+      const sides: PushSide[] = round % 2 === 0 ? ['store', 'parse'] : ['parse', 'store'];
+      const busy: Partial<Record<PushSide, number>> = {};
+      for (const side of sides) busy[side] = await busyMsOfPushes(page, cdp, side, count);
+      if (round < 0) continue;
+      const store = busy.store ?? Number.NaN;
+      const parse = busy.parse ?? Number.NaN;
+      ratios.push(store / parse);
+      storeMs.push(store / PUSHES.pushes);
+      parseMs.push(parse / PUSHES.pushes);
+    }
+    print(`push main-thread ${count} / JSON.parse ${count}: ${median(ratios).toFixed(2)}`);
+    print(`push main-thread ${count} ms a push: ${median(storeMs).toFixed(1)}`);
+    print(`JSON.parse ${count} ms a push: ${median(parseMs).toFixed(1)}`);
   }
+  await cdp.detach();
+  print(`rows in the page after a 2000 chat settled: ${await call(page, 'settledRows', 2000)}`);
 }
 
-const chromiumArgs = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // The page collects garbage between drawings, so that neither side pays for the other's.
-  '--js-flags=--expose-gc',
-];
-// Chromium refuses to run sandboxed as root; everywhere else the sandbox stays on.
-if (process.getuid?.() === 0) chromiumArgs.push('--no-sandbox');
-
-interface BenchWindow {
-  measureListDraw: (options: ListDrawOptions) => Promise<ListDrawTimes>;
-  measureLongMessage: () => Promise<LongMessageTimes>;
-}
-
-async function measure(
-  executablePath: string,
-  pageFolder: string,
-): Promise<{ draw: ListDrawTimes; longMessage: LongMessageTimes }> {
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    await page.route('**/*', async route => {
-      const url = new URL(route.request().url());
-      if (url.origin !== PAGE_ORIGIN) return route.abort();
-      const file = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
-      return route.fulfill({ path: join(pageFolder, file) });
+async function scrollFigures(page: Page) {
+  const scroll = (options: Partial<ScrollBackOptions>) =>
+    call(page, 'scrollBack', {
+      messageCount: 10_000,
+      pixelsPerSecond: SCROLL_PIXELS_PER_SECOND,
+      isReturning: false,
+      isProbingBlank: false,
+      timeLimitMs: 240_000,
+      ...options,
     });
-    const failures: string[] = [];
-    page.on('pageerror', error => failures.push(error.message));
-    await page.goto(`${PAGE_ORIGIN}/`);
-    await page.waitForFunction(() => 'measureListDraw' in window);
-    const draw = await page.evaluate(
-      options => (window as unknown as BenchWindow).measureListDraw(options),
-      OPTIONS,
-    );
-    const longMessage = await page.evaluate(() =>
-      (window as unknown as BenchWindow).measureLongMessage(),
-    );
-    if (failures.length > 0) throw new Error(`the page failed: ${failures.join('; ')}`);
-    return { draw, longMessage };
-  } finally {
-    await browser.close();
+  const tasks = await scroll({});
+  const reached = tasks.back.isComplete ? '' : ', stopped before the oldest';
+  print(`long tasks scrolling back through 10000: ${tasks.longTasks}`);
+  print(
+    `longest task scrolling back through 10000 ms: ${tasks.longestTaskMs.toFixed(0)} ` +
+      `(${tasks.back.seconds.toFixed(0)} s${reached})`,
+  );
+  const { back, forward } = await scroll({
+    messageCount: 2000,
+    pixelsPerSecond: FAST_SCROLL_PIXELS_PER_SECOND,
+    isReturning: true,
+    isProbingBlank: true,
+  });
+  for (const [way, leg] of [
+    ['back', back],
+    ['forward again', forward],
+  ] as const) {
+    if (!leg) continue;
+    const name = `scrolling ${way} through 2000 at ${FAST_SCROLL_PIXELS_PER_SECOND} px/s`;
+    print(`frames with blank rows ${name}: ${leg.blankFrames} of ${leg.frames}`);
+    print(`largest blank stretch ${name} px: ${leg.largestBlankPx.toFixed(0)}`);
+    print(`frames held at the last drawn row ${name}: ${leg.heldFrames}`);
   }
 }
 
@@ -90,26 +166,26 @@ async function main() {
   const executablePath = chromiumPath();
   if (!executablePath) {
     print(
-      'list first draw in the browser: skipped, no chromium on PATH ' +
+      'list figures in the browser: skipped, no chromium on PATH ' +
         '(install it with scripts/ensure-chromium.sh, or set CHROMIUM_PATH)',
     );
     return;
   }
-  const pageFolder = mkdtempSync(join(tmpdir(), 'corvane-list-draw-'));
+  const pageFolder = mkdtempSync(join(tmpdir(), 'corvane-list-bench-'));
   try {
-    await build({ configFile, mode: 'production', build: { outDir: pageFolder } });
-    const { draw, longMessage } = await measure(executablePath, pageFolder);
-    const { list, bare, bubbleViews } = draw;
-    const count = OPTIONS.messageCount;
-    const toBare = (times: number[]) =>
-      median(times.map((time, round) => time / bare[round])).toFixed(2);
-    print(`list first draw ${count} / bare FlatList ${count}: ${toBare(list)}`);
-    print(`FlatList of bubble views ${count} / bare FlatList ${count}: ${toBare(bubbleViews)}`);
-    print(`list first draw ${count} ms: ${median(list).toFixed(1)}`);
-    print(`bare FlatList ${count} ms: ${median(bare).toFixed(1)}`);
-    print(`FlatList of bubble views ${count} ms: ${median(bubbleViews).toFixed(1)}`);
-    print(`long tasks showing a 1 MB message: ${longMessage.longTasks}`);
-    print(`longest task showing a 1 MB message ms: ${longMessage.longestMs.toFixed(1)}`);
+    viteBuild(configFile, pageFolder);
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    try {
+      // Each group on a page of its own, so one group's heap is not the next one's.
+      for (const figures of [firstDrawFigures, pushFigures, scrollFigures]) {
+        const page = await openPage(browser, pageFolder);
+        await figures(page);
+        await page.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    await coldStartFigures(executablePath);
   } finally {
     rmSync(pageFolder, { recursive: true, force: true });
   }

@@ -1,27 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type ConfigEnv, type UserConfig } from 'vite';
-import webConfig from '../../web/vite.config.mts';
+import { defineConfig } from 'vite';
+import { benchPageConfig } from '../pageConfig.mts';
 
-const pageRoot = fileURLToPath(new URL('.', import.meta.url));
-
-/**
- * The benchmark page, resolved and defined exactly as the browser client is, so that it
- * draws with the same react-native-web modules and the same production switches. The
- * runner names the output folder.
- */
-export default defineConfig((env: ConfigEnv): UserConfig => {
-  const web = (webConfig as (env: ConfigEnv) => UserConfig)(env);
-  return {
-    root: pageRoot,
-    base: './',
-    resolve: web.resolve,
-    define: web.define,
-    optimizeDeps: web.optimizeDeps,
-    logLevel: 'warn',
-    build: {
-      chunkSizeWarningLimit: web.build?.chunkSizeWarningLimit,
-      emptyOutDir: true,
-      rolldownOptions: { onwarn: web.build?.rolldownOptions?.onwarn },
-    },
-  };
-});
+export default defineConfig(env =>
+  benchPageConfig(fileURLToPath(new URL('.', import.meta.url)), env),
+);

@@ -4,9 +4,11 @@ import { ACTIONS, botTurn, type BotInput } from './bot';
 const ctx = {
   publicUrl: 'http://127.0.0.1:1',
   memberName: null,
+  isVisitor: true,
   samples: { membershipCard: Buffer.alloc(0), clubHouses: Buffer.from('list') },
   newCode: () => '4821',
 };
+const memberCtx = { ...ctx, memberName: 'Alice Tan', isVisitor: false };
 
 const input = (
   text: string,
@@ -79,6 +81,27 @@ describe('one turn of the script', () => {
   it('sends a fresh code when asked for the code', () => {
     const turn = botTurn('password', null, input('secret', 'pimo.password'), ctx);
     expect([turn.step, turn.otp, turn.sms]).toEqual(['otp', '4821', true]);
+  });
+
+  it.each([
+    ['a visitor', ctx, 'Membership card||Bookings||Opening hours'],
+    ['a member', memberCtx, 'Membership card||Bookings||Opening hours||Connect to admin for help'],
+  ])('offers %s the topics %j', (_case, context, choices) => {
+    const turn = botTurn('start', null, input('Hi', undefined), context);
+    expect(turn.messages.at(-1)?.message).toBe(choices);
+  });
+
+  it.each([
+    ['a visitor', ctx, false],
+    ['a member', memberCtx, true],
+  ])('ends the tour for %s pointing to an administrator: %s', (_case, context, isPointed) => {
+    for (const reply of [
+      input('Cancel', 'pimo.otp'),
+      input('****', 'pimo.otp', 901, false, true),
+    ]) {
+      const turn = botTurn('otp', '4821', reply, context);
+      expect(turn.messages.at(-1)?.message.includes('Connect to admin for help')).toBe(isPointed);
+    }
   });
 
   it('thanks for a file and repeats the open question', () => {

@@ -7,6 +7,13 @@ import { CLUB_HOUSES_FILENAME, MEMBERSHIP_CARD_PATH, type Samples } from './samp
 
 export const TOPICS = ['Membership card', 'Bookings', 'Opening hours', CONNECT_TO_ADMIN_MESSAGE];
 
+/**
+ * A visitor is offered no administrator: the client gives a visitor neither menu, nor
+ * Close, nor chat list, so a chat handed over could not be left.
+ */
+const topicsFor = (ctx: BotContext) =>
+  ctx.isVisitor ? TOPICS.filter(topic => topic !== CONNECT_TO_ADMIN_MESSAGE) : TOPICS;
+
 /** The steps that wait for an answer to a prompt, with the action the answer must echo. */
 export const ACTIONS = {
   topic: 'pimo.topic',
@@ -25,6 +32,8 @@ export interface BotContext {
   /** The service's own address, for the pictures the bot shows by address. */
   publicUrl: string;
   memberName: string | null;
+  /** The chat is a visitor's: it has no member. */
+  isVisitor: boolean;
   samples: Samples;
   newCode: () => string;
 }
@@ -49,13 +58,13 @@ export interface BotTurn {
 
 const text = (message: string): NewBotMessage => ({ message, type: TYPE.TEXT });
 
-function ask(step: PromptStep): NewBotMessage[] {
+function ask(step: PromptStep, ctx: BotContext): NewBotMessage[] {
   const action = ACTIONS[step];
   switch (step) {
     case 'topic':
       return [
         text('What can I help you with?'),
-        { message: TOPICS.join('||'), type: TYPE.OPTIONS, action },
+        { message: topicsFor(ctx).join('||'), type: TYPE.OPTIONS, action },
       ];
     case 'question':
       return [
@@ -116,9 +125,12 @@ function position(reply: string): [number, number] | null {
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lat, lng] : null;
 }
 
-const TOUR_END = text(
-  `That was the whole tour. Send any message to start again, or "${CONNECT_TO_ADMIN_MESSAGE}" to talk to a person.`,
-);
+const tourEnd = (ctx: BotContext) =>
+  text(
+    ctx.isVisitor
+      ? 'That was the whole tour. Send any message to start again.'
+      : `That was the whole tour. Send any message to start again, or "${CONNECT_TO_ADMIN_MESSAGE}" to talk to a person.`,
+  );
 
 /**
  * One turn of Pimo's script: from the step the chat is at and the member's reply,
@@ -132,14 +144,14 @@ export function botTurn(
   ctx: BotContext,
 ): BotTurn {
   const stay = (...before: NewBotMessage[]): BotTurn => ({
-    messages: [...before, ...(isPromptStep(step) ? ask(step) : [])],
+    messages: [...before, ...(isPromptStep(step) ? ask(step, ctx) : [])],
     step,
     otp,
     sms: false,
   });
   const next = (to: PromptStep, ...before: NewBotMessage[]): BotTurn => {
     const code = to === 'otp' ? ctx.newCode() : null;
-    return { messages: [...before, ...ask(to)], step: to, otp: code, sms: code !== null };
+    return { messages: [...before, ...ask(to, ctx)], step: to, otp: code, sms: code !== null };
   };
 
   if (!isPromptStep(step)) {
@@ -153,7 +165,7 @@ export function botTurn(
   const reply = input.text;
   switch (step) {
     case 'topic': {
-      if (!TOPICS.includes(reply)) return stay(text('Please pick one of the choices.'));
+      if (!topicsFor(ctx).includes(reply)) return stay(text('Please pick one of the choices.'));
       const slug = reply.toLowerCase().replace(/[^a-z]+/g, '-');
       return next('question', {
         message: `You can read all about it at https://www.example.com/corvane/${slug}`,
@@ -202,14 +214,14 @@ export function botTurn(
       if (reply === 'Re-send SMS') return next('otp', text('I have sent you a new code.'));
       if (reply === 'Cancel')
         return {
-          messages: [text('All right, no code then.'), TOUR_END],
+          messages: [text('All right, no code then.'), tourEnd(ctx)],
           step: 'done',
           otp: null,
           sms: false,
         };
       if (input.type === TYPE.OTP && input.isRightCode) {
         return {
-          messages: [text('The code is correct. You have no bookings this month.'), TOUR_END],
+          messages: [text('The code is correct. You have no bookings this month.'), tourEnd(ctx)],
           step: 'done',
           otp: null,
           sms: false,
@@ -275,6 +287,7 @@ export class BotRunner {
       {
         publicUrl: this.options.publicUrl(),
         memberName: member?.name ?? null,
+        isVisitor: chat.nric === null,
         samples: this.options.samples,
         newCode: newOtpCode,
       },

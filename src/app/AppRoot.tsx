@@ -1,7 +1,6 @@
 import { useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServiceSettingsProvider } from '../config/ServiceSettingsContext';
@@ -21,11 +20,10 @@ export interface AppRootProps {
 }
 
 /**
- * The client's root: the store for every screen, the pop-up menu host spanning the
- * whole window so any screen's menu shows above all screens, then the screen stack.
- * It is shown for one run of the client, from the host's start to its end, and draws
- * the platform's modal windows and, above them, alerts of that run, where the platform
- * has none of its own, inside its own view.
+ * The client's root: the store for every screen, then the screen stack. It is shown for
+ * one run of the client, from the host's start to its end, and draws the platform's modal
+ * windows (popup menus among them) and, above them, alerts of that run, where the
+ * platform has none of its own, inside its own view.
  */
 export function AppRoot({ store, services, settings, navigationRef }: AppRootProps) {
   const { alertFeed } = services;
@@ -42,9 +40,7 @@ export function AppRoot({ store, services, settings, navigationRef }: AppRootPro
           <ServiceSettingsProvider settings={settings}>
             <Provider store={store}>
               <ModalWindowLayer>
-                <MenuProvider style={styles.fill}>
-                  <AppNavigator navigationRef={navigationRef} />
-                </MenuProvider>
+                <AppNavigator navigationRef={navigationRef} />
               </ModalWindowLayer>
               {alertFeed ? <AlertHost feed={alertFeed} /> : null}
             </Provider>

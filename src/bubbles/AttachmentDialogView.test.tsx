@@ -374,7 +374,12 @@ describe('drawn sizes and timings', () => {
       { message: 'Hello' },
       async () => {
         await longPress('Hello');
-        return StyleSheet.flatten(screen.getByLabelText('Message options').props.style).width;
+        // The modal window and the panel in it both carry the menu's name; the panel has the width.
+        const widths = screen
+          .getAllByLabelText('Message options')
+          .map(node => StyleSheet.flatten(node.props.style)?.width)
+          .filter(width => width !== undefined);
+        return widths[0];
       },
       110,
     ],

@@ -6,7 +6,13 @@ import { useServices } from '../platform/ServicesContext';
 import { logUsage } from '../state/logUsage';
 import type { ChatMessage, ChatUser, DisplayMessage } from '../state/records';
 import { LONG_PRESS_DELAY_MS, useBubbleMenu } from './BubbleMenu';
-import { bubbleKindOf, contentLabelOf, fileNameOf, messageTextOf } from './bubbleKind';
+import {
+  bubbleKindOf,
+  contentLabelOf,
+  fileNameOf,
+  messageTextOf,
+  type BubbleKind,
+} from './bubbleKind';
 import { creationLogRefOf } from './creationLog';
 import { DocumentContent } from './DocumentContent';
 import { ImageContent, THUMBNAIL_HEIGHT, THUMBNAIL_WIDTH } from './ImageContent';
@@ -36,6 +42,8 @@ export interface AttachmentDialogViewProps<Navigation = unknown> {
   userAccess: ChatUser | null;
   currentMessage: DisplayMessage;
   position: BubblePosition;
+  /** The body to draw, when the list tells it apart from what the message alone calls for. */
+  kind?: BubbleKind;
   /** The whole bubble as a screen reader says it; the body's own content without it. */
   accessibilityLabel?: string;
   /** Taps and the file entries of the menu; without it file bubbles offer neither. */
@@ -70,6 +78,7 @@ export function AttachmentDialogView<Navigation>({
   userAccess,
   currentMessage,
   position,
+  kind: listedKind,
   accessibilityLabel,
   onFileAction,
   style,
@@ -77,9 +86,9 @@ export function AttachmentDialogView<Navigation>({
   entryProps,
 }: AttachmentDialogViewProps<Navigation>) {
   const message = currentMessage.message;
-  const kind = bubbleKindOf(message);
+  const kind = listedKind ?? bubbleKindOf(message);
   const frame = {
-    label: accessibilityLabel ?? contentLabelOf(message),
+    label: accessibilityLabel ?? contentLabelOf(message, kind),
     style,
     children,
     entryProps,

@@ -7,6 +7,7 @@ import {
   TYPE_OTP,
   TYPE_PLACEHOLDER,
   TYPE_TEXT,
+  codeOf,
 } from '../config/codes';
 import { BOT_NAME } from '../state/convertToDisplayMessages';
 import type { DisplayMessage } from '../state/records';
@@ -16,8 +17,9 @@ export type BubbleKind = 'text' | 'image' | 'document' | 'typing' | 'none';
 
 type Message = DisplayMessage['message'];
 
+/** The body a message calls for by its type; a list draws a prompt's question as text itself. */
 export function bubbleKindOf(message: Message): BubbleKind {
-  switch (message.type.code) {
+  switch (codeOf(message.type)) {
     case TYPE_TEXT:
     case TYPE_LINK:
     case TYPE_LOCATION:
@@ -40,8 +42,8 @@ export const messageTextOf = (message: Message): string => message.message;
 export const fileNameOf = (message: Message): string => message.filename ?? '';
 
 /** What a screen reader says for the bubble's body: of a long text, the start it shows. */
-export function contentLabelOf(message: Message): string {
-  switch (bubbleKindOf(message)) {
+export function contentLabelOf(message: Message, kind = bubbleKindOf(message)): string {
+  switch (kind) {
     case 'text':
       return previewOf(messageTextOf(message));
     case 'image':

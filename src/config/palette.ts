@@ -45,6 +45,7 @@ export const colourRoles = {
   menuText: palette.black,
   menuBackground: palette.white,
   menuShadow: palette.black,
+  menuEntryPressed: palette.lightestGrey,
   listBackground: palette.white,
   newMessagesButton: palette.primary,
   newMessagesText: palette.white,
@@ -57,7 +58,15 @@ export const overlayRoles = {
   busyBox: palette.charcoal,
   busyIndicator: palette.whiteSmoke,
   busyText: palette.whiteSmoke,
+  /** The part of an upload's bar still to go; the part done takes the indicator's colour. */
+  busyProgressTrack: palette.slateGrey,
   photoViewer: palette.white,
+} as const;
+
+/** The slim notice under the header while the live channel comes back. */
+export const connectionRoles = {
+  background: palette.darkBlue2,
+  text: palette.white,
 } as const;
 
 /** Shared sizes, in density-independent units. */
@@ -102,6 +111,12 @@ export const messageListSizes = {
 export const overlaySizes = {
   /** Between the busy box's indicator and its title. */
   busyTitleGap: 8,
+  /** An upload's bar: its gap below the title, its height, and its inset from the box's sides. */
+  busyProgressGap: 8,
+  busyProgressHeight: 4,
+  busyProgressInset: 16,
+  /** Between the bar and its percentage. */
+  busyPercentGap: 4,
   alertPaddingTop: 20,
   alertPaddingHorizontal: 24,
   alertPaddingBottom: 8,

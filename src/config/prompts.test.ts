@@ -14,7 +14,17 @@ import {
 import { promptOf, type PromptRow } from './prompts';
 
 /** One row's columns in the order of the table below. */
-type Cells = [PromptRow['panel'], boolean, boolean, boolean, boolean, boolean, string | null];
+type Cells = [
+  PromptRow['panel'],
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  string | null,
+  PromptRow['composer'],
+];
 
 const rowOf = ([
   panel,
@@ -22,34 +32,38 @@ const rowOf = ([
   dismissesKeyboard,
   listsSnippets,
   isDrawnInLiveList,
+  showsQuestion,
   senderIsCustom,
   maskedAs,
+  composer,
 ]: Cells): PromptRow => ({
   panel,
   hidesInputBar,
   dismissesKeyboard,
   listsSnippets,
   isDrawnInLiveList,
+  showsQuestion,
   senderIsCustom,
   maskedAs,
+  composer,
 });
 
-const ordinary: Cells = [null, false, false, false, true, false, null];
+const ordinary: Cells = [null, false, false, false, true, false, false, null, 'text'];
 
 describe('the prompt table', () => {
   // prettier-ignore
   it.each<[string, number | undefined, Cells]>([
-    //                                         panel       bar    keyb.  snip.  drawn  custom masked
-    ['choice request', TYPE_OPTIONS,          ['choices',  true,  true,  false, false, true,  null]],
-    ['snippet request', TYPE_SNIPPET_OPTIONS, [null,       false, true,  true,  false, false, null]],
-    ['date request', TYPE_DATEREQUEST,        ['date',     true,  true,  false, false, true,  null]],
-    ['location request', TYPE_LOCATIONREQUEST,['location', true,  true,  false, false, true,  null]],
-    ['location reply', TYPE_LOCATION,         [null,       false, false, false, true,  false, '[Location]']],
-    // A password request is drawn, keeps the bar and is marked custom; a code request is
-    // the other way round in each, and leaves the keyboard to its fields.
-    ['password request', TYPE_PASSWORDREQUEST,[null,       false, false, false, true,  true,  null]],
-    ['code request', TYPE_OTPREQUEST,         ['code',     true,  false, false, false, false, null]],
-    ['code reply', TYPE_OTP,                  [null,       false, false, false, true,  false, '****']],
+    //                                         panel       bar    keyb.  snip.  drawn  quest. custom masked        composer
+    ['choice request', TYPE_OPTIONS,          ['choices',  true,  true,  false, false, false, true,  null, 'text']],
+    ['snippet request', TYPE_SNIPPET_OPTIONS, [null,       false, true,  true,  false, true,  false, null, 'text']],
+    ['date request', TYPE_DATEREQUEST,        ['date',     true,  true,  false, false, true,  true,  null, 'text']],
+    ['location request', TYPE_LOCATIONREQUEST,['location', true,  true,  false, false, true,  true,  null, 'text']],
+    ['location reply', TYPE_LOCATION,         [null,       false, false, false, true,  false, false, '[Location]', 'text']],
+    // A password request is drawn, keeps the bar (a secret field) and is marked custom; a
+    // code request is the other way round in each, and leaves the keyboard to its fields.
+    ['password request', TYPE_PASSWORDREQUEST,[null,       false, false, false, true,  true,  true,  null, 'secret']],
+    ['code request', TYPE_OTPREQUEST,         ['code',     true,  false, false, false, true,  false, null, 'text']],
+    ['code reply', TYPE_OTP,                  [null,       false, false, false, true,  false, false, '****', 'text']],
     ['text', TYPE_TEXT, ordinary],
     ['document', TYPE_DOCUMENT, ordinary],
     ['typing placeholder', TYPE_PLACEHOLDER, ordinary],

@@ -15,6 +15,11 @@ export type PromptPanelKind = 'choices' | 'date' | 'location' | 'code';
 
 export const LOCATION_PLACEHOLDER = '[Location]';
 export const OTP_PLACEHOLDER = '****';
+/** What a text typed into the password field is kept as. */
+export const SECRET_PLACEHOLDER = '********';
+
+/** The input bar's field while a type is newest: an ordinary text, or a password never kept. */
+export type ComposerKind = 'text' | 'secret';
 
 /** One message type's row. "Newest" means the newest entry of the store's display list. */
 export interface PromptRow {
@@ -26,12 +31,22 @@ export interface PromptRow {
   readonly dismissesKeyboard: boolean;
   /** While the type is newest the snippet area shows as full rows rather than buttons. */
   readonly listsSnippets: boolean;
-  /** The live list draws a bubble for it; the read-only list of a past chat draws every type. */
+  /** The live list draws a bubble for it, whatever its text; the list of a past chat draws every type. */
   readonly isDrawnInLiveList: boolean;
+  /**
+   * Its text, when it has one, is the bot's question: both lists draw it as the bot's
+   * text, unless the bot's text just before it already says the same.
+   */
+  readonly showsQuestion: boolean;
   /** Sent by the bot, it gets the sender identity "custom" in place of the bot's. */
   readonly senderIsCustom: boolean;
   /** The text kept in place of the message's own, wherever the message is held; null keeps it. */
   readonly maskedAs: string | null;
+  /**
+   * The input bar's field while the type is newest. The member's text that directly
+   * follows a message whose field is secret was typed there, and is kept masked.
+   */
+  readonly composer: ComposerKind;
 }
 
 /** Every type the table does not name: an ordinary message. */
@@ -41,12 +56,15 @@ const ORDINARY: PromptRow = {
   dismissesKeyboard: false,
   listsSnippets: false,
   isDrawnInLiveList: true,
+  showsQuestion: false,
   senderIsCustom: false,
   maskedAs: null,
+  composer: 'text',
 };
 
 const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
   [
+    // Its text is the choices, which its panel shows.
     TYPE_OPTIONS,
     {
       panel: 'choices',
@@ -54,8 +72,10 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: false,
       senderIsCustom: true,
       maskedAs: null,
+      composer: 'text',
     },
   ],
   [
@@ -66,8 +86,10 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: true,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: false,
       maskedAs: null,
+      composer: 'text',
     },
   ],
   [
@@ -78,8 +100,10 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: true,
       maskedAs: null,
+      composer: 'text',
     },
   ],
   [
@@ -90,8 +114,10 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: true,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: true,
       maskedAs: null,
+      composer: 'text',
     },
   ],
   [
@@ -102,12 +128,14 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: true,
+      showsQuestion: false,
       senderIsCustom: false,
       maskedAs: LOCATION_PLACEHOLDER,
+      composer: 'text',
     },
   ],
   [
-    // Answered by typing into the normal bar.
+    // Answered by typing into the bar, whose field then hides what is typed.
     TYPE_PASSWORDREQUEST,
     {
       panel: null,
@@ -115,8 +143,10 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: true,
+      showsQuestion: true,
       senderIsCustom: true,
       maskedAs: null,
+      composer: 'secret',
     },
   ],
   [
@@ -129,8 +159,10 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: false,
+      showsQuestion: true,
       senderIsCustom: false,
       maskedAs: null,
+      composer: 'text',
     },
   ],
   [
@@ -141,8 +173,10 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
       dismissesKeyboard: false,
       listsSnippets: false,
       isDrawnInLiveList: true,
+      showsQuestion: false,
       senderIsCustom: false,
       maskedAs: OTP_PLACEHOLDER,
+      composer: 'text',
     },
   ],
 ]);

@@ -19,7 +19,9 @@ import {
   VIP_DETAILS,
 } from '../test/records';
 import { startServiceHarness, type ServiceHarness } from '../test/serviceHarness';
-import { TEST_APP_ACCESS_TOKEN } from '../test/services';
+import { createMemoryServices, TEST_APP_ACCESS_TOKEN, testSettings } from '../test/services';
+import { MemoryHttpClient } from '../platform/http/memory';
+import { createAppStore } from '../state/store';
 import {
   chatCloseAction,
   chatCreateAction,
@@ -383,6 +385,31 @@ describe('request bodies', () => {
       },
       { kind: 'field', name: 'includeChat', value: '1' },
     ]);
+  });
+
+  it('passes on the progress the HTTP client tells, and asks none when nobody watches', async () => {
+    const http = new MemoryHttpClient().answer(
+      request => {
+        request.onUploadProgress?.(40, 100);
+        request.onUploadProgress?.(100, 100);
+        return { status: 200, body: JSON.stringify({ message, chat }) };
+      },
+      { status: 200, body: JSON.stringify({ message, chat }) },
+    );
+    const store = createAppStore(createMemoryServices({ http }), testSettings());
+    const file = { uri: 'data:text/plain,hours', type: 'text/plain', name: 'hours.txt' };
+    const onProgress = jest.fn();
+
+    const watched = await store.dispatch(
+      chatMessageUploadLocalAction('chat-7f3a', file, { onProgress }),
+    );
+    const unwatched = await store.dispatch(chatMessageUploadLocalAction('chat-7f3a', file));
+    expect([watched.ok, unwatched.ok]).toEqual([true, true]);
+    expect(onProgress.mock.calls).toEqual([
+      [40, 100],
+      [100, 100],
+    ]);
+    expect(http.requests[1]).not.toHaveProperty('onUploadProgress');
   });
 
   it('fails an upload whose file is not a local blob or data address, without a request', async () => {

@@ -171,10 +171,16 @@ export function chatMessageCreateAction(
   });
 }
 
+export interface UploadOptions {
+  /** Bytes of the request sent so far, of all of them; told only where the platform can. */
+  onProgress?(sent: number, total: number): void;
+}
+
 /** Uploads a local file as an attachment message; the file name travels in the reference. */
 export function chatMessageUploadLocalAction(
   chatUUID: string,
   file: FileReference,
+  { onProgress }: UploadOptions = {},
 ): AppThunk<Promise<Outcome<ChatMessage>>> {
   return serviceOperation({
     startEvent: 'chatActions_chatMessageUploadLocalAction',
@@ -183,6 +189,7 @@ export function chatMessageUploadLocalAction(
     method: 'POST',
     path: () => '/messages/upload',
     body: { multipart: { chatUUID, file, includeChat: 1 } },
+    ...(onProgress === undefined ? {} : { onUploadProgress: onProgress }),
     tokenRule: 'memberOrApplication',
     read: answer => decodedField(answer, 'message', decodeMessage),
     request: actions.chatMessageUploadRequest,

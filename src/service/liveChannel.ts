@@ -21,7 +21,7 @@ const currentChatUuid = (state: RootState): string | undefined => state.chat.cha
  */
 export function openLiveConnection(
   onJoined: () => void,
-  onPushed: () => void = () => {},
+  { onPushed, onLost }: LiveChannelWatchers = {},
 ): AppThunk<LiveSocket | null> {
   return (dispatch, getState, { services, settings }) => {
     if (currentChatUuid(getState()) === undefined) return null;
@@ -32,16 +32,25 @@ export function openLiveConnection(
       socket.emit(SOCKET_EVENT_JOINED, { channel: chatChannel(uuid) });
       onJoined();
     });
+    socket.onDisconnect(() => onLost?.());
     socket.onEvent(SOCKET_EVENT_CHAT, payload => {
       const pushed = decodeChatPush(payload);
       const uuid = currentChatUuid(getState());
       if (pushed.ok && uuid !== undefined && pushed.value.uuid === uuid) {
         dispatch(chatViewSuccess(pushed.value));
-        onPushed();
+        onPushed?.();
       }
     });
     return socket;
   };
+}
+
+/** What else the caller hears of a connection besides its joins. */
+export interface LiveChannelWatchers {
+  /** After every pushed chat the store took. */
+  onPushed?(): void;
+  /** Whenever the connection is lost; a join follows when it is back. */
+  onLost?(): void;
 }
 
 /** The screen's live channel: at most one connection, the one of the latest setup. */
@@ -49,13 +58,14 @@ export interface LiveChannel {
   /** Closes the earlier connection, then connects for the current chat (if any). */
   setup(): void;
   close(): void;
+  /** A connection is open (up or coming back), as a setup with a current chat leaves it. */
+  isOpen(): boolean;
 }
 
-/** `onPushed` runs after every pushed chat the store took, `onJoined` after every join. */
 export function createLiveChannel(
   dispatch: AppDispatch,
   onJoined: () => void,
-  onPushed?: () => void,
+  watchers: LiveChannelWatchers = {},
 ): LiveChannel {
   let socket: LiveSocket | null = null;
   const close = () => {
@@ -65,8 +75,9 @@ export function createLiveChannel(
   return {
     setup() {
       close();
-      socket = dispatch(openLiveConnection(onJoined, onPushed));
+      socket = dispatch(openLiveConnection(onJoined, watchers));
     },
     close,
+    isOpen: () => socket !== null,
   };
 }

@@ -41,6 +41,8 @@ export interface ServiceOperation<Value> {
   path(): string;
   query?: Record<string, unknown>;
   body?: RequestBody;
+  /** Told as the body goes out, where the platform can tell. */
+  onUploadProgress?: HttpRequest['onUploadProgress'];
   tokenRule: TokenRule;
   /** Takes the operation's value out of the parsed answer; throws when the answer lacks it. */
   read(answer: unknown, getState: () => RootState): Value;
@@ -145,6 +147,9 @@ export async function runOperation<Value>(
       // The token is for the chat service's origin only; a redirect would carry it on.
       refuseRedirects: true,
       timeLimitMs: settings.REQUEST_TIMEOUT_MS,
+      ...(operation.onUploadProgress === undefined
+        ? {}
+        : { onUploadProgress: operation.onUploadProgress }),
     });
   } catch (cause) {
     return failWithoutAnswer(cause);

@@ -3,6 +3,7 @@ import type {
   Chat,
   ChatMessage,
   ChatUser,
+  Draft,
   PersistedChat,
   Rating,
   RequestError,
@@ -118,6 +119,8 @@ export const snippetsListSuccess = (snippets: Snippet[]) => ({
 export const snippetsListFailure = (error: RequestError) => failure(T.SNIPPETS_LIST_FAILURE, error);
 
 export const resetChatAction = () => request(T.CHAT_RESET_CHAT);
+/** The composer's text for a chat (none before the first message), or no draft. */
+export const draftSet = (draft: Draft | null) => ({ type: T.CHAT_DRAFT_SET, draft });
 export const setUser = (user: ChatUser | null) => ({ type: T.SET_USER, user });
 /** The host has started the client: what belongs to one run of it begins anew. */
 export const clientStart = () => ({ type: T.CLIENT_START });

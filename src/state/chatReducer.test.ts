@@ -1,5 +1,12 @@
 import type { UnknownAction } from 'redux';
-import { TYPE_LOCATION, TYPE_OTP } from '../config/codes';
+import {
+  TYPE_LOCATION,
+  TYPE_MEDIA,
+  TYPE_OPTIONS,
+  TYPE_OTP,
+  TYPE_PASSWORDREQUEST,
+  TYPE_TEXT,
+} from '../config/codes';
 import { MemoryStorage } from '../platform/storage/memory';
 import {
   botMessage,
@@ -53,6 +60,7 @@ function setup() {
     fetchesStarted: 0,
     chatFetched: null,
     saveCount: 0,
+    draft: null,
   };
   /** Every copy written, once the writes started so far have settled. */
   const stored = async (): Promise<PersistedChat[]> => {
@@ -134,6 +142,28 @@ describe('chat reducer', () => {
     expect(copies[0]).not.toHaveProperty('displayMessages');
   });
 
+  it('a push of the chat with one message more keeps the entries of the others, and the chat holds their records', async () => {
+    const { reducer, stored } = setup();
+    const chat = makeChat({
+      uuid: 'c',
+      messages: [memberMessage(), botMessage({ typeCode: 600 })],
+    });
+    const first = reducer(initialChatSlice, A.chatViewSuccess(decodedChat(chat)));
+    const grown = { ...chat, messages: [...chat.messages, memberMessage({ message: 'Next' })] };
+    const pushed = decodedChat(JSON.parse(JSON.stringify(grown)));
+    const after = reducer(first, A.chatViewSuccess(pushed));
+
+    expect(after.displayMessages.slice(1)).toEqual(first.displayMessages);
+    after.displayMessages.slice(1).forEach((entry, index) => {
+      expect(entry).toBe(first.displayMessages[index]);
+    });
+    expect(after.chat).toEqual(pushed);
+    after.chat?.messages.forEach((record, index) => {
+      expect(record).toBe(after.displayMessages[after.displayMessages.length - 1 - index].message);
+    });
+    expect((await stored()).at(-1)?.chat?.messages).toEqual(grown.messages);
+  });
+
   describe.each([
     ['send', A.chatMessageCreateSuccess],
     ['upload', A.chatMessageUploadSuccess],
@@ -178,6 +208,34 @@ describe('chat reducer', () => {
       expect(await stored()).toEqual([]);
     });
   });
+
+  it.each([
+    ['a text after a password request', TYPE_PASSWORDREQUEST, TYPE_TEXT, '********'],
+    ['a text after another prompt', TYPE_OPTIONS, TYPE_TEXT, 'hunter2'],
+    ['a photo after a password request', TYPE_PASSWORDREQUEST, TYPE_MEDIA, 'hunter2'],
+  ])(
+    'the send success keeps %s as %j in the chat, its list and its copy',
+    async (_case, promptType, sentType, kept) => {
+      const { reducer, before, storage, stored } = setup();
+      const asked = botMessage({ uuid: 'ask', typeCode: promptType });
+      const current = makeChat({ uuid: 'current', messages: [asked] });
+      const sent = memberMessage({ uuid: 'm2', typeCode: sentType, message: 'hunter2' });
+      const after = reducer(
+        { ...before, chat: current },
+        A.chatMessageCreateSuccess('current', sent),
+      );
+      expect(after.chat?.messages.map(message => message.message)).toEqual([asked.message, kept]);
+      expect(after.displayMessages[0].message.message).toBe(kept);
+      await stored();
+      expect(
+        storage.writes
+          .map(write => write.value)
+          .join('')
+          .includes('hunter2'),
+      ).toBe(kept === 'hunter2');
+      expect(sent.message).toBe('hunter2');
+    },
+  );
 
   it('the rating success sets the rating on a copy of the current chat and saves', async () => {
     const { reducer, before, current, stored } = setup();
@@ -289,6 +347,7 @@ describe('chat reducer', () => {
         fetchesStarted: 0,
         chatFetched: null,
         saveCount: 0,
+        draft: null,
       });
       expect(await stored()).toEqual([]);
     });

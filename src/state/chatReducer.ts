@@ -4,8 +4,9 @@ import * as T from './actionTypes';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
 import { failureErrorOf } from './failureError';
 import { keepUnchangedChats } from './keepUnchanged';
+import { replyAfter } from './maskSecrets';
 import type { ChatFetch } from './actions';
-import type { Chat, ChatMessage, PersistedChat } from './records';
+import type { Chat, ChatMessage, DisplayMessage, PersistedChat } from './records';
 import { initialChatSlice, type ChatSlice } from './slices';
 
 const REQUEST_TYPES: ReadonlySet<unknown> = new Set([
@@ -37,10 +38,29 @@ type Payload<Creator extends (...args: never[]) => unknown> = ReturnType<Creator
 /** The slice after a change that the member's copy on the device is to take. */
 const toBeSaved = (slice: ChatSlice): ChatSlice => ({ ...slice, saveCount: slice.saveCount + 1 });
 
-/** The slice with a new current chat, converted; `chatFetched` names the fetch that brought it. */
+/**
+ * The chat holding the record each entry carries: an unchanged message keeps its
+ * record of before, so that its entry still carries the very record of the chat.
+ */
+function chatOfEntries(chat: Chat, entries: readonly DisplayMessage[]): Chat {
+  const { messages } = chat;
+  let held: ChatMessage[] | null = null;
+  for (let index = 0; index < messages.length; index += 1) {
+    const record = entries[messages.length - 1 - index].message as ChatMessage;
+    if (held === null && record !== messages[index]) held = messages.slice(0, index);
+    held?.push(record);
+  }
+  return held === null ? chat : { ...chat, messages: held };
+}
+
+/**
+ * The slice with a new current chat, converted from the entries of the chat before;
+ * `chatFetched` names the fetch that brought it.
+ */
 function withChat(state: ChatSlice, chat: Chat, chatFetched: number | null = null): ChatSlice {
-  const displayMessages = convertToDisplayMessages(chat);
-  return toBeSaved({ ...state, chat, displayMessages, chatFetched, ...settled });
+  const displayMessages = convertToDisplayMessages(chat, state.displayMessages);
+  const held = chatOfEntries(chat, displayMessages);
+  return toBeSaved({ ...state, chat: held, displayMessages, chatFetched, ...settled });
 }
 
 /**
@@ -55,23 +75,34 @@ function withFetchedChat(state: ChatSlice, chat: Chat, fetch: ChatFetch): ChatSl
 
 /**
  * Appends the answer to a send or upload, only to the chat it was sent to: the current
- * chat may have changed while the request was under way.
+ * chat may have changed while the request was under way. A password reply is masked
+ * here, the one place where the answer meets the chat it follows.
  */
 function appendMessage(state: ChatSlice, chatUUID: string, message: ChatMessage): ChatSlice {
   const current = state.chat;
   if (current === null || current.uuid !== chatUUID) return { ...state, ...settled };
   // The live channel may have delivered the message before the send's answer came.
   const known = message.uuid !== '' && current.messages.some(entry => entry.uuid === message.uuid);
-  const messages = known ? current.messages : [...current.messages, message];
+  const messages = known
+    ? current.messages
+    : [...current.messages, replyAfter(current.messages.at(-1), message)];
   return withChat(state, { ...current, messages });
 }
 
 function populate(state: ChatSlice, object: PersistedChat | null): ChatSlice {
   if (object === null) {
-    return { ...state, chat: null, chats: [], displayMessages: [], chatFetched: null, ...settled };
+    return {
+      ...state,
+      chat: null,
+      chats: [],
+      displayMessages: [],
+      draft: null,
+      chatFetched: null,
+      ...settled,
+    };
   }
-  const { chat, chats, displayMessages } = object;
-  const restored = { ...state, chat, chats, chatFetched: null, ...settled };
+  const { chat, chats, displayMessages, draft = null } = object;
+  const restored = { ...state, chat, chats, draft, chatFetched: null, ...settled };
   if (displayMessages) return { ...restored, displayMessages };
   // A copy without its list is converted, and written again with the list it now has.
   return chat ? withChat(restored, chat) : restored;
@@ -124,6 +155,10 @@ export function chatReducer(state: ChatSlice = initialChatSlice, action: Unknown
       const { chats } = action as Payload<typeof A.ChatListSuccess>;
       // Unchanged chats keep the records held before, so nothing drawn from them is drawn again.
       return toBeSaved({ ...state, chats: keepUnchangedChats(state.chats, chats), ...settled });
+    }
+    case T.CHAT_DRAFT_SET: {
+      const { draft } = action as Payload<typeof A.draftSet>;
+      return toBeSaved({ ...state, draft });
     }
     case T.CHAT_RESET_CHAT:
       return { ...state, chat: null, displayMessages: [], chatFetched: null, ...settled };

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { TYPE_LOCATION, TYPE_OTP } from '../config/codes';
 import {
   adminMessage,
   botMessage,
@@ -6,10 +8,12 @@ import {
   makeAdmin,
   makeChat,
   makeMessage,
+  makeUser,
   memberMessage,
   systemMessage,
 } from '../test/records';
 import { convertToDisplayMessages } from './convertToDisplayMessages';
+import { isSameContent } from './keepUnchanged';
 import type { Chat, ChatMessage } from './records';
 
 describe('convertToDisplayMessages', () => {
@@ -144,5 +148,116 @@ describe('convertToDisplayMessages', () => {
     const [entry] = convertToDisplayMessages(decodedChat(makeChat({ messages: [bare as never] })));
     expect(entry).toMatchObject({ _id: 'bare', user: { name: '' }, message: bare });
     expect(bare.message).toBe('hi');
+  });
+});
+
+describe('convertToDisplayMessages against the entries converted before', () => {
+  /** Records as the decoder hands each push over: fresh objects every time. */
+  const pushed = (chat: Chat): Chat => decodedChat(JSON.parse(JSON.stringify(chat)));
+
+  const field = fc.constantFrom<[string, unknown]>(
+    ['message', 'Changed text'],
+    ['created', '2024-03-02 08:00:00'],
+    ['created', 'not a time'],
+    ['type', { code: 600, descriptions: 'DateRequest' }],
+    ['type', { code: 100, descriptions: 'Text again' }],
+    ['context', { code: 100, descriptions: 'System' }],
+    ['context', { code: 200, descriptions: 'Visitor' }],
+    ['admin', { name: 'Henry Lim', uuid: 'admin-henry' }],
+    ['action', { step: 'pimo.otp' }],
+    ['action', 'pimo.date'],
+    ['filename', 'renamed.pdf'],
+    ['mimeType', 'text/plain'],
+    ['extra', { deep: [2] }],
+    ['uuid', 'another-uuid'],
+  );
+  const message = fc.record({
+    uuid: fc.constantFrom('a', 'b', 'c', 'd', 'e', 'f'),
+    message: fc.constantFrom('Hello', 'Hi', '', 'Pick a date'),
+    type: fc.constantFrom(100, 500, 600, 701, 800, 901).map(code => ({ code, descriptions: 'T' })),
+    context: fc.constantFrom(100, 200, 300, 400, 250).map(code => ({ code, descriptions: 'C' })),
+    created: fc.constantFrom('2024-03-01 10:00:00', '2024-03-01 23:59:59', '2024-02-30 10:00:00'),
+    admin: fc.constantFrom(undefined, { name: 'Grace Ong', uuid: 'admin-grace' }),
+    action: fc.constantFrom(undefined, 'pimo.topic', { step: 'pimo.date' }),
+    filename: fc.constantFrom(undefined, 'report.pdf'),
+    mimeType: fc.constantFrom(undefined, 'application/pdf'),
+    extra: fc.constantFrom(undefined, 1, { deep: [1] }),
+  });
+  const memberName = fc.constantFrom<string | null>('Alice Tan', 'Alice T.', null);
+  /** How the next push differs: some messages changed in one field, some dropped, some added. */
+  const push = fc.record({
+    before: fc.array(message, { maxLength: 8 }),
+    changes: fc.array(fc.option(field), { maxLength: 8 }),
+    dropped: fc.nat({ max: 2 }),
+    added: fc.array(message, { maxLength: 3 }),
+    userBefore: memberName,
+    userAfter: memberName,
+  });
+  const chatOf = (messages: unknown[], name: string | null) =>
+    makeChat({
+      uuid: 'c',
+      messages: messages as ChatMessage[],
+      user: name ? makeUser({ name }) : null,
+    });
+
+  it('gives the same list as a conversion of the chat alone, and keeps the entry of every message that holds the same', () => {
+    fc.assert(
+      fc.property(push, ({ before, changes, dropped, added, userBefore, userAfter }) => {
+        const previousChat = pushed(chatOf(before, userBefore));
+        const previous = convertToDisplayMessages(previousChat);
+        const kept = before.slice(0, Math.max(0, before.length - dropped)).map((record, index) => {
+          const change = changes[index];
+          return change ? { ...record, [change[0]]: change[1] } : record;
+        });
+        const chat = pushed(chatOf([...kept, ...added], userAfter));
+
+        const entries = convertToDisplayMessages(chat, previous);
+        expect(entries).toEqual(convertToDisplayMessages(chat));
+        const count = chat.messages.length;
+        entries.forEach((entry, at) => {
+          const index = count - 1 - at;
+          const earlier = previous[previous.length - 1 - index];
+          const isSame =
+            earlier !== undefined &&
+            isSameContent(earlier.message, chat.messages[index]) &&
+            isSameContent(earlier.user, entry.user);
+          expect(entry === earlier).toBe(isSame);
+        });
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('keeps the entry, its time and its record for a message pushed again unchanged', () => {
+    const chat = makeChat({ messages: [memberMessage(), botMessage({ typeCode: 600 })] });
+    const previous = convertToDisplayMessages(pushed(chat));
+    const again = pushed({ ...chat, messages: [...chat.messages, botMessage()] });
+    const entries = convertToDisplayMessages(again, previous);
+    expect(entries.slice(1)).toEqual(previous);
+    entries.slice(1).forEach((entry, index) => {
+      expect(entry).toBe(previous[index]);
+      expect(entry.createdAt).toBe(previous[index].createdAt);
+    });
+    expect(entries[0].message).toBe(again.messages[2]);
+  });
+
+  it.each([
+    ['a location reply', TYPE_LOCATION, '1.3521, 103.8198'],
+    ['a one-time code reply', TYPE_OTP, '4921'],
+  ])('keeps the entry of %s, compared as decoded', (_case, typeCode, secret) => {
+    const chat = makeChat({ messages: [memberMessage({ typeCode, message: secret })] });
+    const previous = convertToDisplayMessages(pushed(chat));
+    const [entry] = convertToDisplayMessages(pushed(chat), previous);
+    expect(entry).toBe(previous[0]);
+    expect(entry.message.message).not.toContain(secret);
+  });
+
+  it('names a member message anew when the chat’s member is named anew', () => {
+    const chat = makeChat({ messages: [memberMessage()] });
+    const previous = convertToDisplayMessages(pushed(chat));
+    const renamed = pushed({ ...chat, user: makeUser({ name: 'Alice Ong' }) });
+    const [entry] = convertToDisplayMessages(renamed, previous);
+    expect(entry.user).toEqual({ _id: 200, name: 'Alice Ong' });
+    expect(entry.message).toBe(renamed.messages[0]);
   });
 });

@@ -1,8 +1,9 @@
-import { TYPE_LOCATION, TYPE_OTP } from '../config/codes';
+import { CONTEXT_USER, TYPE_LOCATION, TYPE_OTP, TYPE_PASSWORDREQUEST } from '../config/codes';
 import {
   adminMessage,
   botMessage,
   chatPushEvent,
+  imageMessage,
   makeAdmin,
   makeChat,
   makeRating,
@@ -78,6 +79,82 @@ describe('the decoders', () => {
       expect(JSON.stringify(input)).toBe(before);
     },
   );
+
+  // What the member typed while a password was asked for, in a chat from a service
+  // that stores the answer as it came.
+  const PASSWORD = 'hunter2 <b>&amp;</b>';
+  const chatWithPasswords = () =>
+    makeChat({
+      messages: [
+        botMessage({ uuid: 'ask', typeCode: TYPE_PASSWORDREQUEST }),
+        memberMessage({ uuid: 'typed', message: PASSWORD }),
+        memberMessage({ uuid: 'after', message: 'typed into the message field' }),
+        botMessage({ uuid: 'ask-again', typeCode: TYPE_PASSWORDREQUEST }),
+        imageMessage({ uuid: 'photo', contextCode: CONTEXT_USER, message: 'photo.jpg' }),
+        botMessage({ uuid: 'ask-last', typeCode: TYPE_PASSWORDREQUEST }),
+        adminMessage({ uuid: 'admin', message: 'Grace here' }),
+        memberMessage({ uuid: 'to-grace', message: 'Hello Grace' }),
+        botMessage({ uuid: 'ask-code', typeCode: TYPE_PASSWORDREQUEST }),
+        memberMessage({ uuid: 'code', typeCode: TYPE_OTP, message: CODE }),
+      ],
+    });
+
+  it.each<[string, (chat: Chat) => unknown, (input: unknown) => ChatMessage[]]>([
+    ['an answer chat', chat => chat, input => valueOf(decodeChat(input)).messages],
+    ['a pushed chat', chatPushEvent, input => valueOf(decodeChatPush(input)).messages],
+    ['a listed chat', chat => [chat], input => valueOf(decodeChatList(input))[0].messages],
+    [
+      'a restored chat',
+      chat => ({ chat }),
+      input => valueOf(decodePersistedChat(input)).chat?.messages ?? [],
+    ],
+    [
+      'a restored display list',
+      chat => ({ chat: null, displayMessages: convertToDisplayMessages(chat) }),
+      input =>
+        (valueOf(decodePersistedChat(input)).displayMessages ?? [])
+          .map(entry => entry.message as ChatMessage)
+          .reverse(),
+    ],
+  ])(
+    'mask in %s only the member’s text directly after a password request',
+    (_case, wrap, messagesOf) => {
+      const input = JSON.parse(JSON.stringify(wrap(chatWithPasswords()))) as unknown;
+      const before = JSON.stringify(input);
+      const texts = messagesOf(input).map(message => message.message);
+      expect(texts).toEqual([
+        'How can I help?',
+        '********',
+        'typed into the message field',
+        'How can I help?',
+        'photo.jpg',
+        'How can I help?',
+        'Grace here',
+        'Hello Grace',
+        'How can I help?',
+        '****',
+      ]);
+      expect(JSON.stringify(input)).toBe(before);
+    },
+  );
+
+  it.each([
+    ['a request of 1 MB', 'x'.repeat(1_000_000)],
+    ['an empty request', ''],
+    ['a request in markup', '<script>alert(1)</script>'],
+  ])('keep %s whole, and mask the 1 MB answer after it', (_case, asked) => {
+    const chat = valueOf(
+      decodeChat(
+        makeChat({
+          messages: [
+            botMessage({ typeCode: TYPE_PASSWORDREQUEST, message: asked }),
+            memberMessage({ message: 'p'.repeat(1_000_000) }),
+          ],
+        }),
+      ),
+    );
+    expect(chat.messages.map(message => message.message)).toEqual([asked, '********']);
+  });
 
   it('keep every field of well-formed records, the ones the client does not know too', () => {
     const chat = makeChat({

@@ -7,7 +7,7 @@
  */
 import { isRecord } from '../config/isRecord';
 import { isValidDate, toDate } from './dates';
-import { maskSecretMessage } from './maskSecrets';
+import { maskSecretMessage, maskSecretReplies } from './maskSecrets';
 import type {
   Chat,
   ChatAdmin,
@@ -68,7 +68,10 @@ function userOf(value: unknown): ChatUser | null {
 
 const OPTIONAL_TEXTS = ['filename', 'mimeType'] as const;
 
-/** Always a new record: a location or one-time-code reply gets its placeholder text here. */
+/**
+ * Always a new record: a location or one-time-code reply gets its placeholder text
+ * here; a password reply, which only its chat tells apart, where the chat is read.
+ */
 function messageOf(value: Fields): ChatMessage {
   const message: Fields = {
     ...value,
@@ -97,12 +100,14 @@ function recordsOf<Entry>(list: unknown[], entryOf: (value: Fields) => Entry | n
 
 function chatOf(value: Fields): Chat | null {
   if (typeof value.uuid !== 'string') return null;
+  const messages = Array.isArray(value.messages) ? recordsOf(value.messages, messageOf) : [];
+  maskSecretReplies(messages);
   const chat: Fields = {
     ...value,
     status: codeEntryOf(value.status),
     user: userOf(value.user),
     admin: adminOf(value.admin),
-    messages: Array.isArray(value.messages) ? recordsOf(value.messages, messageOf) : [],
+    messages,
     updated: textOf(value.updated),
   };
   if (value.rating !== undefined) chat.rating = isRecord(value.rating) ? value.rating : null;
@@ -188,7 +193,13 @@ export function decodePersistedChat(value: unknown): Decoded<PersistedChat> {
   const chat = isRecord(value.chat) ? chatOf(value.chat) : null;
   const copy: PersistedChat = { chat, chats: chatListOf(value.chats) };
   if (Array.isArray(value.displayMessages)) {
-    copy.displayMessages = recordsOf(value.displayMessages, displayMessageOf);
+    const entries = recordsOf(value.displayMessages, displayMessageOf);
+    maskSecretReplies(entries.map(entry => entry.message).reverse());
+    copy.displayMessages = entries;
+  }
+  const draft = isRecord(value.draft) ? value.draft : null;
+  if (draft && typeof draft.text === 'string' && typeof draft.chatUUID === 'string') {
+    copy.draft = { chatUUID: draft.chatUUID, text: draft.text };
   }
   return decoded(copy);
 }

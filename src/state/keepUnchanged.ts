@@ -1,19 +1,31 @@
-import { isRecord } from '../config/isRecord';
 import type { Chat } from './records';
 
-/** Whether two values read from JSON hold the same content: same keys, same values, same order of elements. */
+/**
+ * Whether two values read from JSON hold the same content: same keys, same values, same
+ * order of elements. It runs over every message of every push, so it makes no lists of
+ * keys; JSON records have no inherited keys to tell apart.
+ */
 export function isSameContent(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     return a.every((element, index) => isSameContent(element, b[index]));
   }
-  if (!isRecord(a) || !isRecord(b) || Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every(
-    key => Object.prototype.hasOwnProperty.call(b, key) && isSameContent(a[key], b[key]),
-  );
+  if (Array.isArray(b)) return false;
+  const first = a as Record<string, unknown>;
+  const second = b as Record<string, unknown>;
+  let keys = 0;
+  for (const key in first) {
+    const value = first[key];
+    const other = second[key];
+    if (value === other ? other === undefined && !(key in second) : !isSameContent(value, other)) {
+      return false;
+    }
+    keys += 1;
+  }
+  for (const _key in second) keys -= 1;
+  return keys === 0;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Chat, DisplayMessage } from './records';
+import type { Chat, DisplayMessage, Draft } from './records';
 
 /**
  * Messages are grouped into runs of this many. Messages only ever grow at the end,
@@ -43,11 +43,13 @@ export function persistedChatPieces(
   chat: Chat | null,
   chats: Chat[],
   displayMessages?: DisplayMessage[],
+  draft?: Draft | null,
 ): string[] {
   const stored = withoutToken(chat);
   const rest =
     `,"chats":${elementText(chats.map(withoutToken))}` +
     (displayMessages === undefined ? '' : `,"displayMessages":${elementText(displayMessages)}`) +
+    (draft ? `,"draft":${elementText(draft)}` : '') +
     '}';
   if (stored === null) return [`{"chat":null${rest}`];
   const { messages, ...fields } = stored;

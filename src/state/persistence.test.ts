@@ -188,6 +188,7 @@ describe('chatPopulateAction', () => {
       fetchesStarted: 0,
       chatFetched: null,
       saveCount: 1,
+      draft: null,
     });
     expect(usageLog.events).toEqual(['chatActions_chatPopulateAction']);
     expect(storage.reads).toEqual([ALICE_KEY]);

@@ -20,10 +20,10 @@ export function subscribePersistence(
 ): void {
   let savedCount = store.getState().chat.saveCount;
   store.subscribe(() => {
-    const { chat, chats, saveCount } = store.getState().chat;
+    const { chat, chats, draft, saveCount } = store.getState().chat;
     if (saveCount === savedCount) return;
     savedCount = saveCount;
-    saveChat(services, chat, chats);
+    saveChat(services, chat, chats, draft);
   });
   appState.addLeaveListener(() => services.copies.flush());
 }

@@ -95,4 +95,12 @@ export interface PersistedChat {
   chats: Chat[];
   /** Written by earlier versions; a restore without it converts the chat again. */
   displayMessages?: DisplayMessage[];
+  /** What the member had typed and not yet sent in the current chat. */
+  draft?: Draft | null;
+}
+
+/** Text typed into the composer of a chat and not yet sent; the chat is none before the first message. */
+export interface Draft {
+  chatUUID: string | null;
+  text: string;
 }

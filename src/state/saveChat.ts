@@ -3,7 +3,7 @@ import type { UsageLog } from '../platform/usageLog/types';
 import { logUsage } from './logUsage';
 import type { OrderedStorage } from './orderedStorage';
 import { persistedChatPieces } from './persistedText';
-import type { Chat, DisplayMessage } from './records';
+import type { Chat, DisplayMessage, Draft } from './records';
 import { savedChatKey } from './storageKey';
 
 export interface PersistenceServices {
@@ -26,9 +26,10 @@ export async function writeChat(
   chat: Chat | null,
   chats: Chat[],
   displayMessages?: DisplayMessage[],
+  draft?: Draft | null,
 ): Promise<boolean> {
   const outcome = await services.copies.write(key, () =>
-    persistedChatPieces(chat, chats, displayMessages),
+    persistedChatPieces(chat, chats, displayMessages, draft),
   );
   if (!outcome.ok) services.debugLog.log('Error saving chat.', outcome.error);
   return outcome.ok;
@@ -38,10 +39,17 @@ export async function writeChat(
  * Starts writing the chat slice's persisted copy under the key of its member.
  * Nobody waits for it: a failed write is reported and changes nothing, and the next
  * save writes the whole record again. The display list is not stored: a restore
- * rebuilds it from the chat.
+ * rebuilds it from the chat. A draft goes with the chat it was typed in, never with
+ * no chat, whose copy would be the visitor's for a member who has none yet.
  */
-export function saveChat(services: PersistenceServices, chat: Chat | null, chats: Chat[]): void {
-  void writeChat(services, savedChatKey(chat, chats), chat, chats).then(stored => {
+export function saveChat(
+  services: PersistenceServices,
+  chat: Chat | null,
+  chats: Chat[],
+  draft: Draft | null = null,
+): void {
+  const kept = chat !== null && draft?.chatUUID === chat.uuid ? draft : null;
+  void writeChat(services, savedChatKey(chat, chats), chat, chats, undefined, kept).then(stored => {
     if (!stored) logUsage(services.usageLog, SAVE_FAILED_EVENT);
   });
 }

@@ -8,7 +8,7 @@ import {
   TYPE_TEXT,
 } from '../config/codes';
 import { inputBarSizes } from '../config/palette';
-import { promptOf } from '../config/prompts';
+import { promptOf, type ComposerKind } from '../config/prompts';
 import { BOT_NAME } from './convertToDisplayMessages';
 import type { Chat, ChatUser, DisplayMessage } from './records';
 import type { RootState } from './slices';
@@ -27,8 +27,9 @@ export const TYPING_PLACEHOLDER_ID = 'PimoTypingPlaceholder00000000001';
 
 /**
  * The bot's greeting, the oldest entry of a list that shows it. It carries no time of
- * its own: its time is the time it is drawn, which the list stamps on it, so that this
- * entry stays one shared record and never breaks the memoization of the selectors.
+ * its own: its time is the time the list first shows it, which the list stamps on it,
+ * so that this entry stays one shared record and never breaks the memoization of the
+ * selectors.
  */
 export const WELCOME_MESSAGE: Readonly<DisplayMessage> = Object.freeze({
   _id: WELCOME_MESSAGE_ID,
@@ -150,6 +151,12 @@ export const selectInputBarVariant = createSelector(
 /** The input bar's least height: none while a prompt's panel stands in its place. */
 export const selectInputBarMinHeight = createSelector([selectNewestTypeCode], newestTypeCode =>
   promptOf(newestTypeCode).hidesInputBar ? 0 : inputBarSizes.minHeight,
+);
+
+/** The input bar's field: a password field while the newest entry asks for a password. */
+export const selectComposerKind = createSelector(
+  [selectNewestTypeCode],
+  (newestTypeCode): ComposerKind => promptOf(newestTypeCode).composer,
 );
 
 export const selectShouldDismissKeyboard = createSelector(

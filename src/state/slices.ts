@@ -1,4 +1,4 @@
-import type { Chat, ChatUser, DisplayMessage, RequestError, Snippet } from './records';
+import type { Chat, ChatUser, DisplayMessage, Draft, RequestError, Snippet } from './records';
 
 export interface ChatSlice {
   chat: Chat | null;
@@ -17,6 +17,8 @@ export interface ChatSlice {
    * persistence subscriber writes the copy when it has moved.
    */
   saveCount: number;
+  /** What the member typed and has not sent yet; it goes into the copy with its chat. */
+  draft: Draft | null;
   /** How many fetches of the current chat have started; each fetch is known by its number. */
   fetchesStarted: number;
   /** The number of the fetch whose answer put `chat` in place; null when anything else did. */
@@ -51,6 +53,7 @@ export const initialChatSlice: ChatSlice = {
   error: null,
   servingCount: 0,
   saveCount: 0,
+  draft: null,
   fetchesStarted: 0,
   chatFetched: null,
 };

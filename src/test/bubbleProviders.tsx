@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { MenuProvider } from 'react-native-popup-menu';
 import { ServiceSettingsProvider } from '../config/ServiceSettingsContext';
 import type { ServiceSettings } from '../config/settings';
 import type { PlatformServices } from '../platform/services';
@@ -7,8 +6,8 @@ import { ServicesProvider } from '../platform/ServicesContext';
 import { createMemoryServices, testSettings, type MemoryServices } from './services';
 
 /**
- * What a bubble needs around it besides its props: the services, the build settings and
- * the popup menu host. No store: the list and its bubbles take plain props.
+ * What a bubble needs around it besides its props: the services and the build settings.
+ * No store: the list and its bubbles take plain props.
  */
 export function bubbleProviders(
   services: MemoryServices = createMemoryServices(),
@@ -17,9 +16,7 @@ export function bubbleProviders(
   function BubbleProviders({ children }: { children: ReactNode }) {
     return (
       <ServicesProvider services={services as unknown as PlatformServices}>
-        <ServiceSettingsProvider settings={settings}>
-          <MenuProvider>{children}</MenuProvider>
-        </ServiceSettingsProvider>
+        <ServiceSettingsProvider settings={settings}>{children}</ServiceSettingsProvider>
       </ServicesProvider>
     );
   }

@@ -12,7 +12,6 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import { noSelfPushRouter } from '../app/noSelfPushRouter';
 import type { RootStackParamList } from '../app/routes';
@@ -51,16 +50,14 @@ export async function renderHistoryStack({
     <ServicesProvider services={services as unknown as PlatformServices}>
       <ServiceSettingsProvider settings={settings}>
         <Provider store={store}>
-          <MenuProvider>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName="Chat" UNSTABLE_router={noSelfPushRouter}>
-                <Stack.Screen name="Chat" component={LiveChatStandIn} />
-                <Stack.Screen name="PhotoViewer" component={PhotoViewer} />
-                <Stack.Screen name="ChatList" component={ChatList} />
-                <Stack.Screen name="ChatForView" component={ChatForView} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </MenuProvider>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName="Chat" UNSTABLE_router={noSelfPushRouter}>
+              <Stack.Screen name="Chat" component={LiveChatStandIn} />
+              <Stack.Screen name="PhotoViewer" component={PhotoViewer} />
+              <Stack.Screen name="ChatList" component={ChatList} />
+              <Stack.Screen name="ChatForView" component={ChatForView} />
+            </Stack.Navigator>
+          </NavigationContainer>
         </Provider>
       </ServiceSettingsProvider>
     </ServicesProvider>,

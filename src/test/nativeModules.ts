@@ -9,6 +9,7 @@ import { NativeModules, Platform } from 'react-native';
 import type { Spec as GeolocationSpec } from '@react-native-community/geolocation/lib/typescript/js/NativeRNCGeolocation';
 import type { ImagePickerResponse } from 'react-native-image-picker';
 import type { Spec as ShareSpec } from 'react-native-share/lib/typescript/codegenSpec/NativeRNShare';
+import { networkingModule } from './nativeNetworking';
 
 Platform.OS = 'android';
 
@@ -28,6 +29,11 @@ jest.mock('@react-native-community/datetimepicker/src/picker', () => ({
       .default,
   },
 }));
+
+// React Native's XMLHttpRequest talks to the Android networking module through this file.
+jest.mock('react-native/Libraries/Network/RCTNetworking', () =>
+  jest.requireActual('react-native/Libraries/Network/RCTNetworking.android'),
+);
 
 type Mocked<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => infer R ? jest.Mock<R, A> : T[K];
@@ -184,4 +190,24 @@ Object.assign(NativeModules, {
   RNCTimePicker: { open: jest.fn(), dismiss: jest.fn() },
   RNShare: shareModule,
   ReactNativeBlobUtil: blobUtilModule,
+  Networking: networkingModule,
 });
+
+/**
+ * Puts React Native's own XMLHttpRequest and FormData in place of Node's, as the app's
+ * start-up does on a device; answers a function that puts Node's back.
+ */
+export function installReactNativeXhr(): () => void {
+  const names = ['XMLHttpRequest', 'FormData'] as const;
+  const node = names.map(name => Object.getOwnPropertyDescriptor(globalThis, name));
+  Object.assign(globalThis, {
+    XMLHttpRequest: jest.requireActual('react-native/Libraries/Network/XMLHttpRequest').default,
+    FormData: jest.requireActual('react-native/Libraries/Network/FormData').default,
+  });
+  return () =>
+    names.forEach((name, index) => {
+      const descriptor = node[index];
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else delete (globalThis as Record<string, unknown>)[name];
+    });
+}

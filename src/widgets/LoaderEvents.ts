@@ -8,10 +8,14 @@ export const LOADING_EFFECT_EVENT = 'changeLoadingEffect';
 export interface LoadingEffect {
   isVisible: boolean;
   title?: string;
+  /** How much of the work is done, from 0 to 1, where it can be told (an upload). */
+  progress?: number;
 }
 
 export interface LoaderEvents {
   showLoader(title: string): void;
+  /** Shows the box as `showLoader` does, with a bar of how much is done, from 0 to 1. */
+  showProgress(title: string, progress: number): void;
   hideLoader(): void;
 }
 
@@ -23,6 +27,10 @@ export function loaderEvents(channel: AppEvents): LoaderEvents {
   return {
     showLoader(title) {
       const effect: LoadingEffect = { isVisible: true, title };
+      channel.emit(LOADING_EFFECT_EVENT, effect);
+    },
+    showProgress(title, progress) {
+      const effect: LoadingEffect = { isVisible: true, title, progress };
       channel.emit(LOADING_EFFECT_EVENT, effect);
     },
     hideLoader() {

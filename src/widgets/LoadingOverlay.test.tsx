@@ -106,6 +106,50 @@ describe('LoadingOverlay', () => {
     expect(screen.getAllByTestId('loading-overlay-hidden')).toHaveLength(2);
   });
 
+  it('draws the progress under the unchanged title, as a bar and as the box’s value', async () => {
+    const { send } = await place({});
+    await send(loader => loader.showProgress('Sending...', 0.425));
+    const box = screen.getByRole('progressbar');
+    expect(box.props.accessibilityLabel).toBe('Sending...');
+    expect(box.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42, text: '42%' });
+    expect(screen.getByText('Sending...')).toBeOnTheScreen();
+    expect(screen.getByText('42%')).toBeOnTheScreen();
+    const bar = screen.getByTestId('loading-overlay-bar');
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ width: 88 });
+    expect(StyleSheet.flatten(bar.props.children.props.style)).toMatchObject({
+      width: '42%',
+      backgroundColor: '#F5F5F5',
+    });
+  });
+
+  it.each([
+    { done: 'nothing sent yet', progress: 0, shown: '0%' },
+    { done: 'all but the last bytes', progress: 0.999, shown: '99%' },
+    { done: 'all of it', progress: 1, shown: '100%' },
+    { done: 'more than all', progress: 1.5, shown: '100%' },
+    { done: 'less than nothing', progress: -0.2, shown: '0%' },
+  ])('shows $done as $shown', async ({ progress, shown }) => {
+    const { send } = await place({});
+    await send(loader => loader.showProgress('Sending...', progress));
+    expect(screen.getByRole('progressbar').props.accessibilityValue.text).toBe(shown);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('drops the bar at the next event that tells no progress', async () => {
+    const { send } = await place({});
+    await send(loader => loader.showProgress('Sending...', 0.5));
+    await send(loader => loader.showLoader('Loading...'));
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toBeUndefined();
+    expect(screen.queryByTestId('loading-overlay-bar')).toBeNull();
+    await send(loader => {
+      loader.showProgress('Sending...', 0.5);
+      loader.hideLoader();
+      loader.showLoader('Sending...');
+    });
+    expect(screen.queryByTestId('loading-overlay-bar')).toBeNull();
+    expect(screen.queryByText('50%')).toBeNull();
+  });
+
   it('stops listening when removed', async () => {
     const { services, view } = await place({}, {});
     expect(services.appEvents.listenerCount('changeLoadingEffect')).toBe(2);

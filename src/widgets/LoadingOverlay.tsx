@@ -33,6 +33,14 @@ function isLoadingEffect(payload: unknown): payload is LoadingEffect {
   );
 }
 
+/** The whole percentage done, for an effect that tells its progress; a fraction out of range is clamped. */
+function percentOf(payload: LoadingEffect): number | null {
+  const { progress } = payload;
+  if (typeof progress !== 'number' || Number.isNaN(progress)) return null;
+  // Rounded down, so that 100 % stands only for all of it.
+  return Math.floor(Math.min(1, Math.max(0, progress)) * 100);
+}
+
 /**
  * A busy box over the content of the screen that places it, shown and hidden by the
  * "changeLoadingEffect" broadcast. Every event sets the state outright: the last one
@@ -53,12 +61,14 @@ export function LoadingOverlay({
   const { appEvents } = useServices();
   const [isVisible, setVisible] = useState(startVisible);
   const [title, setTitle] = useState('');
+  const [percent, setPercent] = useState<number | null>(null);
 
   useEffect(() => {
     const subscription = appEvents.addListener(LOADING_EFFECT_EVENT, payload => {
       if (!isLoadingEffect(payload)) return;
       setVisible(payload.isVisible);
       setTitle(payload.title ? payload.title : text);
+      setPercent(percentOf(payload));
     });
     return () => subscription.remove();
   }, [appEvents, text]);
@@ -70,6 +80,7 @@ export function LoadingOverlay({
   return (
     <BusyLayer
       title={shownTitle}
+      percent={percent}
       boxStyle={[
         styles.box,
         { width: overlayWidth, height: overlayHeight, backgroundColor: overlayColor },
@@ -82,18 +93,33 @@ export function LoadingOverlay({
       >
         {shownTitle}
       </Text>
+      {percent !== null && (
+        <>
+          <View
+            testID="loading-overlay-bar"
+            style={[styles.track, { width: overlayWidth - 2 * overlaySizes.busyProgressInset }]}
+          >
+            <View style={[styles.done, { width: `${percent}%`, backgroundColor: color }]} />
+          </View>
+          <Text style={[styles.percent, { color: textColor, fontSize: textFontSize }]}>
+            {`${percent}%`}
+          </Text>
+        </>
+      )}
     </BusyLayer>
   );
 }
 
 interface BusyLayerProps {
   title: string;
+  /** How much is done, when the work tells it. */
+  percent: number | null;
   boxStyle: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** The shown layer and its box, which takes the keyboard's focus while it stands. */
-function BusyLayer({ title, boxStyle, children }: BusyLayerProps) {
+function BusyLayer({ title, percent, boxStyle, children }: BusyLayerProps) {
   const box = useRef<View>(null);
   useFocusTaken(box);
   return (
@@ -108,6 +134,9 @@ function BusyLayer({ title, boxStyle, children }: BusyLayerProps) {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={title}
+        accessibilityValue={
+          percent === null ? undefined : { min: 0, max: 100, now: percent, text: `${percent}%` }
+        }
         // Focused from code only: Tab does not stop on it.
         tabIndex={-1}
         style={boxStyle}
@@ -132,4 +161,13 @@ const styles = StyleSheet.create({
   },
   box: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: overlaySizes.busyTitleGap, textAlign: 'center' },
+  track: {
+    marginTop: overlaySizes.busyProgressGap,
+    height: overlaySizes.busyProgressHeight,
+    borderRadius: overlaySizes.busyProgressHeight / 2,
+    backgroundColor: overlayRoles.busyProgressTrack,
+    overflow: 'hidden',
+  },
+  done: { height: '100%' },
+  percent: { marginTop: overlaySizes.busyPercentGap, textAlign: 'center' },
 });

@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { colourRoles } from '../config/palette';
+import { ModalWindow } from '../platform/modalWindow';
 import { MenuPanel, useMenuBackAction } from '../platform/popupMenu';
 
 interface Box {
@@ -25,7 +27,7 @@ function boxInWindow(view: View): Promise<Box> {
 }
 
 /**
- * Where a menu of `length` starts along one axis of a host of `room`: at the anchor's
+ * Where a menu of `length` starts along one axis of a window of `room`: at the anchor's
  * start if it fits, else ending at the anchor's end, and never past either side.
  */
 function startAlong(anchorStart: number, anchorLength: number, length: number, room: number) {
@@ -33,44 +35,35 @@ function startAlong(anchorStart: number, anchorLength: number, length: number, r
   return Math.max(0, Math.min(start, room - length));
 }
 
-/** What the menu host hands its renderer (react-native-popup-menu's renderer contract). */
-interface RendererProps {
-  style: StyleProp<ViewStyle>;
-  onLayout(event: LayoutChangeEvent): void;
-  layouts: { optionsLayout?: { width: number; height: number } };
+interface AnchoredMenuProps {
   anchor: { current: View | null };
-  onRequestClose(): void;
+  width: number;
   accessibilityLabel: string;
+  onRequestClose(): void;
   children: ReactNode;
 }
 
 /**
- * Draws the open menu over its anchor. The host's own measure of the trigger ignores
- * transforms (react-native-web reads offsets, which an inverted list mirrors) and is
- * taken in page coordinates against a host laid out in its parent's. Here the anchor
- * and the host's area (the zero-inset view below) are both measured in the window,
- * transforms applied on every platform, and the menu is placed by their difference.
- * It stays unseen until placed.
+ * Draws the open menu over its anchor, in the modal window. The anchor and the window's
+ * area (the zero-inset view below) are both measured in their windows, transforms applied
+ * (an inverted list mirrors its rows), and the menu is placed by their difference once its
+ * own height is known. It stays unseen until placed.
  */
 function AnchoredMenu({
-  style,
-  onLayout,
-  layouts,
   anchor,
-  onRequestClose,
+  width,
   accessibilityLabel,
+  onRequestClose,
   children,
-}: RendererProps) {
+}: AnchoredMenuProps) {
   const area = useRef<View>(null);
+  const [height, setHeight] = useState<number | null>(null);
   const [place, setPlace] = useState<{ top: number; left: number } | null>(null);
-  const size = layouts.optionsLayout;
-  const width = size?.width ?? 0;
-  const height = size?.height ?? 0;
 
   useEffect(() => {
     const anchorView = anchor.current;
     const areaView = area.current;
-    if (!anchorView || !areaView) return undefined;
+    if (!anchorView || !areaView || height === null) return undefined;
     let isCurrent = true;
     Promise.all([boxInWindow(anchorView), boxInWindow(areaView)]).then(([at, room]) => {
       if (!isCurrent) return;
@@ -84,6 +77,7 @@ function AnchoredMenu({
     };
   }, [anchor, width, height]);
 
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
     <>
       <View ref={area} collapsable={false} pointerEvents="none" style={StyleSheet.absoluteFill} />
@@ -91,7 +85,7 @@ function AnchoredMenu({
         accessibilityLabel={accessibilityLabel}
         onRequestClose={onRequestClose}
         onLayout={onLayout}
-        style={[styles.panel, style, place ?? styles.unplaced]}
+        style={[styles.panel, { width }, place ?? styles.unplaced]}
       >
         {children}
       </MenuPanel>
@@ -111,9 +105,10 @@ export interface PopupMenuProps {
 }
 
 /**
- * A popup menu over the view it is laid in, last, filling it: the menu opens over that
- * view while `isOpen` holds, above every screen. Its owner opens and closes it; nothing
- * here takes a press, so the view stays the one control that opens it.
+ * A popup menu over the view it is laid in, last, filling it: while `isOpen` holds, the
+ * menu stands next to that view in a transparent modal window above every screen. Its
+ * owner opens and closes it; nothing here takes a press of the view, which stays the one
+ * control that opens it.
  */
 export function PopupMenu({
   isOpen,
@@ -126,22 +121,33 @@ export function PopupMenu({
   useMenuBackAction(isOpen, onRequestClose);
   if (!isOpen) return null;
   return (
-    <Menu
-      opened
-      onBackdropPress={onRequestClose}
-      renderer={AnchoredMenu}
-      rendererProps={{ anchor, onRequestClose, accessibilityLabel }}
-      style={StyleSheet.absoluteFill}
-    >
+    <>
       <View ref={anchor} collapsable={false} pointerEvents="none" style={StyleSheet.absoluteFill} />
-      <MenuTrigger
-        disabled
-        accessible={false}
-        style={StyleSheet.absoluteFill}
-        customStyles={TRIGGER_STYLES}
-      />
-      <MenuOptions optionsContainerStyle={{ width }}>{children}</MenuOptions>
-    </Menu>
+      <ModalWindow
+        visible
+        transparent
+        animationType="none"
+        onRequestClose={onRequestClose}
+        accessibilityLabel={accessibilityLabel}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onRequestClose}
+          focusable={false}
+          accessible={false}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <AnchoredMenu
+          anchor={anchor}
+          width={width}
+          accessibilityLabel={accessibilityLabel}
+          onRequestClose={onRequestClose}
+        >
+          {children}
+        </AnchoredMenu>
+      </ModalWindow>
+    </>
   );
 }
 
@@ -152,16 +158,17 @@ export interface PopupMenuEntryProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
-/** One entry of a popup menu, a menu item named by its label; its `onSelect` closes the menu. */
+/** One entry of a popup menu, a menu item named by its label. */
 export function PopupMenuEntry({ label, onSelect, style, textStyle }: PopupMenuEntryProps) {
   return (
-    <MenuOption
-      text={label}
-      onSelect={onSelect}
+    <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
-      customStyles={{ optionWrapper: style, optionText: [styles.label, textStyle] }}
-    />
+      onPress={onSelect}
+      style={({ pressed }) => [styles.entry, style, pressed ? styles.pressed : null]}
+    >
+      <Text style={[styles.label, textStyle]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -177,10 +184,7 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   unplaced: { top: 0, left: 0, opacity: 0 },
+  entry: { padding: 5 },
+  pressed: { backgroundColor: colourRoles.menuEntryPressed },
   label: { color: colourRoles.menuText },
 });
-
-const TRIGGER_STYLES = {
-  triggerOuterWrapper: StyleSheet.absoluteFill,
-  triggerTouchable: { style: StyleSheet.absoluteFill },
-};

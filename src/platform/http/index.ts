@@ -1,5 +1,6 @@
 import { fetchWithin, uploadAllowanceMs } from './fetchWithin';
 import type { HttpBody, HttpClient } from './types';
+import { xhrWithin } from './xhrWithin';
 
 /**
  * React Native's FormData streams a file part from its URI and tells nothing of its size
@@ -27,10 +28,10 @@ const hasFilePart = (body: HttpBody | undefined) =>
   body?.kind === 'multipart' && body.parts.some(([, value]) => typeof value !== 'string');
 
 /**
- * HTTP over React Native's fetch, which aborts its XMLHttpRequest on the signal. Its
- * Android client follows redirects by itself and offers no way to refuse them, so
- * `refuseRedirects` cannot be honoured here: the service's base URL must be one that
- * never redirects.
+ * HTTP over React Native's fetch, which aborts its XMLHttpRequest on the signal, and over
+ * that XMLHttpRequest itself for a request that wants its upload progress. Its Android
+ * client follows redirects by itself and offers no way to refuse them, so `refuseRedirects`
+ * cannot be honoured here: the service's base URL must be one that never redirects.
  */
 export function createHttpClient(): HttpClient {
   return {
@@ -40,15 +41,16 @@ export function createHttpClient(): HttpClient {
           ? undefined
           : request.timeLimitMs +
             (hasFilePart(request.body) ? uploadAllowanceMs(ASSUMED_UPLOAD_BYTES) : 0);
-      return fetchWithin(
-        request.url,
-        {
-          method: request.method,
-          headers: request.headers,
-          ...(request.body === undefined ? {} : { body: fetchBody(request.body) }),
-        },
-        { limitMs },
-      );
+      const exchange = {
+        method: request.method,
+        headers: request.headers,
+        ...(request.body === undefined ? {} : { body: fetchBody(request.body) }),
+      };
+      const { onUploadProgress } = request;
+      if (onUploadProgress !== undefined) {
+        return xhrWithin(request.url, exchange, { limitMs, onUploadProgress });
+      }
+      return fetchWithin(request.url, exchange, { limitMs });
     },
   };
 }

@@ -70,6 +70,28 @@ describe('fetch HTTP client', () => {
     ]);
   });
 
+  it('sends an upload that wants its progress over fetch where there is no XMLHttpRequest', async () => {
+    expect(typeof XMLHttpRequest).toBe('undefined');
+    const uri = URL.createObjectURL(new Blob(['opening hours']));
+    const onUploadProgress = jest.fn();
+    server.respond({ status: 200, body: '{}' });
+    const response = await client.send({
+      method: 'POST',
+      url: `${server.baseUrl}/up`,
+      headers: {},
+      body: {
+        kind: 'multipart',
+        parts: [['file', { uri, type: 'text/plain', name: 'hours.txt' }]],
+      },
+      onUploadProgress,
+    });
+    expect(response.status).toBe(200);
+    expect(await parseMultipart(server.requests[0])).toEqual([
+      expect.objectContaining({ name: 'file', content: Buffer.from('opening hours') }),
+    ]);
+    expect(onUploadProgress).not.toHaveBeenCalled();
+  });
+
   it('refuses a redirect when told to, so the target never sees the request', async () => {
     server.respond({ status: 302, headers: { Location: `${target.baseUrl}/stolen` } });
     await expect(

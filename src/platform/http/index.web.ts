@@ -1,5 +1,6 @@
 import { fetchWithin, uploadAllowanceMs } from './fetchWithin';
 import type { FileReference, HttpBody, HttpClient } from './types';
+import { xhrWithin } from './xhrWithin';
 
 /** A picked file in the browser lives at a blob: or data: address; nothing else is read. */
 const LOCAL_FILE_ADDRESS = /^(blob|data):/i;
@@ -32,8 +33,10 @@ async function fetchBody(body: HttpBody): Promise<{ body: string | FormData; fil
 }
 
 /**
- * HTTP over fetch, for the browser and for Node. Files are read before the time limit
- * starts, so that an upload's limit can grow with what it really sends.
+ * HTTP over fetch, for the browser and for Node, and over XMLHttpRequest for a request
+ * that wants its upload progress, which fetch does not tell. Node has no XMLHttpRequest:
+ * there such a request goes over fetch and reports no progress. Files are read before
+ * the time limit starts, so that an upload's limit can grow with what it really sends.
  */
 export function createHttpClient() {
   return {
@@ -43,15 +46,16 @@ export function createHttpClient() {
         request.timeLimitMs === undefined
           ? undefined
           : request.timeLimitMs + uploadAllowanceMs(sent?.fileBytes ?? 0);
-      return fetchWithin(
-        request.url,
-        {
-          method: request.method,
-          headers: request.headers,
-          ...(sent === undefined ? {} : { body: sent.body }),
-        },
-        { limitMs, refuseRedirects: request.refuseRedirects },
-      );
+      const exchange = {
+        method: request.method,
+        headers: request.headers,
+        ...(sent === undefined ? {} : { body: sent.body }),
+      };
+      const { onUploadProgress, refuseRedirects } = request;
+      if (onUploadProgress !== undefined && typeof XMLHttpRequest === 'function') {
+        return xhrWithin(request.url, exchange, { limitMs, refuseRedirects, onUploadProgress });
+      }
+      return fetchWithin(request.url, exchange, { limitMs, refuseRedirects });
     },
   } satisfies HttpClient;
 }

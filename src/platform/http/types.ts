@@ -25,6 +25,11 @@ export interface HttpRequest {
    * it only the platform's own limits apply.
    */
   timeLimitMs?: number;
+  /**
+   * Told how many bytes of the body have gone out, of how many, as they go, and with `sent`
+   * equal to `total` once all have. Never called after `send` has settled, nor with a total of 0.
+   */
+  onUploadProgress?(sent: number, total: number): void;
 }
 
 export interface HttpResponse {

@@ -2,5 +2,5 @@ import { Keyboard } from 'react-native';
 import type { KeyboardService } from './types';
 
 export function createKeyboard(): KeyboardService {
-  return { dismiss: () => Keyboard.dismiss() };
+  return { dismiss: () => Keyboard.dismiss(), isOnScreen: () => true };
 }

@@ -1,4 +1,6 @@
 /** The on-screen keyboard. */
 export interface KeyboardService {
   dismiss(): void;
+  /** Typing goes through a keyboard drawn on the screen, which a dismissal takes away. */
+  isOnScreen(): boolean;
 }

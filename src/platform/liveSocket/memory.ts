@@ -7,12 +7,17 @@ export class MemoryLiveSocket implements LiveSocket {
   readonly emitted: Array<{ name: string; payload: unknown }> = [];
   isClosed = false;
   private readonly connectListeners: Array<() => void> = [];
+  private readonly disconnectListeners: Array<() => void> = [];
   private readonly listeners = new Map<string, Listener[]>();
 
   constructor(readonly url: string) {}
 
   onConnect(listener: () => void): void {
     this.connectListeners.push(listener);
+  }
+
+  onDisconnect(listener: () => void): void {
+    this.disconnectListeners.push(listener);
   }
 
   onEvent(name: string, listener: Listener): void {
@@ -31,6 +36,12 @@ export class MemoryLiveSocket implements LiveSocket {
   connect(): void {
     if (this.isClosed) return;
     for (const listener of this.connectListeners) listener();
+  }
+
+  /** The connection is lost, as when the network goes or the service stops. */
+  disconnect(): void {
+    if (this.isClosed) return;
+    for (const listener of this.disconnectListeners) listener();
   }
 
   push(name: string, payload: unknown): void {

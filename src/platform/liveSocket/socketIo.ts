@@ -32,6 +32,7 @@ export function socketIoLiveSockets(timing: ReconnectTiming = {}): LiveSockets {
       });
       return {
         onConnect: listener => void socket.on(SOCKET_EVENT_CONNECT, listener),
+        onDisconnect: listener => void socket.on('disconnect', () => listener()),
         onEvent: (name, listener) => void socket.on(name, listener),
         emit: (name, payload) => void socket.emit(name, payload),
         close: () => {

@@ -1,10 +1,22 @@
-import mime from 'mime';
+import { Mime } from 'mime/lite';
+import standardTypes from 'mime/types/standard.js';
 import type { MimeLookup } from './types';
 
 /**
- * The standard extension table of the `mime` package, the same on every platform, so
- * this one form serves Android, the browser and the tests. The full table, since the
- * small one lacks the Office types.
+ * The Office documents a member may send, which the `mime` package keeps in its large
+ * table of vendor types and not in its standard one.
+ */
+const OFFICE_TYPES = {
+  'application/vnd.ms-excel': ['xls'],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['docx'],
+};
+
+const mime = new Mime(standardTypes, OFFICE_TYPES);
+
+/**
+ * The `mime` package's standard extension table and the Office types, the same on every
+ * platform, so this one form serves Android, the browser and the tests.
  */
 export function createMimeLookup(): MimeLookup {
   return {

@@ -8,6 +8,7 @@ interface MenuKeyEvent {
   key: string;
   shiftKey: boolean;
   preventDefault(): void;
+  stopPropagation(): void;
 }
 
 function entriesIn(panel: HTMLElement): HTMLElement[] {
@@ -44,9 +45,11 @@ export const MenuPanel = function MenuPanel({
     return () => returnFocus(opener, element);
   }, []);
 
+  // A key the menu answers goes no further: the window around it would answer it again.
   const onKeyDown = (event: MenuKeyEvent) => {
     if (event.key === 'Escape') {
       event.preventDefault();
+      event.stopPropagation();
       onRequestClose();
       return;
     }
@@ -57,6 +60,7 @@ export const MenuPanel = function MenuPanel({
     const entries = entriesIn(element);
     if (entries.length === 0) return;
     event.preventDefault();
+    event.stopPropagation();
     const at = entries.indexOf(document.activeElement as HTMLElement);
     entries[at === -1 ? 0 : move(at, entries.length)].focus();
   };

@@ -5,6 +5,8 @@ import {
   CHAT_STATUS_CODE_BOT,
   CHAT_STATUS_CODE_CLOSED,
   TYPE_OPTIONS,
+  TYPE_DATEREQUEST,
+  TYPE_PASSWORDREQUEST,
   TYPE_SNIPPET_OPTIONS,
 } from '../../config/codes';
 import { MemoryHostBridge } from '../../platform/hostBridge/memory';
@@ -554,14 +556,17 @@ describe('reloads', () => {
 
   it('tells the host a changed contact number', async () => {
     const stored = makeChat({ user: makeUser() });
-    const client = await startChat({ member: MEMBER_DETAILS, stored });
-    service.chats.get(stored.uuid)!.user = makeUser({ contactNo: '90000000' });
-    // The login and the fetch come first, and take their time on a busy machine.
-    await waitFor(() =>
-      expect(client.hostBridge.calls).toContainEqual({
-        name: 'setUserDetails',
-        args: [{ contactNo: '90000000' }],
-      }),
+    // The service knows the new number before the client starts: on a busy machine the
+    // start-up fetch may be answered before the test would get to change it.
+    service.chats.set(stored.uuid, { ...stored, user: makeUser({ contactNo: '90000000' }) });
+    const client = await startChat({ member: MEMBER_DETAILS, stored, isKnownToService: false });
+    await waitFor(
+      () =>
+        expect(client.hostBridge.calls).toContainEqual({
+          name: 'setUserDetails',
+          args: [{ contactNo: '90000000' }],
+        }),
+      { timeout: 10_000 },
     );
   });
 
@@ -1100,12 +1105,15 @@ describe('the input bar', () => {
     await typeInComposer('I lost');
     await typeInComposer('I lost my card');
     expect(client.services.keyboard.dismissals).toBe(dismissals);
+    // The join's catch-up fetch lands first: its answer is a new list of its own.
+    await act(async () => client.sockets.latest()!.connect());
+    await settle();
+    const beforePush = client.services.keyboard.dismissals;
     const next = [...stored.messages, botMessage({ typeCode: TYPE_SNIPPET_OPTIONS })];
     await act(async () => {
-      client.sockets.latest()!.connect();
       client.sockets.latest()!.push('chat', chatPushEvent({ ...stored, messages: next }));
     });
-    expect(client.services.keyboard.dismissals).toBe(dismissals + 1);
+    expect(client.services.keyboard.dismissals).toBe(beforePush + 1);
   });
 
   it('"OPEN NEW CHAT" asks first; "OK" clears the chat for a new one and closes its socket', async () => {
@@ -1241,9 +1249,11 @@ describe('the session’s own rules', () => {
 
   it('creates the next chat with the contact number a reload found', async () => {
     const stored = makeChat({ user: makeUser(), status: statusEntry(CHAT_STATUS_CODE_CLOSED) });
-    const client = await startChat({ member: MEMBER_DETAILS, stored });
-    service.chats.get(stored.uuid)!.user = makeUser({ contactNo: '90000000' });
-    await fireEvent.press(await screen.findByRole('button', { name: 'CANCEL' }));
+    service.chats.set(stored.uuid, { ...stored, user: makeUser({ contactNo: '90000000' }) });
+    const client = await startChat({ member: MEMBER_DETAILS, stored, isKnownToService: false });
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'CANCEL' }, { timeout: 10_000 }),
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'OPEN NEW CHAT' }));
     await act(async () => client.services.alerts.press('OK'));
     await settle();
@@ -1308,5 +1318,171 @@ describe('a member with no chat on the device', () => {
     await startChat();
     await settle();
     expect(service.routes()).toEqual([]);
+  });
+});
+
+describe('the connection notice', () => {
+  const notice = () => screen.queryByText('Connecting…');
+  const waitLongerThanTheNotice = () =>
+    act(() => new Promise(resolve => setTimeout(resolve, 2300)));
+
+  it('shows once the live channel has been down a while, and goes when it is back and caught up', async () => {
+    const stored = makeChat({ user: null });
+    const client = await startChat({ stored });
+    await settle();
+    const socket = client.sockets.latest()!;
+    await act(async () => socket.connect());
+    await settle();
+    await act(async () => socket.disconnect());
+    expect(notice()).toBeNull();
+    await waitLongerThanTheNotice();
+    expect(notice()).not.toBeNull();
+
+    const fetches = service.requestsTo(`GET /chats/${stored.uuid}`).length;
+    await act(async () => socket.connect());
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(fetches + 1);
+    expect(notice()).toBeNull();
+  });
+
+  it.each<[string, (client: Client) => Promise<void>]>([
+    ['no chat exists', async () => {}],
+    [
+      'the app is in the background',
+      async client => {
+        await act(async () => client.sockets.latest()!.connect());
+        await settle();
+        await appBecomes(client, 'background');
+        await act(async () => client.sockets.latest()!.disconnect());
+      },
+    ],
+  ])('says nothing while %s', async (name, situation) => {
+    const client = await startChat(
+      name === 'no chat exists' ? {} : { stored: makeChat({ user: null }) },
+    );
+    await settle();
+    await situation(client);
+    await waitLongerThanTheNotice();
+    expect(notice()).toBeNull();
+  });
+});
+
+describe('the draft', () => {
+  const composerText = () => screen.queryByLabelText('Message')?.props.value;
+  const storedDraft = async (client: Client) => {
+    await act(() => orderedStorage(client.storage).settled());
+    const copy = JSON.parse(client.storage.items.get(memberChatKey(null)) ?? '{}');
+    return copy.draft ?? null;
+  };
+  const push = (client: Client, chat: Chat) =>
+    act(async () => client.sockets.latest()!.push('chat', chatPushEvent(chat)));
+
+  async function typedInChat(text: string) {
+    const stored = makeChat({ user: null, messages: [memberMessage(), botMessage()] });
+    const client = await startChat({ stored });
+    await settle();
+    await act(async () => client.sockets.latest()!.connect());
+    await typeInComposer(text);
+    return { client, stored };
+  }
+
+  it('stays while a prompt panel stands in place of the composer, and across reloads', async () => {
+    const { client, stored } = await typedInChat('Half a thought');
+    const asked = {
+      ...stored,
+      messages: [...stored.messages, botMessage({ typeCode: TYPE_DATEREQUEST })],
+    };
+    await push(client, asked);
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    await push(client, { ...asked, messages: [...asked.messages, botMessage()] });
+    expect(composerText()).toBe('Half a thought');
+    await reloadEvent(client);
+    await settle();
+    expect(composerText()).toBe('Half a thought');
+  });
+
+  it.each<[string, boolean]>([
+    ['a failed send', false],
+    ['a successful send', true],
+  ])('after %s, is restored by the next run only if it was not sent', async (_case, isSent) => {
+    const { client } = await typedInChat('Please keep me');
+    if (!isSent) service.failNext('POST /messages', 500, 'Busy');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await settle();
+    expect(await storedDraft(client)).toEqual(
+      isSent ? null : { chatUUID: client.store.getState().chat.chat!.uuid, text: 'Please keep me' },
+    );
+
+    await client.view.unmount();
+    await renderClient({
+      services: client.services,
+      settings: testSettings(service.server.baseUrl),
+    });
+    await settle();
+    expect(composerText()).toBe(isSent ? '' : 'Please keep me');
+  });
+
+  it('typed while a password is asked for, is never stored', async () => {
+    const { client, stored } = await typedInChat('');
+    await push(client, {
+      ...stored,
+      messages: [...stored.messages, botMessage({ typeCode: TYPE_PASSWORDREQUEST, message: '' })],
+    });
+    await fireEvent.changeText(screen.getByLabelText('Password'), 's3cret-pass');
+    expect(await storedDraft(client)).toBeNull();
+    expect(client.storage.items.get(memberChatKey(null))).not.toContain('s3cret-pass');
+  });
+});
+
+describe('a password request', () => {
+  const PASSWORD = 'hunter2';
+  const askingForPassword = () =>
+    makeChat({
+      user: null,
+      messages: [botMessage({ typeCode: TYPE_PASSWORDREQUEST, action: 'pimo.password' })],
+    });
+  const everythingStored = async (client: Client) => {
+    await act(() => orderedStorage(client.storage).settled());
+    return client.storage.writes.map(write => write.value).join('');
+  };
+
+  it('is answered in a password field, and the answer is kept masked though the service keeps it in clear', async () => {
+    const stored = askingForPassword();
+    const client = await startChat({ stored });
+    await settle();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+
+    expect(JSON.parse(service.requestsTo('POST /messages')[0].body.toString())).toMatchObject({
+      message: PASSWORD,
+      action: 'pimo.password',
+    });
+    expect(service.chats.get(stored.uuid)?.messages[1].message).toBe(PASSWORD);
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.getByText('********')).toBeTruthy();
+    // The service's copy comes back with a reload.
+    await reloadEvent(client);
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`).length).toBeGreaterThan(1);
+    expect(screen.getByText('********')).toBeTruthy();
+    expect(screen.queryByText(PASSWORD)).toBeNull();
+    expect(JSON.stringify(client.store.getState())).not.toContain(PASSWORD);
+    expect(await everythingStored(client)).not.toContain(PASSWORD);
+  });
+
+  it('drops a password left unsent when the request is no longer the newest message', async () => {
+    const stored = askingForPassword();
+    const client = await startChat({ stored });
+    await settle();
+    await fireEvent.changeText(screen.getByLabelText('Password'), PASSWORD);
+    service.add(stored.uuid, botMessage({ message: 'Are you still there?' }));
+    await reloadEvent(client);
+    await settle();
+    expect(screen.getByText('Are you still there?')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    expect(service.requestsTo('POST /messages')).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   makeSelectListEntries,
   selectChat,
   selectChatUser,
+  selectComposerKind,
   selectInputBarMinHeight,
   selectInputBarVariant,
   selectShouldDismissKeyboard,
@@ -24,6 +25,7 @@ import { inputBarMinHeightOf } from './attachments/inputBarHeight';
 import { PendingAttachmentPreview } from './attachments/PendingAttachmentPreview';
 import { useAttachmentPicking } from './attachments/useAttachmentPicking';
 import { useChatHeader, type ChatHeaderNavigation } from './header/useChatHeader';
+import { ConnectionBanner } from './ConnectionBanner';
 import { InputBar } from './InputBar';
 import { MessageList } from './messageList';
 import { LiveSnippetArea } from './prompts/LiveSnippetArea';
@@ -33,6 +35,7 @@ import { useCodeDigits } from './prompts/useCodeDigits';
 import { usePredefinedMessages } from './prompts/usePredefinedMessages';
 import { useChatSession } from './session/useChatSession';
 import { useKeyboardDismissal } from './useKeyboardDismissal';
+import { useSecretTextDropped } from './useSecretTextDropped';
 
 const NO_ENTRIES: readonly DisplayMessage[] = Object.freeze([]);
 
@@ -62,10 +65,12 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
   const storeVariant = useSelector(selectInputBarVariant);
   // A choice request with no choice to offer leaves the bar, so the member can type an answer.
   const variant = prompt.isUnanswerable && storeVariant === 'none' ? 'normal' : storeVariant;
+  const composerKind = useSelector(selectComposerKind);
+  useSecretTextDropped(composerKind, state.text, session.setText);
   const promptMinHeight = useSelector(selectInputBarMinHeight);
   useKeyboardDismissal(useSelector(selectShouldDismissKeyboard) && !prompt.isUnanswerable);
   const hasChat = useSelector(selectChat) !== null;
-  const codeDigits = useCodeDigits();
+  const codeDigits = useCodeDigits(prompt.id);
   const predefined = usePredefinedMessages();
   const picking = useAttachmentPicking(session.attach);
   const minHeight = inputBarMinHeightOf({
@@ -83,6 +88,7 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
 
   return (
     <View style={styles.screen} testID="chat-route">
+      <ConnectionBanner isVisible={state.isConnecting} />
       <View style={styles.list}>
         <MessageList
           entries={shownEntries}
@@ -99,6 +105,7 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
         <InputBar
           variant={variant}
           minHeight={minHeight}
+          composerKind={composerKind}
           text={state.text}
           onTextChanged={session.setText}
           composerRef={composer}

@@ -61,6 +61,27 @@ describe('InputBar', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it.each([
+    ['a password', 'hunter2', ['send']],
+    ['spaces only', '  ', []],
+  ])(
+    'asks for a password in a one-line secret field named "Password" whose return key sends, unless blank (%s)',
+    async (_case, text, calls) => {
+      const rendered = renderBar({ composerKind: 'secret', text });
+      await rendered.view;
+      expect(screen.queryByLabelText('Message')).toBeNull();
+      const field = screen.getByLabelText('Password');
+      expect(field.props).toMatchObject({
+        secureTextEntry: true,
+        autoComplete: 'current-password',
+        autoCorrect: false,
+      });
+      expect(field.props.multiline).toBeFalsy();
+      await fireEvent(field, 'submitEditing');
+      expect(rendered.calls).toEqual(calls);
+    },
+  );
+
   describe('composer height', () => {
     const composerHeight = () =>
       StyleSheet.flatten(screen.getByLabelText('Message').props.style).height;

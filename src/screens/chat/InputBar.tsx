@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { inputBarRoles } from '../../config/palette';
+import type { ComposerKind } from '../../config/prompts';
 import type { InputBarVariant } from '../../state/selectors';
 import { Composer } from './Composer';
 import { OpenNewChatButton } from './OpenNewChatButton';
@@ -9,6 +10,8 @@ import { SendButton } from './SendButton';
 export interface InputBarProps {
   variant: InputBarVariant;
   minHeight: number;
+  /** A password field while a password is asked for. */
+  composerKind?: ComposerKind;
   text: string | null;
   onTextChanged(text: string): void;
   composerRef?: Ref<TextInput>;
@@ -29,6 +32,7 @@ export interface InputBarProps {
 export function InputBar({
   variant,
   minHeight,
+  composerKind = 'text',
   text,
   onTextChanged,
   composerRef,
@@ -49,6 +53,9 @@ export function InputBar({
         attachmentPreview
       ) : (
         <Composer
+          // A password field is another field of the platform: it starts afresh.
+          key={composerKind}
+          kind={composerKind}
           text={text}
           onTextChanged={onTextChanged}
           onSubmitted={onSendPressed}

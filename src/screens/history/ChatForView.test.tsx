@@ -11,6 +11,7 @@ import {
   TYPE_PASSWORDREQUEST,
 } from '../../config/codes';
 import { ChatListSuccess, chatViewSuccess } from '../../state/actions';
+import { convertToDisplayMessages } from '../../state/convertToDisplayMessages';
 import type { Chat, ChatMessage } from '../../state/records';
 import { renderHistoryStack, type HistoryStackOptions } from '../../test/historyStack';
 import { startTestServer } from '../../test/httpServer';
@@ -61,15 +62,25 @@ describe('past chat entries', () => {
     expect(ids).toEqual([late.uuid, middle.uuid, early.uuid]);
   });
 
-  it('keep the record order among messages of the same second: the first listed is drawn below', () => {
-    const first = memberMessage({ created: at('10:00:00') });
-    const second = botMessage({ created: at('10:00:00') });
-    const third = memberMessage({ created: at('10:00:00') });
+  it('take the later listed of the same second as the newer, in the live list’s order', () => {
     const older = botMessage({ created: at('09:59:59') });
-    const ids = viewerEntriesOf(makeChat({ messages: [older, first, second, third] })).map(
-      entry => entry._id,
+    const asked = memberMessage({ created: at('10:00:00'), message: 'Connect to admin for help' });
+    const passed = systemMessage({
+      created: at('10:00:00'),
+      message: 'Pimo has passed your chat to an administrator, who will be with you shortly.',
+    });
+    const burst = [1, 2, 3, 4, 5].map(n =>
+      adminMessage({ created: at('10:00:01'), message: `Burst ${n}` }),
     );
-    expect(ids).toEqual([first.uuid, second.uuid, third.uuid, older.uuid]);
+    const chat = makeChat({ messages: [older, asked, passed, ...burst] });
+    const ids = viewerEntriesOf(chat).map(entry => entry._id);
+    expect(ids).toEqual(
+      [...burst]
+        .reverse()
+        .map(m => m.uuid)
+        .concat(passed.uuid, asked.uuid, older.uuid),
+    );
+    expect(ids).toEqual(convertToDisplayMessages(chat).map(entry => entry._id));
   });
 
   it('put a message whose time cannot be read with the oldest', () => {
@@ -89,14 +100,14 @@ describe('past chat entries', () => {
 });
 
 describe('ChatForView', () => {
-  it('draws the messages in time order, the same second in record order, and logs once', async () => {
+  it('draws the messages in time order, the later listed of a second above, and logs once', async () => {
     const first = memberMessage({ created: at('10:00:05'), message: 'first listed' });
     const second = botMessage({ created: at('10:00:05'), message: 'second listed' });
     const earliest = memberMessage({ created: at('09:00:00'), message: 'earliest' });
     const { drawnIds, services } = await openViewer(
       makeChat({ messages: [first, second, earliest] }),
     );
-    expect(drawnIds()).toEqual([first.uuid, second.uuid, earliest.uuid]);
+    expect(drawnIds()).toEqual([second.uuid, first.uuid, earliest.uuid]);
     expect(services.usageLog.events.filter(name => name === 'ChatForView')).toHaveLength(1);
   });
 
@@ -113,6 +124,31 @@ describe('ChatForView', () => {
     const { drawnIds } = await openViewer(makeChat({ messages: prompts }));
     expect(drawnIds()).toHaveLength(prompts.length);
     expect(within(rowOf(prompts[0])).queryByText('prompt 500')).toBeNull();
+  });
+
+  it("shows each question in its prompt's bubble, under the bot's name rules, and a choice request's choices in none", async () => {
+    const greeting = botMessage({ created: at('10:00:00'), message: 'Hello' });
+    const date = botMessage({
+      created: at('10:00:01'),
+      typeCode: TYPE_DATEREQUEST,
+      message: 'Which day?',
+    });
+    const choices = botMessage({
+      created: at('10:00:02'),
+      typeCode: TYPE_OPTIONS,
+      message: 'a||b',
+    });
+    const code = botMessage({
+      created: at('10:00:03'),
+      typeCode: TYPE_OTPREQUEST,
+      message: 'Your code?',
+    });
+    await openViewer(makeChat({ messages: [greeting, date, choices, code] }));
+    expect(within(rowOf(date)).getByText('Which day?')).toBeOnTheScreen();
+    expect(within(rowOf(date)).queryByText('Pimo', hidden)).toBeNull();
+    expect(within(rowOf(choices)).queryByText('a||b')).toBeNull();
+    expect(within(rowOf(code)).getByText('Your code?')).toBeOnTheScreen();
+    expect(within(rowOf(code)).getByText('Pimo', hidden)).toBeOnTheScreen();
   });
 
   it('heads runs by sender and day: "Pimo" once per run, again for a prompt after bot text', async () => {

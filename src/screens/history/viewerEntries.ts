@@ -7,15 +7,16 @@ const timeOf = (entry: DisplayMessage): number =>
 
 /**
  * A past chat's entries, newest first by time, whatever order the record lists its
- * messages in. Of two messages of the same second the one listed first comes first,
- * so it is drawn below the other; a message whose time cannot be read counts as the
- * oldest. Senders, names and placeholder texts are the live list's.
+ * messages in. Of two messages of the same second the one listed later is the newer,
+ * as in the live list, so a burst reads in the order it was sent; a message whose time
+ * cannot be read counts as the oldest. Senders, names and placeholder texts are the
+ * live list's.
  */
 export function viewerEntriesOf(chat: Chat | null | undefined): DisplayMessage[] {
-  // The live conversion lists the record's messages last first: turn it back before sorting.
-  const inRecordOrder = convertToDisplayMessages(chat).reverse();
-  const times = new Map(inRecordOrder.map(entry => [entry, timeOf(entry)]));
-  return inRecordOrder.sort((a, b) => {
+  // The live list is the record's order reversed: a stable sort keeps it among equal times.
+  const newestListedFirst = convertToDisplayMessages(chat);
+  const times = new Map(newestListedFirst.map(entry => [entry, timeOf(entry)]));
+  return newestListedFirst.sort((a, b) => {
     const before = times.get(a) as number;
     const after = times.get(b) as number;
     return before === after ? 0 : after > before ? 1 : -1;

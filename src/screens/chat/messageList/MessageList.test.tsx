@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text, VirtualizedList } from 'react-native';
-import { TYPE_MEDIA, TYPE_OPTIONS } from '../../../config/codes';
+import { TYPE_DATEREQUEST, TYPE_MEDIA, TYPE_OPTIONS, TYPE_OTPREQUEST } from '../../../config/codes';
 import { convertToDisplayMessages } from '../../../state/convertToDisplayMessages';
 import type { Chat, ChatMessage, DisplayMessage } from '../../../state/records';
 import {
@@ -136,6 +136,8 @@ describe('MessageList', () => {
     const announce = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibility')
       .mockImplementation(() => {});
+    // React Native's jest setup makes it a mock already, which keeps the calls of earlier tests.
+    announce.mockClear();
     const question = memberMessage({ message: 'Hello' });
     const { view } = await renderList([]);
     const redraw = (messages: ChatMessage[]) =>
@@ -279,6 +281,120 @@ describe('New messages', () => {
     await show('b');
     expect(scrollToOffset).toHaveBeenCalledTimes(1);
     scrollToOffset.mockRestore();
+  });
+});
+
+describe("the bot's questions in the lists", () => {
+  const QUESTION = 'Which day would you like to visit a club house?';
+  const request = (overrides = {}) =>
+    botMessage({
+      typeCode: TYPE_DATEREQUEST,
+      message: QUESTION,
+      created: '2024-03-01 10:01:00',
+      ...overrides,
+    });
+
+  it.each([{ isReadOnly: false }, { isReadOnly: true }])(
+    'draws a question as the bot’s text bubble, read as one (read-only: $isReadOnly)',
+    async extra => {
+      const chat = makeChat({ messages: [memberMessage({ message: 'Hi' }), request()] });
+      await renderList(entriesOf(chat), extra);
+      expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+      expect(screen.getByLabelText(`Pimo, ${QUESTION}, 10:01 AM`)).toBeOnTheScreen();
+    },
+  );
+
+  it('draws a question that repeats the bot text before it once: not in the live list, empty in the read-only one', async () => {
+    const said = botMessage({ message: QUESTION, created: '2024-03-01 10:00:00' });
+    const chat = makeChat({ messages: [said, request()] });
+    const { view } = await renderList(entriesOf(chat));
+    expect(screen.getAllByText(QUESTION)).toHaveLength(1);
+    expect(screen.getAllByTestId(/^message-row-/)).toHaveLength(1);
+    await view.unmount();
+    await renderList(entriesOf(chat), { isReadOnly: true });
+    expect(screen.getAllByText(QUESTION)).toHaveLength(1);
+    expect(screen.getAllByTestId(/^message-row-/)).toHaveLength(2);
+  });
+
+  it('shows markup in a question as typed, and a megabyte of it cut to its start', async () => {
+    const markup = '<b>Pick</b> a *date* &amp; <script>alert(1)</script>';
+    const long = `${'Pick a date. '.repeat(80_000)}end`;
+    const chat = makeChat({
+      messages: [
+        request({ message: markup }),
+        request({ typeCode: TYPE_OTPREQUEST, message: long }),
+      ],
+    });
+    await renderList(entriesOf(chat));
+    expect(screen.getByText(markup)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Show more' })).toBeOnTheScreen();
+    expect(screen.queryByText(/end$/)).toBeNull();
+  });
+
+  it('announces a new question like any message of the bot', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    // React Native's jest setup makes it a mock already, which keeps the calls of earlier tests.
+    announce.mockClear();
+    const hello = memberMessage({ message: 'Hi' });
+    const { view } = await renderList(entriesOf(makeChat({ messages: [hello] })));
+    await view.rerender(
+      <MessageList
+        entries={entriesOf(makeChat({ messages: [hello, request()] }))}
+        userAccess={null}
+        navigation={null}
+      />,
+    );
+    expect(announce.mock.calls).toEqual([[`Pimo: ${QUESTION}`]]);
+    announce.mockRestore();
+  });
+});
+
+describe("the welcome message's time", () => {
+  // Only the clock is faked: the list's own timers run as they do.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      now: new Date(2024, 2, 1, 9, 5),
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const welcomeTime = () =>
+    screen.getByLabelText(new RegExp(`^Pimo, ${WELCOME_MESSAGE_TEXT.slice(0, 20)}.*, (.*)$`));
+
+  it('is the time it first showed at while the list stays, and a new showing’s own', async () => {
+    const { view } = await renderList([WELCOME_MESSAGE]);
+    expect(welcomeTime()).toHaveAccessibleName(/, 9:05 AM$/);
+    jest.setSystemTime(new Date(2024, 2, 1, 9, 40));
+    const chat = makeChat({ messages: [memberMessage({ created: '2024-03-01 09:39:00' })] });
+    await view.rerender(
+      <MessageList
+        entries={[...entriesOf(chat), WELCOME_MESSAGE]}
+        userAccess={null}
+        navigation={null}
+      />,
+    );
+    expect(welcomeTime()).toHaveAccessibleName(/, 9:05 AM$/);
+    await view.unmount();
+    await renderList([WELCOME_MESSAGE]);
+    expect(welcomeTime()).toHaveAccessibleName(/, 9:40 AM$/);
   });
 });
 

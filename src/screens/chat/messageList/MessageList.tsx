@@ -15,7 +15,7 @@ import type { Announcement } from '../../../platform/announcer/types';
 import { useMessageFeed } from '../../../platform/messageFeed';
 import type { ChatUser, DisplayMessage } from '../../../state/records';
 import { TYPING_PLACEHOLDER_ID, isWelcomeMessage } from '../../../state/selectors';
-import { ListRows, type ListRow } from './listRows';
+import type { ListRow, ListRows } from './listRows';
 import { MessageRow } from './MessageRow';
 import { NewMessagesButton } from './NewMessagesButton';
 import {
@@ -25,6 +25,7 @@ import {
   isNewMessagesShown,
   type NewMessages,
 } from './newMessages';
+import { useListRows } from './useListRows';
 
 const HORIZONTAL_INSET = 5;
 
@@ -63,7 +64,7 @@ const countOf = (rows: ListRows) => rows.length;
 function announcementOf(row: ListRow | undefined): Announcement | null {
   if (!row || row.position === 'right') return null;
   if (row.entry._id === TYPING_PLACEHOLDER_ID || isWelcomeMessage(row.entry)) return null;
-  const content = contentLabelOf(row.entry.message);
+  const content = contentLabelOf(row.entry.message, row.kind);
   if (!content) return null;
   const sender = row.entry.user?.name;
   return { id: row.key, text: sender ? `${sender}: ${content}` : content };
@@ -130,11 +131,7 @@ export function MessageList<Navigation>({
   onFileAction,
   showNewestOn,
 }: MessageListProps<Navigation>) {
-  // The welcome message's time is the time the rows are derived, which is when the entries change.
-  const rows = useMemo(
-    () => new ListRows(entries, { isReadOnly, now: new Date() }),
-    [entries, isReadOnly],
-  );
+  const rows = useListRows(entries, isReadOnly);
   const announcement = useNewestAnnouncement(
     rows.length > 0 ? rows.rowAt(0) : undefined,
     isReadOnly,
@@ -213,6 +210,13 @@ export function MessageList<Navigation>({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="message-list"
+        // Two screens of rows each way, not ten: a push lays out and paints a quarter of
+        // the rows. Batches twice as often as the default keep the view filled in a scroll
+        // of 15,000 px/s either way, which left the default window blank, and no larger.
+        windowSize={5}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={25}
       />
       {news.shownCount === null ? null : (
         <NewMessagesButton count={news.shownCount} onPress={scrollToNewest} />

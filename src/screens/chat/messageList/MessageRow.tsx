@@ -34,7 +34,7 @@ export interface MessageRowProps<Navigation = unknown> {
 
 /** What a screen reader says for a bubble: sender, content and time, as one element. */
 export function bubbleLabelOf(row: Row, timeText = bubbleTimeText(row.time)): string {
-  const parts = [row.senderName, contentLabelOf(row.entry.message), timeText];
+  const parts = [row.senderName, contentLabelOf(row.entry.message, row.kind), timeText];
   return parts.filter(Boolean).join(', ');
 }
 
@@ -86,6 +86,7 @@ function MessageRowView<Navigation>({
         userAccess={userAccess}
         currentMessage={row.entry}
         position={row.position}
+        kind={row.kind}
         accessibilityLabel={bubbleLabelOf(row, timeText)}
         onFileAction={onFileAction}
         style={isOwn ? styles.ownBubble : styles.otherBubble}
@@ -130,6 +131,7 @@ export function isSameDrawing<Navigation>(
     a.position === b.position &&
     a.senderName === b.senderName &&
     a.dayLabel === b.dayLabel &&
+    a.kind === b.kind &&
     minuteOf(a.time) === minuteOf(b.time) &&
     codeOf(x?.type) === codeOf(y?.type) &&
     messageTextOf(x) === messageTextOf(y) &&

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import {
   TYPE_DATEREQUEST,
   TYPE_LOCATIONREQUEST,
@@ -64,10 +65,10 @@ describe('sender names', () => {
       ],
     ],
     [
-      'a bot prompt after bot text: the prompt has a sender of its own',
-      [botMessage({ message: 'a' }), botMessage({ message: 'b', typeCode: TYPE_PASSWORDREQUEST })],
+      'a bot prompt without a question after bot text: the prompt has a sender of its own',
+      [botMessage({ message: 'a' }), botMessage({ message: '', typeCode: TYPE_PASSWORDREQUEST })],
       [
-        ['b', 'Pimo'],
+        ['', 'Pimo'],
         ['a', 'Pimo'],
       ],
     ],
@@ -140,11 +141,11 @@ describe('which entries get a row', () => {
   ];
 
   it.each(prompts)(
-    'the live list draws nothing for a prompt of type %i; the read-only list does',
+    'the live list draws nothing for a prompt of type %i without a question; the read-only list does',
     typeCode => {
       const entries = entriesOf(
         memberMessage({ message: 'question' }),
-        botMessage({ typeCode, message: 'choose' }),
+        botMessage({ typeCode, message: '' }),
       );
       expect(listRowsOf(entries, live).map(row => row.entry.message.message)).toEqual(['question']);
       expect(listRowsOf(entries, { ...live, isReadOnly: true })).toHaveLength(2);
@@ -190,5 +191,213 @@ describe('which entries get a row', () => {
     const after = listRowsOf([...entriesOf(...messages, memberMessage()), WELCOME_MESSAGE], live);
     expect(after.slice(1).map(row => row.key)).toEqual(before.map(row => row.key));
     expect(after.at(-1)?.key).toBe(WELCOME_MESSAGE_ID);
+  });
+});
+
+describe("the bot's questions", () => {
+  const QUESTION = 'Which day would you like to visit?';
+  /** The newest row's body in the live and in the read-only list, or null where it has no row. */
+  const bodiesOf = (older: ChatMessage, prompt: ChatMessage) => {
+    const entries = entriesOf(older, prompt);
+    const bodyIn = (options: RowOptions) => {
+      const newest = listRowsOf(entries, options)[0];
+      return newest.entry._id === prompt.uuid ? newest.kind : null;
+    };
+    return [bodyIn(live), bodyIn({ ...live, isReadOnly: true })];
+  };
+  type Bodies = (string | null)[];
+
+  // Each cell: the body [live, read-only]; null: no row. Columns: a question after the
+  // member's message of the same text, after bot text of another text, after bot text of
+  // the same text, and a prompt without text.
+  // prettier-ignore
+  it.each<[string, number, Bodies, Bodies, Bodies, Bodies]>([
+    ['choice request', TYPE_OPTIONS,                 [null, 'none'],   [null, 'none'],   [null, 'none'], [null, 'none']],
+    ['snippet request', TYPE_SNIPPET_OPTIONS,        ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
+    ['date request', TYPE_DATEREQUEST,               ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
+    ['location request', TYPE_LOCATIONREQUEST,       ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
+    ['password request', TYPE_PASSWORDREQUEST,       ['text', 'text'], ['text', 'text'], ['none', 'none'], ['none', 'none']],
+    ['code request', TYPE_OTPREQUEST,                ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
+    ['text', 100,                                    ['text', 'text'], ['text', 'text'], ['text', 'text'], ['text', 'text']],
+  ])('%s (%i)', (_case, typeCode, afterMember, afterOtherText, afterSameText, withoutText) => {
+    const prompt = (message: string) => botMessage({ typeCode, message });
+    expect([
+      bodiesOf(memberMessage({ message: QUESTION }), prompt(QUESTION)),
+      bodiesOf(botMessage({ message: 'Noted.' }), prompt(QUESTION)),
+      bodiesOf(botMessage({ message: QUESTION }), prompt(QUESTION)),
+      bodiesOf(botMessage({ message: 'Noted.' }), prompt('')),
+    ]).toEqual([afterMember, afterOtherText, afterSameText, withoutText]);
+  });
+
+  it.each([
+    [
+      'a question after bot text runs on from it, even where its prompt is marked custom',
+      [botMessage({ message: 'a' }), botMessage({ typeCode: TYPE_DATEREQUEST, message: 'Q' })],
+      [
+        ['Q', null],
+        ['a', 'Pimo'],
+      ],
+    ],
+    [
+      'bot text after a question runs on from it',
+      [botMessage({ typeCode: TYPE_LOCATIONREQUEST, message: 'Q' }), botMessage({ message: 'b' })],
+      [
+        ['b', null],
+        ['Q', 'Pimo'],
+      ],
+    ],
+    [
+      'a question after the member is headed by the bot',
+      [
+        memberMessage({ message: 'm' }),
+        botMessage({ typeCode: TYPE_PASSWORDREQUEST, message: 'Q' }),
+      ],
+      [
+        ['Q', 'Pimo'],
+        ['m', 'Alice Tan'],
+      ],
+    ],
+    [
+      'bot text after a choice request is headed again: the choices stand apart',
+      [
+        botMessage({ message: 'a' }),
+        botMessage({ typeCode: TYPE_OPTIONS, message: 'x||y' }),
+        botMessage({ message: 'b' }),
+      ],
+      [
+        ['b', 'Pimo'],
+        ['a', 'Pimo'],
+      ],
+    ],
+    [
+      'bot text after a question that repeated the text before it runs on from both',
+      [
+        botMessage({ message: 'Q' }),
+        botMessage({ typeCode: TYPE_DATEREQUEST, message: 'Q' }),
+        botMessage({ message: 'b' }),
+      ],
+      [
+        ['b', null],
+        ['Q', 'Pimo'],
+      ],
+    ],
+    [
+      'a question on a later day than the bot text before it is headed again',
+      [
+        botMessage({ message: 'a', created: '2024-02-29 10:00:00' }),
+        botMessage({ typeCode: TYPE_OTPREQUEST, message: 'Q' }),
+      ],
+      [
+        ['Q', 'Pimo'],
+        ['a', 'Pimo'],
+      ],
+    ],
+  ])('%s', (_case, messages, expected) => {
+    expect(namesOf(entriesOf(...messages))).toEqual(expected);
+  });
+
+  it.each([
+    ['a text of a megabyte', 'Pick a date. '.repeat(80_000)],
+    ['markup', '<b>Pick</b> a *date* [here](javascript:alert(1)) &amp;'],
+  ])('draws %s as the text it is', (_case, text) => {
+    const [row] = listRowsOf(
+      entriesOf(botMessage({ typeCode: TYPE_DATEREQUEST, message: text })),
+      live,
+    );
+    expect([row.kind, row.entry.message.message]).toEqual(['text', text]);
+  });
+
+  it('draws a code request sent twice with one uuid twice, each row with its own key', () => {
+    const request = botMessage({
+      uuid: 'otp-1',
+      typeCode: TYPE_OTPREQUEST,
+      message: 'Key in the code',
+    });
+    const rows = listRowsOf(entriesOf(request, { ...request }), live);
+    expect(rows.map(row => [row.kind, row.senderName])).toEqual([
+      ['text', null],
+      ['text', 'Pimo'],
+    ]);
+    expect(new Set(rows.map(row => row.key)).size).toBe(2);
+  });
+});
+
+describe("the welcome message's time", () => {
+  const later = new Date(NOW.getTime() + 90 * 60_000);
+  const nextDay = new Date(NOW.getTime() + 24 * 3_600_000);
+
+  it('stays the time of its first showing through later drawings, whose now heads the days', () => {
+    const answer = memberMessage({ created: '2024-03-01 11:00:00' });
+    const first = new ListRows([WELCOME_MESSAGE], live);
+    const second = new ListRows(
+      [...entriesOf(answer), WELCOME_MESSAGE],
+      { ...live, now: later },
+      first,
+    );
+    const third = new ListRows(
+      [...entriesOf(answer, botMessage({ created: '2024-03-02 10:00:00' })), WELCOME_MESSAGE],
+      { ...live, now: nextDay },
+      second,
+    );
+    expect(first.rowAt(0).time).toBe(NOW.getTime());
+    expect(second.rowAt(1).time).toBe(NOW.getTime());
+    expect(third.rowAt(2).time).toBe(NOW.getTime());
+    expect(third.rowAt(0).dayLabel).toBe('Today');
+  });
+
+  it('is the time it first shows at, when the list showed none before', () => {
+    const empty = new ListRows([], live);
+    const shown = new ListRows([WELCOME_MESSAGE], { ...live, now: later }, empty);
+    expect(shown.rowAt(0).time).toBe(later.getTime());
+  });
+});
+
+describe('rows made from the rows of the drawing before', () => {
+  const messages = [
+    memberMessage({ uuid: 'm', message: 'Hi' }),
+    botMessage({ uuid: 'b', message: 'Q' }),
+    botMessage({ uuid: 'd', typeCode: TYPE_DATEREQUEST, message: 'Q' }),
+    botMessage({ uuid: 'o', typeCode: TYPE_OPTIONS, message: 'x||y' }),
+    botMessage({ uuid: 'p', typeCode: TYPE_PASSWORDREQUEST, message: '' }),
+    systemMessage({ uuid: 's' }),
+    adminMessage({ uuid: 'a', created: '2024-02-29 09:00:00' }),
+    memberMessage({ uuid: 'b', message: 'same uuid as the bot' }),
+    memberMessage({ uuid: '', message: 'no uuid', created: 'never' }),
+  ];
+  const pool = [...entriesOf(...messages), TYPING_PLACEHOLDER];
+  const entry = fc.constantFrom(...pool);
+  /** A change from one drawing to the next, as pushes, placeholders and resets bring them. */
+  const change = fc.oneof(
+    fc.record({ add: fc.array(entry, { minLength: 1, maxLength: 3 }) }),
+    fc.record({ replaceNewest: entry }),
+    fc.record({ dropNewest: fc.integer({ min: 1, max: 3 }) }),
+    fc.record({ reset: fc.array(entry, { maxLength: 5 }) }),
+    fc.record({ drawnTwice: fc.array(entry, { maxLength: 2 }) }),
+  );
+  const cellsOf = (rows: ListRows) =>
+    Array.from({ length: rows.length }, (_, position) => rows.rowAt(position));
+
+  it('are the rows made from nothing, row for row', () => {
+    fc.assert(
+      fc.property(fc.boolean(), fc.array(change, { maxLength: 12 }), (isReadOnly, changes) => {
+        const options = { isReadOnly, now: NOW };
+        let entries: DisplayMessage[] = [WELCOME_MESSAGE];
+        let rows = new ListRows(entries, options);
+        for (const next of changes) {
+          if ('add' in next) entries = [...next.add, ...entries];
+          if ('replaceNewest' in next) entries = [next.replaceNewest, ...entries.slice(1)];
+          if ('dropNewest' in next) entries = entries.slice(next.dropNewest);
+          if ('reset' in next) entries = [...next.reset, WELCOME_MESSAGE];
+          if ('drawnTwice' in next) {
+            entries = [...next.drawnTwice, ...entries];
+            // A drawing that is thrown away, as a concurrent render may be.
+            cellsOf(new ListRows(entries, options, rows));
+          }
+          rows = new ListRows(entries, options, rows);
+          expect(cellsOf(rows)).toEqual(cellsOf(new ListRows(entries, options)));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

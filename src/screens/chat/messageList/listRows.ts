@@ -1,10 +1,13 @@
 import dayjs from 'dayjs';
 import type { BubblePosition } from '../../../bubbles/AttachmentDialogView';
-import { CONTEXT_SYSTEM, CONTEXT_USER, codeOf } from '../../../config/codes';
+import { bubbleKindOf, type BubbleKind } from '../../../bubbles/bubbleKind';
+import { CONTEXT_BOT, CONTEXT_SYSTEM, CONTEXT_USER, codeOf } from '../../../config/codes';
 import { promptOf } from '../../../config/prompts';
+import { CUSTOM_SENDER_ID } from '../../../state/convertToDisplayMessages';
 import { isValidDate, toDate } from '../../../state/dates';
 import type { DisplayMessage } from '../../../state/records';
 import { isWelcomeMessage } from '../../../state/selectors';
+import { SharedPrefixList } from './sharedPrefixList';
 
 /** One drawn entry of the list, with everything that depends on its neighbours. */
 export interface ListRow {
@@ -19,18 +22,59 @@ export interface ListRow {
   dayLabel: string | null;
   /** The entry's time in milliseconds, or null when it has none that can be read. */
   time: number | null;
+  /** What the bubble's body draws. */
+  kind: BubbleKind;
 }
 
 export interface RowOptions {
   /** The list is read-only: every entry gets a bubble, prompts included. */
   isReadOnly: boolean;
-  /** The time of drawing: the welcome message's time, and the reference for "Today". */
+  /**
+   * The time of drawing: the reference for "Today" and "Yesterday", and the welcome
+   * message's time when the list first shows it.
+   */
   now: Date;
 }
 
-/** Prompts are answered in the panels under the live list, not in a bubble. */
-export const isLivePrompt = (entry: DisplayMessage): boolean =>
-  !promptOf(codeOf(entry.message?.type)).isDrawnInLiveList;
+/** A prompt whose text is the bot's question; a choice request's text is its choices. */
+const isQuestion = (entry: DisplayMessage): boolean =>
+  promptOf(codeOf(entry.message?.type)).showsQuestion && entry.message.message !== '';
+
+const isBotText = (entry: DisplayMessage): boolean =>
+  entry.user?._id === CONTEXT_BOT &&
+  entry.message !== undefined &&
+  bubbleKindOf(entry.message) === 'text';
+
+/** A question that the bot's text just before it already says, for a service that sends both. */
+function repeatsQuestion(entry: DisplayMessage, older: DisplayMessage | undefined): boolean {
+  return (
+    older !== undefined &&
+    isQuestion(entry) &&
+    isBotText(older) &&
+    older.message.message === entry.message.message
+  );
+}
+
+/**
+ * The live list draws no row for it: a prompt its panel answers, unless it says the
+ * bot's question; `older` is the next older entry.
+ */
+export function isLivePrompt(entry: DisplayMessage, older?: DisplayMessage): boolean {
+  if (promptOf(codeOf(entry.message?.type)).isDrawnInLiveList) return false;
+  return !isQuestion(entry) || repeatsQuestion(entry, older);
+}
+
+/** The sender a row runs on from: a question is the bot's, even where its prompt is marked custom. */
+function senderIdOf(entry: DisplayMessage | undefined): unknown {
+  const id = entry?.user?._id;
+  return id === CUSTOM_SENDER_ID && isQuestion(entry as DisplayMessage) ? CONTEXT_BOT : id;
+}
+
+function kindOf(entry: DisplayMessage, older: DisplayMessage | undefined): BubbleKind {
+  if (entry.message === undefined) return 'none';
+  if (isQuestion(entry)) return repeatsQuestion(entry, older) ? 'none' : 'text';
+  return bubbleKindOf(entry.message);
+}
 
 /** A local calendar day as one number, or null for a time that cannot be read. */
 function dayOf(time: number | null): number | null {
@@ -46,103 +90,170 @@ export function dayLabelOf(time: number, now: Date): string {
   return day.format('D MMMM YYYY');
 }
 
-function timeOf(entry: DisplayMessage, now: Date): number | null {
-  if (isWelcomeMessage(entry)) return now.getTime();
-  if (entry.createdAt === null || entry.createdAt === undefined) return null;
-  const date = toDate(entry.createdAt);
-  return isValidDate(date) ? date.getTime() : null;
+const idOf = (entry: DisplayMessage): string | null => {
+  const id: unknown = entry?._id;
+  return typeof id === 'string' && id !== '' ? id : null;
+};
+
+/** The first place of each entry id, counted from the oldest entry, as one list of rows knows them. */
+interface FirstPlaces {
+  readonly places: Map<string, number>;
+  /** The rows whose entries `places` describes; only they may hand it on. */
+  owner: ListRows | null;
 }
-
-const senderIdOf = (entry: DisplayMessage | undefined): unknown => entry?.user?._id;
-
-const UNKNOWN = undefined;
 
 /**
  * The rows of a list of entries (newest first), newest first, made as the list asks for
  * them: a chat of thousands of messages draws a screenful of rows, and only those rows'
- * times, names and separators are worked out. A sender's name stands above a bubble
- * unless the next older entry has the same sender on the same calendar day; a day
- * separator stands above the oldest drawn row of each day.
+ * times, names and separators are worked out. Rows made from the previous drawing's
+ * rows work out keys and prompt checks only for the entries newer than those the two
+ * share. A sender's name stands above a bubble unless the next older entry has the same
+ * sender on the same calendar day; a day separator stands above the oldest drawn row of
+ * each day.
  */
 export class ListRows {
   readonly length: number;
-  /** Entry indexes of the drawn rows, newest first. */
-  private readonly drawn: number[] = [];
-  private readonly keys: (string | undefined)[];
-  private readonly rows: (ListRow | undefined)[];
-  private readonly times: (number | null | undefined)[];
+  /** When the welcome message first showed, in these rows or the drawings they were made from. */
+  readonly welcomeTime: number | null;
+  private readonly count: number;
+  /** Row keys, by place from the oldest entry. */
+  private readonly keys: SharedPrefixList<string>;
+  /** Places from the oldest entry of the entries that get a row, oldest first. */
+  private readonly drawn: SharedPrefixList<number>;
+  private readonly firstPlaces: FirstPlaces;
+  private readonly rows = new Map<number, ListRow>();
 
   constructor(
     private readonly entries: readonly DisplayMessage[],
     private readonly options: RowOptions,
+    previous: ListRows | null = null,
   ) {
-    const count = entries.length;
-    this.keys = new Array<string | undefined>(count);
-    const seenIds = new Set<string>();
+    this.count = entries.length;
+    const base = previous?.options.isReadOnly === options.isReadOnly ? previous : null;
+    const kept = base ? base.sharedCount(entries) : 0;
+    this.firstPlaces = base ? base.firstPlacesBelow(kept) : { places: new Map(), owner: null };
+    const keys: string[] = [];
+    const drawn: number[] = [];
+    let showsWelcome = false;
     // Keys are given from the oldest entry on, so that a newer entry never renames an older row.
-    for (let index = count - 1; index >= 0; index -= 1) {
-      const id: unknown = entries[index]?._id;
-      if (typeof id === 'string' && id !== '' && !seenIds.has(id)) seenIds.add(id);
-      else this.keys[index] = `${typeof id === 'string' ? id : 'entry'}~${count - index}`;
+    for (let place = kept; place < this.count; place += 1) {
+      const entry = this.entryAt(place);
+      keys.push(this.keyOf(entry, place));
+      const older = place > 0 ? this.entryAt(place - 1) : undefined;
+      if (options.isReadOnly || !isLivePrompt(entry, older)) drawn.push(place);
+      if (isWelcomeMessage(entry)) showsWelcome = true;
     }
-    for (let index = 0; index < count; index += 1) {
-      if (options.isReadOnly || !isLivePrompt(entries[index])) this.drawn.push(index);
-    }
+    this.firstPlaces.owner = this;
+    this.keys = base ? base.keys.keeping(kept, keys) : SharedPrefixList.of(keys);
+    this.drawn = base
+      ? base.drawn.keeping(base.drawnBelow(kept), drawn)
+      : SharedPrefixList.of(drawn);
     this.length = this.drawn.length;
-    this.rows = new Array<ListRow | undefined>(this.length);
-    this.times = new Array<number | null | undefined>(count);
+    this.welcomeTime = previous?.welcomeTime ?? (showsWelcome ? options.now.getTime() : null);
   }
 
   rowAt(position: number): ListRow {
-    const known = this.rows[position];
+    const known = this.rows.get(position);
     if (known) return known;
-    const index = this.drawn[position];
-    const entry = this.entries[index];
+    const place = this.drawn.at(this.length - 1 - position);
+    const entry = this.entryAt(place);
+    const older = place > 0 ? this.entryAt(place - 1) : undefined;
     const senderId = senderIdOf(entry);
-    const day = this.dayAt(index);
+    const time = this.timeOf(entry);
+    const day = dayOf(time);
     const isSameRun =
-      index + 1 < this.entries.length &&
-      senderId !== UNKNOWN &&
-      senderIdOf(this.entries[index + 1]) === senderId &&
+      older !== undefined &&
+      senderId !== undefined &&
+      senderIdOf(older) === senderId &&
       day !== null &&
-      day === this.dayAt(index + 1);
+      day === dayOf(this.timeOf(older));
     const isSystem = senderId === CONTEXT_SYSTEM;
     const name = typeof entry?.user?.name === 'string' ? entry.user.name : '';
     const row: ListRow = {
-      key: this.keys[index] ?? entry._id,
+      key: this.keys.at(place),
       entry,
       isSystem,
       position: senderId === CONTEXT_USER ? 'right' : 'left',
       senderName: isSystem || !isSameRun ? name : null,
-      dayLabel: this.dayLabelAt(position),
-      time: this.timeAt(index),
+      dayLabel: this.dayLabelAt(position, entry, day),
+      time,
+      kind: kindOf(entry, older),
     };
-    this.rows[position] = row;
+    this.rows.set(position, row);
     return row;
   }
 
-  private timeAt(index: number): number | null {
-    let time = this.times[index];
-    if (time === UNKNOWN) {
-      time = timeOf(this.entries[index], this.options.now);
-      this.times[index] = time;
+  /** The entry at a place counted from the oldest. */
+  private entryAt(place: number): DisplayMessage {
+    return this.entries[this.count - 1 - place];
+  }
+
+  /** How many of the oldest entries `entries` shares with these rows' own. */
+  private sharedCount(entries: readonly DisplayMessage[]): number {
+    const limit = Math.min(this.count, entries.length);
+    let shared = 0;
+    while (shared < limit && entries[entries.length - 1 - shared] === this.entryAt(shared)) {
+      shared += 1;
     }
-    return time;
+    return shared;
   }
 
-  private dayAt(index: number): number | null {
-    return dayOf(this.timeAt(index));
+  /** How many drawn entries stand below a place. */
+  private drawnBelow(place: number): number {
+    let low = 0;
+    let high = this.drawn.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (this.drawn.at(middle) < place) low = middle + 1;
+      else high = middle;
+    }
+    return low;
   }
 
-  private dayLabelAt(position: number): string | null {
-    const index = this.drawn[position];
-    // The welcome, stamped with the time of drawing, heads the list without a day of its own.
-    if (isWelcomeMessage(this.entries[index])) return null;
-    const time = this.timeAt(index);
-    const day = dayOf(time);
-    if (time === null || day === null) return null;
-    const isOldest = position + 1 >= this.length;
-    if (!isOldest && this.dayAt(this.drawn[position + 1]) === day) return null;
-    return dayLabelOf(time, this.options.now);
+  /** The first places of the ids of the entries below `place`, for rows made from these. */
+  private firstPlacesBelow(place: number): FirstPlaces {
+    const { places, owner } = this.firstPlaces;
+    if (owner !== this) {
+      // Other rows were made from these already and changed the places since.
+      const rebuilt = new Map<string, number>();
+      for (let at = 0; at < place; at += 1) {
+        const id = idOf(this.entryAt(at));
+        if (id !== null && !rebuilt.has(id)) rebuilt.set(id, at);
+      }
+      return { places: rebuilt, owner: null };
+    }
+    for (let at = place; at < this.count; at += 1) {
+      const id = idOf(this.entryAt(at));
+      if (id !== null && (places.get(id) ?? -1) >= place) places.delete(id);
+    }
+    return this.firstPlaces;
+  }
+
+  private keyOf(entry: DisplayMessage, place: number): string {
+    const id = idOf(entry);
+    const { places } = this.firstPlaces;
+    if (id !== null && !places.has(id)) {
+      places.set(id, place);
+      return id;
+    }
+    return `${typeof entry?._id === 'string' ? entry._id : 'entry'}~${place + 1}`;
+  }
+
+  private timeOf(entry: DisplayMessage): number | null {
+    if (isWelcomeMessage(entry)) return this.welcomeTime ?? this.options.now.getTime();
+    if (entry.createdAt === null || entry.createdAt === undefined) return null;
+    const date = toDate(entry.createdAt);
+    return isValidDate(date) ? date.getTime() : null;
+  }
+
+  private dayLabelAt(position: number, entry: DisplayMessage, day: number | null): string | null {
+    // The welcome, stamped with the time it first showed, heads the list without a day of its own.
+    if (isWelcomeMessage(entry) || day === null) return null;
+    const olderPosition = position + 1;
+    if (olderPosition < this.length) {
+      const olderDrawn = this.entryAt(this.drawn.at(this.length - 1 - olderPosition));
+      if (dayOf(this.timeOf(olderDrawn)) === day) return null;
+    }
+    return dayLabelOf(this.timeOf(entry) as number, this.options.now);
   }
 }

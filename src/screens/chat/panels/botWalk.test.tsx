@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   startServiceUnderTest,
   type ServiceUnderTest,
@@ -73,34 +73,51 @@ test('a member answers every prompt of the bot through its panel', async () => {
   await press('Send current location');
   await client.settle();
 
-  // The password request itself is a bubble without content; the bar stays for the answer.
+  // The password request itself is a bubble without content; the bar stays for the
+  // answer, with a password field in place of the message field.
   await client.reloadUntil(
     () =>
       client.shows(
         'Thank you. The nearest club house to -36.8485, 174.7633 is Pavonis Marina; here are all of them.',
-      ) && screen.queryByLabelText('Message') !== null,
+      ) && screen.queryByLabelText('Password') !== null,
     'the password request',
   );
-  await fireEvent.changeText(screen.getByLabelText('Message'), 'secret');
+  expect(screen.queryByLabelText('Message')).toBeNull();
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
   await press('Send');
 
   await client.reloadUntil(() => screen.queryByTestId('code-panel') !== null, 'the code panel');
+  expect(client.shows('********')).toBe(true);
   expect(isShown('Done')).toBe(false);
-  await keyInCode('9999');
+  const wrongCode = (await otpOf(client)) === '9999' ? '0000' : '9999';
+  await keyInCode(wrongCode);
   expect(client.services.keyboard.dismissals).toBeGreaterThan(0);
+  // A reload brings the same request again: what was typed for it stays.
+  await act(async () => client.services.appEvents.emit('ReloadChatEvent'));
+  await client.settle();
+  expect(screen.getByLabelText('Code digit 1').props.value).toBe(wrongCode[0]);
+  await press('Done');
+  await client.reloadUntil(
+    () => client.shows('That code is not correct. Please try again.'),
+    'the bot refusing the code',
+  );
+  // The bot asks again: a new request, with empty fields.
+  expect(screen.getByLabelText('Code digit 1').props.value).toBe('');
+  expect(isShown('Done')).toBe(false);
+  await keyInCode('12');
   await press('Tap here to re-send the SMS');
   await client.reloadUntil(() => client.shows('I have sent you a new code.'), 'the new code');
-  // The fields keep what was typed for the earlier code.
-  expect(screen.getByLabelText('Code digit 1').props.value).toBe('9');
-  expect(isShown('Done')).toBe(true);
-  await keyInCode(await otpOf(client));
+  expect(screen.getByLabelText('Code digit 2').props.value).toBe('');
+  // The code pasted into one field fills all four.
+  await fireEvent.changeText(screen.getByLabelText('Code digit 3'), await otpOf(client));
   await press('Done');
   await client.reloadUntil(
     () => client.shows('The code is correct. You have no bookings this month.'),
     'the bot accepting the code',
   );
 
-  const [choice, snippet, day, location, password, resend, code] = repliesOf(client);
+  const [choice, snippet, day, location, password, wrong, resend, code] = repliesOf(client);
   expect(choice).toMatchObject({ message: 'Opening hours', action: 'pimo.topic' });
   expect(snippet).toMatchObject({ message: 'I have lost my membership card.' });
   expect(day).toMatchObject({ message: '15/01/2025', action: 'pimo.visit-date' });
@@ -114,12 +131,13 @@ test('a member answers every prompt of the bot through its panel', async () => {
     { enableHighAccuracy: false, timeout: 30_000 },
   ]);
   expect(password).toMatchObject({ message: 'secret', action: 'pimo.password' });
+  expect(wrong).toMatchObject({ message: wrongCode, type: TYPE_OTP, action: 'pimo.otp' });
   expect(resend).toMatchObject({ message: 'Re-send SMS', action: 'pimo.otp' });
   expect(resend).not.toHaveProperty('type');
   expect(code).toMatchObject({ type: TYPE_OTP, action: 'pimo.otp' });
   expect(String(code?.message)).toMatch(/^\d{4}$/);
-  // The chat shows the code as the service gives it back: masked.
-  expect(client.shows('****')).toBe(true);
+  // The chat shows both codes as the service gives them back: masked.
+  expect(screen.getAllByText('****')).toHaveLength(2);
 });
 
 test('"No, thanks" and "Cancel" answer with their own texts', async () => {
@@ -137,10 +155,10 @@ test('"No, thanks" and "Cancel" answer with their own texts', async () => {
   await press('No, thanks');
   await client.reloadUntil(() => client.shows('No problem. Here is the list of our club houses.'));
   await client.reloadUntil(
-    () => screen.queryByLabelText('Message') !== null,
+    () => screen.queryByLabelText('Password') !== null,
     'the password request',
   );
-  await fireEvent.changeText(screen.getByLabelText('Message'), 'pw');
+  await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
   await press('Send');
   await client.reloadUntil(() => screen.queryByTestId('code-panel') !== null, 'the code panel');
   await press('Cancel');

@@ -6,12 +6,18 @@ import { CODE_FIELD_COUNT, codeFocusMoveAfter, isCodeComplete } from './promptAn
 
 export const RESEND_LABEL = 'Tap here to re-send the SMS';
 const FIELD_INDEXES = Array.from({ length: CODE_FIELD_COUNT }, (_unused, index) => index);
+const LAST_FIELD = CODE_FIELD_COUNT - 1;
 
 export interface OneTimeCodePanelProps {
-  /** The four fields' texts, kept by the screen from one code request to the next. */
+  /** The four fields' texts, kept by the screen while the code request stands. */
   digits: readonly string[];
   onDigitChanged(fieldIndex: number, text: string): void;
-  /** A character went into the last field: the keyboard goes down. */
+  /**
+   * Typing goes through a keyboard drawn on the screen. Without one (a desk's keyboard
+   * in the browser) the focus stays in the last field once the code is in, for Enter.
+   */
+  isKeyboardOnScreen: boolean;
+  /** A character went into the last field, or a whole code into any: the keyboard goes down. */
   onLastDigitEntered(): void;
   onDonePressed(): void;
   onCancelPressed(): void;
@@ -21,11 +27,12 @@ export interface OneTimeCodePanelProps {
 /**
  * The one-time code entry: four masked numeric fields, the focus moving on by itself
  * as each gets a character and back as each is emptied; "Done" only once all four
- * hold something.
+ * hold something, and Enter in the last field presses it then.
  */
 export function OneTimeCodePanel({
   digits,
   onDigitChanged,
+  isKeyboardOnScreen,
   onLastDigitEntered,
   onDonePressed,
   onCancelPressed,
@@ -35,7 +42,9 @@ export function OneTimeCodePanel({
   const onChangeText = (fieldIndex: number, text: string) => {
     onDigitChanged(fieldIndex, text);
     const move = codeFocusMoveAfter(fieldIndex, text);
-    if (move === 'dismissKeyboard') {
+    if (move === 'dismissKeyboard' && !isKeyboardOnScreen) {
+      fields.current[LAST_FIELD]?.focus();
+    } else if (move === 'dismissKeyboard') {
       fields.current[fieldIndex]?.blur();
       onLastDigitEntered();
     } else if (move) {
@@ -43,11 +52,16 @@ export function OneTimeCodePanel({
     }
   };
 
+  const isComplete = isCodeComplete(digits);
+  const onSubmitEditing = (fieldIndex: number) => {
+    if (fieldIndex === LAST_FIELD && isComplete) onDonePressed();
+  };
+
   return (
     <View style={styles.panel} testID="code-panel">
       <PanelBar
         left={{ label: 'Cancel', onPress: onCancelPressed }}
-        right={isCodeComplete(digits) ? { label: 'Done', onPress: onDonePressed } : null}
+        right={isComplete ? { label: 'Done', onPress: onDonePressed } : null}
       />
       <Text style={styles.heading}>PLEASE KEY IN YOUR CODE</Text>
       <View style={styles.fields}>
@@ -60,10 +74,13 @@ export function OneTimeCodePanel({
             accessibilityLabel={`Code digit ${fieldIndex + 1}`}
             value={digits[fieldIndex] ?? ''}
             onChangeText={text => onChangeText(fieldIndex, text)}
+            onSubmitEditing={() => onSubmitEditing(fieldIndex)}
             secureTextEntry
             keyboardType="number-pad"
             inputMode="numeric"
             returnKeyType="done"
+            // React Native makes this "sms-otp" on Android, and the browser offers the code.
+            autoComplete="one-time-code"
             style={styles.field}
           />
         ))}

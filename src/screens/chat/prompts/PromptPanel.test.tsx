@@ -9,7 +9,7 @@ import { ServicesProvider } from '../../../platform/ServicesContext';
 import { createMemoryServices, type MemoryServices } from '../../../test/services';
 import { UNREADABLE_POSITION_MESSAGE } from './promptAnswers';
 import { PromptPanel } from './PromptPanel';
-import { useCodeDigits } from './useCodeDigits';
+import { useCodeDigits, type CodeDigits } from './useCodeDigits';
 import { useLocationAnswer } from './useLocationAnswer';
 
 type Sent = Array<[string, number | undefined]>;
@@ -30,7 +30,7 @@ function Harness({
   kind: PromptPanelKind;
   onSendText: (t: string, y?: number) => void;
 }) {
-  const codeDigits = useCodeDigits();
+  const codeDigits = useCodeDigits('code-request');
   return <PromptPanel kind={kind} choices={[]} codeDigits={codeDigits} onSendText={onSendText} />;
 }
 
@@ -199,5 +199,35 @@ describe('the one-time code prompt', () => {
     ]);
     // Nothing clears the fields after a send.
     expect(screen.getByLabelText('Code digit 2').props.value).toBe('23');
+  });
+});
+
+describe('the screen’s code fields', () => {
+  async function typedFor(requestId: string) {
+    const hook = await renderHook<CodeDigits, { id: string }>(({ id }) => useCodeDigits(id), {
+      initialProps: { id: requestId },
+    });
+    for (const [index, digit] of ['1', '2', '3'].entries()) {
+      await act(() => hook.result.current.setDigit(index, digit));
+    }
+    return hook;
+  }
+
+  test.each([
+    ['the same request (a reload brought it again)', 'code-1', ['1', '2', '3', '']],
+    ['a new request', 'code-2', ['', '', '', '']],
+  ])('after %s (%s) hold %j', async (_case, nextId, digits) => {
+    const { result, rerender } = await typedFor('code-1');
+    await rerender({ id: nextId });
+    expect(result.current.digits).toEqual(digits);
+  });
+
+  test('take a digit typed for a new request into empty fields, and a whole code into all four', async () => {
+    const { result, rerender } = await typedFor('code-1');
+    await rerender({ id: 'code-2' });
+    await act(() => result.current.setDigit(3, '9'));
+    expect(result.current.digits).toEqual(['', '', '', '9']);
+    await act(() => result.current.setDigit(1, '4921'));
+    expect(result.current.digits).toEqual(['4', '9', '2', '1']);
   });
 });

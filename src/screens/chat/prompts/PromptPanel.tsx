@@ -46,6 +46,7 @@ function CodePrompt({ codeDigits, onSendText }: PanelProps) {
     <OneTimeCodePanel
       digits={digits}
       onDigitChanged={setDigit}
+      isKeyboardOnScreen={keyboard.isOnScreen()}
       onLastDigitEntered={() => keyboard.dismiss()}
       onDonePressed={() => onSendText(digits.join(''), TYPE_OTP)}
       onCancelPressed={() => onSendText('Cancel')}
@@ -64,8 +65,8 @@ const PANELS: Readonly<Record<PromptPanelKind, ComponentType<PanelProps>>> = {
 
 /**
  * The panel that answers the newest prompt, under the list. Each panel starts afresh
- * when its prompt arrives (the date at today), except the code's fields, which the
- * screen keeps.
+ * when its prompt arrives (the date at today); the code's fields are the screen's,
+ * kept while their request stands.
  */
 export function PromptPanel({ kind, ...panelProps }: PromptPanelProps) {
   if (kind === null) return null;

@@ -69,6 +69,7 @@ describe('the one-time code panel', () => {
     const props: OneTimeCodePanelProps = {
       digits,
       onDigitChanged: (index, text) => events.push(`digit ${index + 1} ${JSON.stringify(text)}`),
+      isKeyboardOnScreen: true,
       onLastDigitEntered: () => events.push('keyboard down'),
       onDonePressed: () => events.push('done'),
       onCancelPressed: () => events.push('cancel'),
@@ -92,6 +93,7 @@ describe('the one-time code panel', () => {
         secureTextEntry: true,
         keyboardType: 'number-pad',
         returnKeyType: 'done',
+        autoComplete: 'one-time-code',
       });
       expect(props.maxLength).toBeUndefined();
     }
@@ -117,6 +119,31 @@ describe('the one-time code panel', () => {
       ...(isDown ? ['keyboard down'] : []),
     ]);
     expect(labelsOf(blur)).toEqual(isDown ? ['Code digit 4'] : []);
+  });
+
+  test.each([
+    ['a keyboard on the screen', true, 'Code digit 1', ['Code digit 1'], ['keyboard down']],
+    ['a desk’s keyboard', false, 'Code digit 4', [], []],
+  ])(
+    'with %s a whole code in the first field ends the entry as the last digit does',
+    async (_case, isKeyboardOnScreen, focused, blurred, after) => {
+      const events = await renderPanel(['', '', '', ''], { isKeyboardOnScreen });
+      await fireEvent.changeText(screen.getByLabelText('Code digit 1'), '4921');
+      expect(labelsOf(focus)).toEqual(isKeyboardOnScreen ? [] : [focused]);
+      expect(labelsOf(blur)).toEqual(blurred);
+      expect(events).toEqual(['digit 1 "4921"', ...after]);
+    },
+  );
+
+  test.each([
+    [4, ['1', '2', '3', '4'], ['done']],
+    [4, ['1', '2', '3', ''], []],
+    [3, ['1', '2', '3', '4'], []],
+    [1, ['1', '2', '3', '4'], []],
+  ])('Enter in field %i with %j presses: %j', async (field, digits, pressed) => {
+    const events = await renderPanel(digits);
+    await fireEvent(screen.getByLabelText(`Code digit ${field}`), 'submitEditing');
+    expect(events).toEqual(pressed);
   });
 
   test.each([

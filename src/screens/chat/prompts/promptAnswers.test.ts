@@ -1,5 +1,6 @@
 import {
   choicesOf,
+  codeDigitsAfter,
   codeFocusMoveAfter,
   dayOfText,
   dayTextOf,
@@ -93,8 +94,27 @@ describe('the focus of the one-time code fields', () => {
     [3, '', { focus: 2 }],
     [0, '12', null],
     [3, '12', null],
+    [0, '1234', 'dismissKeyboard'],
+    [2, '1234', 'dismissKeyboard'],
+    [0, '12a4', null],
   ])('field %i becoming %j moves %j', (field, text, move) => {
     expect(codeFocusMoveAfter(field, text)).toEqual(move);
+  });
+
+  // Pasted into a field, or filled in by the device, over fields that held 5, 6, 7 and 8.
+  test.each([
+    [0, '1234', ['1', '2', '3', '4']],
+    [2, '1234', ['1', '2', '3', '4']],
+    [2, ' 12 34\n', ['1', '2', '3', '4']],
+    [0, '12', ['12', '6', '7', '8']],
+    [2, '12', ['5', '6', '12', '8']],
+    [0, '12a4', ['12a4', '6', '7', '8']],
+    [2, '12a4', ['5', '6', '12a4', '8']],
+    [0, '12345', ['12345', '6', '7', '8']],
+    [0, '١٢٣٤', ['١٢٣٤', '6', '7', '8']],
+    [3, '', ['5', '6', '7', '']],
+  ])('field %i becoming %j leaves the fields %j', (field, text, digits) => {
+    expect(codeDigitsAfter(['5', '6', '7', '8'], field, text)).toEqual(digits);
   });
 
   test.each([

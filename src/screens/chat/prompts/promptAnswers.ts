@@ -68,8 +68,31 @@ export type CodeFocusMove = { focus: number } | 'dismissKeyboard' | null;
 
 export const CODE_FIELD_COUNT = 4;
 
+const WHOLE_CODE = new RegExp(`^[0-9]{${CODE_FIELD_COUNT}}$`);
+
+/**
+ * The code in a field's text when it holds a whole one (pasted, or filled in by the
+ * device from the SMS), spaces left out; null for anything else, which stays as typed.
+ */
+export function wholeCodeOf(text: string): string | null {
+  const compact = text.replace(/\s/g, '');
+  return WHOLE_CODE.test(compact) ? compact : null;
+}
+
+/** The four fields after one field's text changed: a whole code in any field fills all four. */
+export function codeDigitsAfter(
+  digits: readonly string[],
+  fieldIndex: number,
+  text: string,
+): string[] {
+  const code = wholeCodeOf(text);
+  if (code !== null) return [...code];
+  return digits.map((digit, index) => (index === fieldIndex ? text : digit));
+}
+
 export function codeFocusMoveAfter(fieldIndex: number, text: string): CodeFocusMove {
   const isLast = fieldIndex === CODE_FIELD_COUNT - 1;
+  if (wholeCodeOf(text) !== null) return 'dismissKeyboard';
   if (text.length === 1) return isLast ? 'dismissKeyboard' : { focus: fieldIndex + 1 };
   if (text.length === 0 && fieldIndex > 0) return { focus: fieldIndex - 1 };
   return null;

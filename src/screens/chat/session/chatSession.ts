@@ -4,6 +4,7 @@ import {
   USER_TYPE_CODE_VIP,
   codeOf,
 } from '../../../config/codes';
+import { promptOf } from '../../../config/prompts';
 import { CONNECT_TO_ADMIN_MESSAGE } from '../../../config/settings';
 import type { Subscription } from '../../../platform/appEvents/types';
 import type { PlatformServices } from '../../../platform/services';
@@ -19,7 +20,7 @@ import { createLiveChannel } from '../../../service/liveChannel';
 import type { Outcome } from '../../../service/outcome';
 import { snippetsListAction } from '../../../service/snippetOperations';
 import { setUser, userLoginAction } from '../../../service/userOperations';
-import { chatViewSuccess, memberChange, resetChatAction } from '../../../state/actions';
+import { chatViewSuccess, draftSet, memberChange, resetChatAction } from '../../../state/actions';
 import { logUsage } from '../../../state/logUsage';
 import { chatPopulateAction, removeChatAction } from '../../../state/persistence';
 import type { Chat, ChatUser, RequestError, UserDetails } from '../../../state/records';
@@ -60,7 +61,7 @@ export interface ChatSession {
   start(): void;
   /** The screen is gone: the live channel closes and nothing more is shown. */
   end(): void;
-  setText(text: string): void;
+  setText(text: string | null): void;
   /** "Send": the pending attachment if there is one, else the composer's text. */
   send(): Promise<boolean>;
   /** Sends a text as the member's next message (a prompt's answer, a predefined message). */
@@ -74,6 +75,9 @@ export interface ChatSession {
   connectToAdmin(): Promise<boolean>;
   closeRatingDialog(): void;
 }
+
+/** How long the live channel may be down before the screen says it is connecting again. */
+export const CONNECTING_NOTICE_DELAY_MS = 2000;
 
 const messageCount = (chat: Chat | null) => chat?.messages?.length ?? 0;
 const isClosed = (chat: Chat) => codeOf(chat.status) === CHAT_STATUS_CODE_CLOSED;
@@ -120,18 +124,58 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   // The chat whose rating a close pushed live has offered: it is offered once.
   let ratingOfferedFor: string | null = null;
 
-  const live = createLiveChannel(
-    dispatch,
-    () => {
-      if (reloadsBeforeFetch === 0) void reload('catchUp');
+  const live = createLiveChannel(dispatch, () => void catchUp(), {
+    onPushed: () => onChatPushed(),
+    onLost: () => {
+      isLiveCaughtUp = false;
+      showConnectionState();
     },
-    () => onChatPushed(),
-  );
+  });
+  // The live channel is joined and has fetched what it missed while it was down.
+  let isLiveCaughtUp = false;
+  let connectingTimer: ReturnType<typeof setTimeout> | null = null;
 
   const update = (patch: Partial<ChatSessionSnapshot>) => {
     snapshot = { ...snapshot, ...patch };
     listeners.forEach(listener => listener());
   };
+  /**
+   * "Connecting…" stands while the live channel of the current chat has been down, or
+   * not yet caught up, for a while; never for no chat or while the app is away.
+   */
+  function showConnectionState() {
+    const isWaiting = live.isOpen() && !isLiveCaughtUp && isInForeground && !isEnded;
+    if (!isWaiting) {
+      if (connectingTimer !== null) clearTimeout(connectingTimer);
+      connectingTimer = null;
+      if (snapshot.isConnecting) update({ isConnecting: false });
+      return;
+    }
+    if (connectingTimer !== null || snapshot.isConnecting) return;
+    connectingTimer = setTimeout(() => {
+      connectingTimer = null;
+      update({ isConnecting: true });
+    }, CONNECTING_NOTICE_DELAY_MS);
+  }
+
+  function setupLive() {
+    isLiveCaughtUp = false;
+    live.setup();
+    showConnectionState();
+  }
+
+  function closeLive() {
+    live.close();
+    showConnectionState();
+  }
+
+  /** After every join: fetches what was pushed before it, unless a reload yet to fetch will. */
+  async function catchUp() {
+    if (reloadsBeforeFetch === 0) await reload('catchUp');
+    isLiveCaughtUp = true;
+    showConnectionState();
+  }
+
   const servingCount = () => getState().chat.servingCount;
   const isServing = (count: number) => getState().chat.servingCount === count;
   const currentChat = (): Chat | null => getState().chat.chat;
@@ -274,7 +318,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
 
   /** Joins first, so that the reload, whose fetch starts after the join, misses nothing. */
   function reloadAndJoin() {
-    live.setup();
+    setupLive();
     void reload('start');
   }
 
@@ -287,6 +331,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     // A visitor's copy that holds a member's chat is not the visitor's to see.
     if (chat && (chat.user === null || chat.user === undefined)) reloadAndJoin();
     else beginNewChatWithoutConfirmation();
+    restoreDraft();
     update({ isRestored: true });
   }
 
@@ -307,6 +352,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     const chat = currentChat();
     const isOwnChat = chat !== null && isSameNric(chat.user?.nric, member.nric);
     if (chat && !isOwnChat) beginNewChatWithoutConfirmation();
+    else restoreDraft();
     update({ isRestored: true });
     if (!chat || !isOwnChat) {
       void continueOpenChat(member, count);
@@ -345,7 +391,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   }
 
   function startOver(member: UserDetails | null) {
-    live.close();
+    closeLive();
     dispatch(memberChange());
     // The change forgot the predefined messages; the new member's VIP set, if any, follows.
     void dispatch(snippetsListAction());
@@ -362,12 +408,14 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   function onAppStateChanged(state: string) {
     if (state === 'active') {
       isInForeground = true;
+      showConnectionState();
       void reload('foreground');
       hostBridge.markAsRead();
       hostBridge.setChatScreenHadBeenSeen();
     } else if (state === 'background' || state === 'inactive') {
       isInForeground = false;
       canReload = false;
+      showConnectionState();
     }
   }
 
@@ -411,11 +459,11 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     }
     update({ ownSendCount: snapshot.ownSendCount + 1 });
     // Only what was sent leaves the composer: text typed meanwhile stays.
-    if (snapshot.text === text) update({ text: null });
+    if (snapshot.text === text) setText(null);
     if (!chat) {
       const created = currentChat();
       if (!isEnded) {
-        live.setup();
+        setupLive();
         update({ headerChat: created });
         canReload = true;
       }
@@ -428,8 +476,28 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   }
 
   function replacePending(pending: PendingAttachment | null) {
-    // A change of the attachment resets the input bar: the typed text goes.
-    update({ pending, documentRowHeight: null, text: null });
+    update({ pending, documentRowHeight: null });
+  }
+
+  /** A password is typed in the composer while its request is the newest entry: it is never stored. */
+  const isTypingSecret = () =>
+    promptOf(getState().chat.displayMessages[0]?.message.type.code).composer === 'secret';
+
+  /** The composer's text, kept with the chat it is typed in until a send of it succeeds. */
+  function setText(text: string | null) {
+    update({ text });
+    const chatUUID = currentChat()?.uuid ?? null;
+    const isKept = text !== null && text !== '' && !isTypingSecret();
+    dispatch(draftSet(isKept ? { chatUUID, text } : null));
+  }
+
+  /** The draft a restore brought back, unless the member has typed already. */
+  function restoreDraft() {
+    const { draft } = getState().chat;
+    const chatUUID = currentChat()?.uuid ?? null;
+    if (draft && draft.chatUUID === chatUUID && snapshot.text === null) {
+      update({ text: draft.text });
+    }
   }
 
   /**
@@ -444,7 +512,9 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     const outcome = await sending(async () => {
       if (!(await hasMemberToken())) return null;
       const uploaded = await dispatch(
-        chatMessageUploadLocalAction(chat.uuid, filePartOf(pending, mime)),
+        chatMessageUploadLocalAction(chat.uuid, filePartOf(pending, mime), {
+          onProgress: (sent, total) => loader.showProgress('Sending...', sent / total),
+        }),
       );
       // A failed upload keeps the file, as a failed send keeps its text.
       if (uploaded.ok && snapshot.pending === pending) replacePending(null);
@@ -495,12 +565,12 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     },
     end() {
       isEnded = true;
-      live.close();
+      closeLive();
       subscriptions.forEach(subscription => subscription.remove());
       subscriptions = [];
       hostBridge.markAsRead();
     },
-    setText: text => update({ text }),
+    setText,
     send() {
       logUsage(usageLog, 'Chat_SendAction');
       if (snapshot.pending) return sendAttachment();
@@ -527,7 +597,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     },
     onDocumentNameLaidOut(nameHeight) {
       const height = documentRowHeightFor(nameHeight);
-      if (snapshot.documentRowHeight !== height) update({ documentRowHeight: height, text: null });
+      if (snapshot.documentRowHeight !== height) update({ documentRowHeight: height });
     },
     confirmClose() {
       alerts.alert(
@@ -549,7 +619,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
           {
             text: 'OK',
             onPress: () => {
-              live.close();
+              closeLive();
               update({ newChat: true, headerChat: null });
               void dispatch(removeChatAction(snapshot.user));
             },

@@ -27,6 +27,8 @@ export interface ChatSessionSnapshot {
   loggedInUser: UserDetails | null;
   /** How many texts and attachments the member has sent in this session. */
   ownSendCount: number;
+  /** The live channel of the current chat has been down for a while: "Connecting…" shows. */
+  isConnecting: boolean;
 }
 
 export const INITIAL_SNAPSHOT: Readonly<ChatSessionSnapshot> = Object.freeze({
@@ -40,4 +42,5 @@ export const INITIAL_SNAPSHOT: Readonly<ChatSessionSnapshot> = Object.freeze({
   headerChat: null,
   loggedInUser: null,
   ownSendCount: 0,
+  isConnecting: false,
 });

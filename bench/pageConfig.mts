@@ -1,0 +1,24 @@
+import type { ConfigEnv, UserConfig } from 'vite';
+import webConfig from '../web/vite.config.mts';
+
+/**
+ * A benchmark page rooted at `pageRoot`, resolved and defined exactly as the browser
+ * client is, so that it draws with the same react-native-web modules and the same
+ * production switches. The runner names the output folder.
+ */
+export function benchPageConfig(pageRoot: string, env: ConfigEnv): UserConfig {
+  const web = (webConfig as (env: ConfigEnv) => UserConfig)(env);
+  return {
+    root: pageRoot,
+    base: './',
+    resolve: web.resolve,
+    define: web.define,
+    optimizeDeps: web.optimizeDeps,
+    logLevel: 'warn',
+    build: {
+      chunkSizeWarningLimit: web.build?.chunkSizeWarningLimit,
+      emptyOutDir: true,
+      rolldownOptions: { onwarn: web.build?.rolldownOptions?.onwarn },
+    },
+  };
+}
