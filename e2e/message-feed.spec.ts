@@ -80,11 +80,11 @@ test('the message list is one Tab stop, read and walked by its keys from the old
     expect.stringMatching(/^article: Grace says 60, /),
   ]);
 
-  // The tree reads the feed from the oldest, whatever way round the list is drawn.
+  // The tree reads the feed from the oldest, whatever way round the list is drawn; at the
+  // newest, the list draws only the rows near it.
   const feed = await feedInTree(cdp);
-  expect(feed[0]).toMatch(/^Pimo, Hi, I’m Pimo\./);
-  expect(feed[1]).toMatch(/, Hello, /);
   const numbers = feed.filter(name => name.includes('Grace says')).map(numberOf);
+  expect(numbers.length).toBeGreaterThan(1);
   expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
   expect(numbers.at(-1)).toBe(60);
 
@@ -107,6 +107,11 @@ test('the message list is one Tab stop, read and walked by its keys from the old
   for (const [key, focused] of walk) {
     await page.keyboard.press(key);
     await expect.poll(() => focusedInTree(cdp), key).toMatch(focused);
+    if (key === 'Home') {
+      const oldest = await feedInTree(cdp);
+      expect(oldest[0]).toMatch(/^Pimo, Hi, I’m Pimo\./);
+      expect(oldest[1]).toMatch(/, Hello, /);
+    }
   }
   const message = client.getByRole('article', { name: /^Grace says 59, / });
   await expect(message).toBeInViewport();
