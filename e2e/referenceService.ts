@@ -42,28 +42,3 @@ export function changeServiceDatabase(change: (db: Database.Database) => void): 
     db.close();
   }
 }
-
-/** The application token the client of `npm start` is built with. */
-const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
-
-/**
- * A member of the test's own whom the service knows, with no open chat, as the host
- * page's query and her nric. A member's open chat follows her to a fresh browser, so a
- * test that begins a chat needs one without; her first chat, begun through the API to
- * make her known (so that her logins succeed), is closed at once.
- */
-export async function knownMember(
-  request: APIRequestContext,
-  tag: string,
-  as: 'member' | 'vip' = 'member',
-): Promise<{ nric: string; query: string }> {
-  const nric = `E2E${tag}${Date.now()}`;
-  const created = await request.post('/api/v1/chats', {
-    headers: { Accesstoken: APP_TOKEN },
-    data: { message: 'An earlier chat', nric, userType: as === 'vip' ? 200 : 100 },
-  });
-  expect(created.ok(), 'POST /api/v1/chats').toBe(true);
-  const { chat } = (await created.json()) as { chat: { uuid: string } };
-  await admin(request, `/chats/${chat.uuid}/close`);
-  return { nric, query: `?as=${as}&nric=${nric}` };
-}
