@@ -108,11 +108,6 @@ test('chat list', async () => {
   const redrawn = rowsDrawnSince(before);
   await server.close();
 
-  print(
-    String(stack.store.getState().chat.chats[CHANGED_INDEX]?.updated) +
-      JSON.stringify(stack.services.alerts.shown) +
-      server.requests.length,
-  );
   print(`chat rows on screen of ${CHAT_COUNT}: ${rowsOnScreen}`);
   print(`chat rows rendered on list refresh: ${redrawn}`);
 });

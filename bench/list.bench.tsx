@@ -1,7 +1,7 @@
 /**
  * The live message list against a store holding a 2,000-message chat:
  * - how many rows render when a push appends one message, and when a push brings the
- *   same chat again (the conversion makes every entry anew on each push);
+ *   same chat again (each push decodes a new record, so rows compare what they draw);
  * - how long the list takes from the chat in the store to its first drawing, as a ratio
  *   to a bare FlatList drawing the same number of plain text rows, both measured in this
  *   run: each drawing of the list is followed by one of the bare list, and the figure is
