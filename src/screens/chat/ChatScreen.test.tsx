@@ -1422,6 +1422,40 @@ describe('the draft', () => {
     expect(composerText()).toBe(isSent ? '' : 'Please keep me');
   });
 
+  it('typed before a password is asked for, waits aside: never in the Password field, back once answered', async () => {
+    const { client, stored } = await typedInChat('Half a thought');
+    const asking = {
+      ...stored,
+      messages: [
+        ...stored.messages,
+        botMessage({ typeCode: TYPE_PASSWORDREQUEST, action: 'pimo.password' }),
+      ],
+    };
+    service.chats.set(stored.uuid, structuredClone(asking));
+    await push(client, asking);
+    const passwordText = () => screen.getByLabelText('Password').props.value ?? '';
+    expect(passwordText()).toBe('');
+    const kept = { chatUUID: stored.uuid, text: 'Half a thought' };
+    expect(await storedDraft(client)).toEqual(kept);
+
+    // Nor does a restart with the request still the newest put it there.
+    await client.view.unmount();
+    await renderClient({
+      services: client.services,
+      settings: testSettings(service.server.baseUrl),
+    });
+    await settle();
+    expect(passwordText()).toBe('');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'hunter2');
+    expect(await storedDraft(client)).toEqual(kept);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await settle();
+    const sent = service.requestsTo('POST /messages').map(request => request.body.toString());
+    expect(sent.map(body => JSON.parse(body).message)).toEqual(['hunter2']);
+    expect(composerText()).toBe('Half a thought');
+    expect(await storedDraft(client)).toEqual(kept);
+  });
+
   it('typed while a password is asked for, is never stored', async () => {
     const { client, stored } = await typedInChat('');
     await push(client, {

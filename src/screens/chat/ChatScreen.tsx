@@ -35,7 +35,7 @@ import { useCodeDigits } from './prompts/useCodeDigits';
 import { usePredefinedMessages } from './prompts/usePredefinedMessages';
 import { useChatSession } from './session/useChatSession';
 import { useKeyboardDismissal } from './useKeyboardDismissal';
-import { useSecretTextDropped } from './useSecretTextDropped';
+import { useComposerKindChange } from './useComposerKindChange';
 
 const NO_ENTRIES: readonly DisplayMessage[] = Object.freeze([]);
 
@@ -66,7 +66,7 @@ export function ChatScreen<Navigation extends LiveChatNavigation>({
   // A choice request with no choice to offer leaves the bar, so the member can type an answer.
   const variant = prompt.isUnanswerable && storeVariant === 'none' ? 'normal' : storeVariant;
   const composerKind = useSelector(selectComposerKind);
-  useSecretTextDropped(composerKind, state.text, session.setText);
+  useComposerKindChange(composerKind, session.composerKindChanged);
   const promptMinHeight = useSelector(selectInputBarMinHeight);
   useKeyboardDismissal(useSelector(selectShouldDismissKeyboard) && !prompt.isUnanswerable);
   const hasChat = useSelector(selectChat) !== null;

@@ -4,7 +4,7 @@ import {
   USER_TYPE_CODE_VIP,
   codeOf,
 } from '../../../config/codes';
-import { promptOf } from '../../../config/prompts';
+import { promptOf, type ComposerKind } from '../../../config/prompts';
 import { CONNECT_TO_ADMIN_MESSAGE } from '../../../config/settings';
 import type { Subscription } from '../../../platform/appEvents/types';
 import type { PlatformServices } from '../../../platform/services';
@@ -62,6 +62,8 @@ export interface ChatSession {
   /** The screen is gone: the live channel closes and nothing more is shown. */
   end(): void;
   setText(text: string | null): void;
+  /** The composer turned into the password field, or back into the message field. */
+  composerKindChanged(kind: ComposerKind): void;
   /** "Send": the pending attachment if there is one, else the composer's text. */
   send(): Promise<boolean>;
   /** Sends a text as the member's next message (a prompt's answer, a predefined message). */
@@ -441,6 +443,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
 
   async function sendText(text: string, typeCode?: number): Promise<boolean> {
     const count = servingCount();
+    const isSecret = isTypingSecret();
     const chat = currentChat();
     const outcome = await sending(async () => {
       if (!chat) return dispatch(chatCreateAction(snapshot.user, text));
@@ -459,7 +462,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     }
     update({ ownSendCount: snapshot.ownSendCount + 1 });
     // Only what was sent leaves the composer: text typed meanwhile stays.
-    if (snapshot.text === text) setText(null);
+    if (snapshot.text === text) setText(null, isSecret);
     if (!chat) {
       const created = currentChat();
       if (!isEnded) {
@@ -483,21 +486,31 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
   const isTypingSecret = () =>
     promptOf(getState().chat.displayMessages[0]?.message.type.code).composer === 'secret';
 
-  /** The composer's text, kept with the chat it is typed in until a send of it succeeds. */
-  function setText(text: string | null) {
+  /**
+   * The composer's text, kept with the chat it is typed in until a send of it succeeds.
+   * A password is never kept, nor does it touch the draft, which waits for the message field.
+   */
+  function setText(text: string | null, isSecret = isTypingSecret()) {
     update({ text });
+    if (isSecret) return;
     const chatUUID = currentChat()?.uuid ?? null;
-    const isKept = text !== null && text !== '' && !isTypingSecret();
+    const isKept = text !== null && text !== '';
     dispatch(draftSet(isKept ? { chatUUID, text } : null));
   }
 
+  const storedDraftText = (): string | null => {
+    const { draft } = getState().chat;
+    return draft && draft.chatUUID === (currentChat()?.uuid ?? null) ? draft.text : null;
+  };
+
   /** The draft a restore brought back, unless the member has typed already. */
   function restoreDraft() {
-    const { draft } = getState().chat;
-    const chatUUID = currentChat()?.uuid ?? null;
-    if (draft && draft.chatUUID === chatUUID && snapshot.text === null) {
-      update({ text: draft.text });
-    }
+    if (snapshot.text === null && !isTypingSecret()) update({ text: storedDraftText() });
+  }
+
+  /** The composer turned into the password field or back: each shows only its own text. */
+  function composerKindChanged(kind: ComposerKind) {
+    update({ text: kind === 'secret' ? null : storedDraftText() });
   }
 
   /**
@@ -570,7 +583,8 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
       subscriptions = [];
       hostBridge.markAsRead();
     },
-    setText,
+    setText: text => setText(text),
+    composerKindChanged,
     send() {
       logUsage(usageLog, 'Chat_SendAction');
       if (snapshot.pending) return sendAttachment();
