@@ -1,10 +1,10 @@
 import { useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServiceSettingsProvider } from '../config/ServiceSettingsContext';
 import type { ServiceSettings } from '../config/settings';
+import { GestureRoot } from '../platform/gestureRoot';
 import { ModalWindowLayer } from '../platform/modalWindow';
 import type { PlatformServices } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
@@ -34,7 +34,7 @@ export function AppRoot({ store, services, settings, navigationRef }: AppRootPro
   }, [alertFeed]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <ServiceSettingsProvider settings={settings}>
@@ -47,7 +47,7 @@ export function AppRoot({ store, services, settings, navigationRef }: AppRootPro
           </ServiceSettingsProvider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@react-native-vector-icons/fontawesome';
+import { FontAwesome } from '../../config/icons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../config/palette';
 import type { ListRefreshControlComponent } from './types';

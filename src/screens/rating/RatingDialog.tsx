@@ -1,4 +1,4 @@
-import { FontAwesome } from '@react-native-vector-icons/fontawesome';
+import { FontAwesome } from '../../config/icons';
 import { useId, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,

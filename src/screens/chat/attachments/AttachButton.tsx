@@ -1,4 +1,4 @@
-import { FontAwesome } from '@react-native-vector-icons/fontawesome';
+import { FontAwesome } from '../../../config/icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { inputBarSizes, promptRoles, promptSizes, sizes } from '../../../config/palette';
 

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@react-native-vector-icons/fontawesome';
+import { FontAwesome } from '../../../config/icons';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { promptRoles, promptSizes, sizes } from '../../../config/palette';
 import type { PendingAttachment } from './attachmentFiles';

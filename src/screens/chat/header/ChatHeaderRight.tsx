@@ -1,4 +1,4 @@
-import { FontAwesome } from '@react-native-vector-icons/fontawesome';
+import { FontAwesome } from '../../../config/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { headerSizes, promptRoles, promptSizes, sizes } from '../../../config/palette';
