@@ -42,7 +42,21 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { corvane: layers },
-    rules: { 'corvane/layers': ['error', { srcRoot: 'src' }] },
+    rules: {
+      'corvane/layers': ['error', { srcRoot: 'src' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-vector-icons/fontawesome',
+              message:
+                'Draw icons with FontAwesome of src/config/icons: the package component carries its whole glyph map into both bundles.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,cjs,mjs}'],

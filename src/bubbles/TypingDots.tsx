@@ -1,6 +1,6 @@
-import FontAwesome from '@react-native-vector-icons/fontawesome';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { FontAwesome } from '../config/icons';
 import { bubbleSizes, colourRoles } from '../config/palette';
 
 export const TYPING_DOT_INTERVAL_MS = 300;
