@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { buildFolderFor } from './buildFolder.mjs';
 
 const webRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -39,7 +39,38 @@ function isKnownHarmless(warning: { code?: string; message: string }): boolean {
   return false;
 }
 
+/**
+ * The host page loads the client's code once its own is running, so that the bridge is
+ * in place first; fetched only then, the client's chunk waited for the host's whole
+ * script. The page names it to be fetched (not run) beside its own from the start.
+ */
+function preloadClientChunk(): Plugin {
+  return {
+    name: 'corvane-preload-client',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const client = Object.values(bundle ?? {}).find(
+          output =>
+            output.type === 'chunk' &&
+            output.isDynamicEntry &&
+            output.facadeModuleId?.endsWith('/src/app/registerApp.ts'),
+        );
+        if (!client) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${client.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
+  plugins: [preloadClientChunk()],
   root: webRoot,
   base: './',
   resolve: {

@@ -4,11 +4,20 @@
  */
 import { AppRegistry } from 'react-native';
 import { measureListDraw } from './listDraw';
+import { measureLongMessage } from './longMessage';
 import { endPushes, preparePushes, runPushes, settledRows } from './pushWork';
 import { scrollBack } from './scrollBack';
 import { BenchApp } from './stage';
 
-const benchPage = { measureListDraw, preparePushes, runPushes, endPushes, settledRows, scrollBack };
+const benchPage = {
+  measureListDraw,
+  preparePushes,
+  runPushes,
+  endPushes,
+  settledRows,
+  scrollBack,
+  measureLongMessage,
+};
 export type BenchPage = typeof benchPage;
 
 const APP_KEY = 'ListBench';

@@ -8,6 +8,8 @@
  *   against the same page only parsing the payloads;
  * - the long tasks while scrolling back through 10,000 messages, and the blank stretches
  *   of the view while scrolling fast through 2,000 and back;
+ * - the long tasks from the push of a chat whose newest message is a 1 MB text to its
+ *   bubble drawn;
  * - the cold start of the browser client to its restored chat against a bare page.
  * Without chromium it says how to get it and leaves the other figures to run. Prints;
  * asserts nothing.
@@ -25,6 +27,7 @@ import type { PushOptions, PushSide } from './pushWork';
 import type { ScrollBackOptions } from './scrollBack';
 
 const FIRST_DRAW = { messageCount: 2000, warmups: 10, rounds: 41 };
+const LONG_MESSAGE = { messageCount: 200, textLength: 1_000_000, rounds: 5 };
 const PUSHES: Omit<PushOptions, 'messageCount'> = { pushes: 100, perSecond: 20 };
 const PUSH_ROUNDS = 5;
 /** A steady scroll back: about a hundred rows a second. */
@@ -36,6 +39,13 @@ const PAGE_ORIGIN = 'http://list-bench.bench';
 
 const configFile = fileURLToPath(new URL('./vite.config.mts', import.meta.url));
 type Measurement = keyof BenchPage;
+
+/**
+ * BENCH_BROWSER_ONLY, a comma-separated list of group names such as
+ * `firstDrawFigures,coldStartFigures`, runs only those groups; without it, all of them.
+ */
+const chosen = process.env.BENCH_BROWSER_ONLY?.split(',').filter(Boolean) ?? [];
+const isChosen = (group: string) => chosen.length === 0 || chosen.includes(group);
 
 /** Calls one of the page's measurements with its arguments and answers what it answered. */
 function call<Name extends Measurement>(
@@ -162,6 +172,24 @@ async function scrollFigures(page: Page) {
   }
 }
 
+async function longMessageFigures(page: Page) {
+  const { messageCount, textLength, rounds } = LONG_MESSAGE;
+  const counts: number[] = [];
+  const longest: number[] = [];
+  const drawn: number[] = [];
+  // The first round warms up.
+  for (let round = -1; round < rounds; round += 1) {
+    const result = await call(page, 'measureLongMessage', { messageCount, textLength });
+    if (round < 0) continue;
+    counts.push(result.longTasks);
+    longest.push(result.longestTaskMs);
+    drawn.push(result.msToDrawn);
+  }
+  print(`long tasks showing a 1 MB message: ${median(counts)}`);
+  print(`longest task showing a 1 MB message ms: ${median(longest).toFixed(0)}`);
+  print(`push to drawn of a 1 MB message ms: ${median(drawn).toFixed(0)}`);
+}
+
 async function main() {
   const executablePath = chromiumPath();
   if (!executablePath) {
@@ -177,7 +205,8 @@ async function main() {
     const browser = await chromium.launch({ executablePath, args: chromiumArgs });
     try {
       // Each group on a page of its own, so one group's heap is not the next one's.
-      for (const figures of [firstDrawFigures, pushFigures, scrollFigures]) {
+      for (const figures of [firstDrawFigures, pushFigures, scrollFigures, longMessageFigures]) {
+        if (!isChosen(figures.name)) continue;
         const page = await openPage(browser, pageFolder);
         await figures(page);
         await page.close();
@@ -185,7 +214,7 @@ async function main() {
     } finally {
       await browser.close();
     }
-    await coldStartFigures(executablePath);
+    if (isChosen(coldStartFigures.name)) await coldStartFigures(executablePath);
   } finally {
     rmSync(pageFolder, { recursive: true, force: true });
   }

@@ -62,7 +62,8 @@ export function useBubbleMenu(
     },
     ...menuOpenerPropsOf({ open, opensOnPress }),
   };
-  const menu = (
+  // Made only while open: every bubble of a list has a menu, and all but one are closed.
+  const menu = isOpen ? (
     <PopupMenu
       isOpen={isOpen}
       onRequestClose={close}
@@ -80,8 +81,8 @@ export function useBubbleMenu(
         />
       ))}
     </PopupMenu>
-  );
-  return { openerProps, open, menu: isOpen ? menu : null };
+  ) : null;
+  return { openerProps, open, menu };
 }
 
 const CLOSED: BubbleMenu = { openerProps: {}, open: null, menu: null };

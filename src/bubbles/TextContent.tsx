@@ -5,7 +5,7 @@ import { LinkText } from '../platform/linkText';
 import { innerControlProps } from '../platform/messageFeed';
 import type { BubblePosition } from './AttachmentDialogView';
 import { previewEndOf } from './longText';
-import { textPartsOf, type TextPart } from './textLinks';
+import { textPartsBefore, textPartsOf } from './textLinks';
 
 export const BUBBLE_LINE_HEIGHT = 22;
 
@@ -18,19 +18,6 @@ export interface TextContentProps {
   onLongPress?: (event: GestureResponderEvent) => void;
 }
 
-/** The runs up to `end`; a link cut there is no link, since its address would be cut too. */
-function partsUpTo(parts: readonly TextPart[], end: number): TextPart[] {
-  const shown: TextPart[] = [];
-  let at = 0;
-  for (const part of parts) {
-    if (at >= end) break;
-    const isWhole = at + part.text.length <= end;
-    shown.push(isWhole ? part : { text: part.text.slice(0, end - at), url: null });
-    at += part.text.length;
-  }
-  return shown;
-}
-
 /**
  * A message's text with its web addresses as links. A long text shows its start and
  * "Show more", which opens the whole text in place: laying out a text of a megabyte
@@ -38,15 +25,17 @@ function partsUpTo(parts: readonly TextPart[], end: number): TextPart[] {
  */
 export function TextContent({ text, position, onLinkPressed, onLongPress }: TextContentProps) {
   const [isExpanded, setExpanded] = useState(false);
-  const parts = useMemo(() => textPartsOf(text), [text]);
   const previewEnd = useMemo(() => previewEndOf(text), [text]);
   const isCut = previewEnd !== null && !isExpanded;
-  const shown = isCut ? partsUpTo(parts, previewEnd) : parts;
-  const colour = position === 'right' ? styles.own : styles.other;
+  const shown = useMemo(
+    () => (isCut ? textPartsBefore(text, previewEnd) : textPartsOf(text)),
+    [text, isCut, previewEnd],
+  );
+  const isOwn = position === 'right';
   // The text stands straight in the bubble, so that the bubble is the text's own box.
   return (
     <>
-      <Text style={[styles.text, colour]}>
+      <Text style={isOwn ? styles.ownText : styles.otherText}>
         {shown.map((part, index) =>
           part.url !== null && onLinkPressed ? (
             <LinkText
@@ -72,24 +61,32 @@ export function TextContent({ text, position, onLinkPressed, onLongPress }: Text
           style={styles.more}
           {...innerControlProps}
         >
-          <Text style={[styles.moreLabel, colour]}>Show more</Text>
+          <Text style={isOwn ? styles.ownMoreLabel : styles.otherMoreLabel}>Show more</Text>
         </Pressable>
       ) : null}
     </>
   );
 }
 
+const TEXT = {
+  fontSize: sizes.appFontSize,
+  lineHeight: BUBBLE_LINE_HEIGHT,
+  marginTop: 5,
+  marginBottom: 5,
+  marginHorizontal: 10,
+};
+const MORE_LABEL = {
+  fontSize: sizes.appFontSize,
+  fontWeight: 'bold',
+  textDecorationLine: 'underline',
+} as const;
+
+// One style a text, not an array to flatten: every bubble of a list draws one.
 const styles = StyleSheet.create({
-  text: {
-    fontSize: sizes.appFontSize,
-    lineHeight: BUBBLE_LINE_HEIGHT,
-    marginTop: 5,
-    marginBottom: 5,
-    marginHorizontal: 10,
-  },
-  own: { color: colourRoles.ownBubbleText },
-  other: { color: colourRoles.otherBubbleText },
+  ownText: { ...TEXT, color: colourRoles.ownBubbleText },
+  otherText: { ...TEXT, color: colourRoles.otherBubbleText },
   link: { textDecorationLine: 'underline' },
   more: { alignSelf: 'flex-start', marginHorizontal: 10, marginBottom: 5 },
-  moreLabel: { fontSize: sizes.appFontSize, fontWeight: 'bold', textDecorationLine: 'underline' },
+  ownMoreLabel: { ...MORE_LABEL, color: colourRoles.ownBubbleText },
+  otherMoreLabel: { ...MORE_LABEL, color: colourRoles.otherBubbleText },
 });

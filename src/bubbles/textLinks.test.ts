@@ -1,4 +1,4 @@
-import { textPartsOf } from './textLinks';
+import { textPartsBefore, textPartsOf } from './textLinks';
 
 const linksOf = (text: string) => textPartsOf(text).flatMap(part => (part.url ? [part.url] : []));
 
@@ -83,5 +83,44 @@ describe('textPartsOf', () => {
     const parts = textPartsOf(text);
     expect(parts.map(part => part.text).join('')).toBe(text);
     expect(parts.filter(part => part.url)).toHaveLength(1);
+  });
+});
+
+describe('textPartsBefore', () => {
+  const link = (text: string) => ({ text, url: text });
+  const plain = (text: string) => ({ text, url: null });
+
+  it.each([
+    [
+      'an address before the end',
+      'Go to https://ex.com/a now',
+      24,
+      [plain('Go to '), link('https://ex.com/a'), plain(' n')],
+    ],
+    [
+      'an address the end cuts',
+      'Go to https://ex.com/abc now',
+      14,
+      [plain('Go to '), plain('https://')],
+    ],
+    ['an address that goes on past the end', 'https://ex.com/abc', 14, [plain('https://ex.com')]],
+    ['an address that ends at the end', 'https://ex.com/a, then', 16, [link('https://ex.com/a')]],
+    [
+      'an address and its full stop',
+      'See https://ex.com. More',
+      20,
+      [plain('See '), link('https://ex.com'), plain('. ')],
+    ],
+    ['an address on the next line', 'Read\nhttps://ex.com/a', 4, [plain('Read')]],
+    ['no address', 'Plain words only', 5, [plain('Plain')]],
+  ])('cuts %s as the whole text cuts', (_case, text, end, parts) => {
+    expect(textPartsBefore(text, end)).toEqual(parts);
+  });
+
+  it('gives the start of a megabyte back, links and all', () => {
+    const text = 'Statement https://ex.com/s?p=1 of March. '.repeat(25_000);
+    const parts = textPartsBefore(text, 4000);
+    expect(parts.map(part => part.text).join('')).toBe(text.slice(0, 4000));
+    expect(parts.filter(part => part.url)).toHaveLength(97);
   });
 });

@@ -5,6 +5,11 @@ export type TextPart = { text: string; url: null } | { text: string; url: string
 // backslashes, control characters.
 // eslint-disable-next-line no-control-regex
 const CANDIDATE = /https?:\/\/[^\s<>"\\^`{|}\u0000-\u001f\u007f]+/gi;
+/** What ends an address: whatever CANDIDATE stops at. */
+// eslint-disable-next-line no-control-regex
+const ADDRESS_STOP = /[\s<>"\\^`{|}\u0000-\u001f\u007f]/g;
+/** Most texts hold no address: one look for a scheme spares them the matching. */
+const SCHEME = /https?:\/\//i;
 /** An address glued to a word or to another scheme ("xhttps://", "a:https://") is none. */
 const GLUED_BEFORE = /[A-Za-z0-9+.\-:/@]/;
 /** The host must begin with a letter, a digit or an IPv6 bracket. */
@@ -44,6 +49,7 @@ function addressIn(candidate: string): string {
  * plain text. The runs joined give the text back unchanged.
  */
 export function textPartsOf(text: string): TextPart[] {
+  if (!SCHEME.test(text)) return [{ text, url: null }];
   const parts: TextPart[] = [];
   let plainFrom = 0;
   for (const match of text.matchAll(CANDIDATE)) {
@@ -59,4 +65,24 @@ export function textPartsOf(text: string): TextPart[] {
     parts.push({ text: text.slice(plainFrom), url: null });
   }
   return parts;
+}
+
+/**
+ * The runs of the text's first `end` characters, as `textPartsOf` cuts the whole text;
+ * an address that the end cuts is plain text, since its address would be cut too. Only
+ * the start is matched, up to where an address running across the end would stop: a
+ * bubble showing the start of a text of a megabyte matches a few thousand characters.
+ */
+export function textPartsBefore(text: string, end: number): TextPart[] {
+  ADDRESS_STOP.lastIndex = end;
+  const stop = ADDRESS_STOP.exec(text)?.index ?? text.length;
+  const shown: TextPart[] = [];
+  let at = 0;
+  for (const part of textPartsOf(text.slice(0, stop))) {
+    if (at >= end) break;
+    const isWhole = at + part.text.length <= end;
+    shown.push(isWhole ? part : { text: part.text.slice(0, end - at), url: null });
+    at += part.text.length;
+  }
+  return shown;
 }
