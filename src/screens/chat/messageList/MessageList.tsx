@@ -9,6 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   VirtualizedList,
@@ -16,6 +17,7 @@ import {
   type VirtualizedListProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import type { FileActionHandler } from '../../../bubbles/AttachmentDialogView';
 import { contentLabelOf } from '../../../bubbles/bubbleKind';
@@ -282,8 +284,17 @@ export function MessageList<Navigation>({
   );
 }
 
+/**
+ * The list is drawn upside down: the end of its content is the top of the view. A
+ * browser lays a column of boxes out again whole for every row a push adds to a flex
+ * column, and only the new row in a grid of one column, which packs its rows the same way.
+ */
+const GATHERED_AT_END: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ display: 'grid', alignContent: 'flex-end' } as unknown as ViewStyle)
+    : { justifyContent: 'flex-end' };
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colourRoles.listBackground },
-  // The list is drawn upside down: the end of its content is the top of the view.
-  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: HORIZONTAL_INSET },
+  content: { flexGrow: 1, ...GATHERED_AT_END, paddingHorizontal: HORIZONTAL_INSET },
 });
