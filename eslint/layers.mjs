@@ -17,6 +17,7 @@ const PLATFORM_VIEWS = new Set([
   'composerField',
   'linkText',
   'messageFeed',
+  'listLayout',
 ]);
 
 export const ALLOWED_IMPORTS = {

@@ -12,9 +12,10 @@
  *   bubble drawn;
  * - the cold start of the browser client to its restored chat against a bare page.
  * Without chromium it says how to get it and leaves the other figures to run. Prints;
- * asserts nothing.
+ * asserts nothing. BENCH_PUSH_PROFILE=<folder> writes there a CPU profile of the store
+ * side's last round of pushes.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +37,8 @@ const SCROLL_PIXELS_PER_SECOND = 10_000;
 const FAST_SCROLL_PIXELS_PER_SECOND = 15_000;
 // The page is answered from the build folder by the browser driver: no server, no network.
 const PAGE_ORIGIN = 'http://list-bench.bench';
+
+const PROFILE_FOLDER = process.env.BENCH_PUSH_PROFILE;
 
 const configFile = fileURLToPath(new URL('./vite.config.mts', import.meta.url));
 type Measurement = keyof BenchPage;
@@ -100,11 +103,26 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return task.value;
 }
 
-async function busyMsOfPushes(page: Page, cdp: CDPSession, side: PushSide, messageCount: number) {
+async function busyMsOfPushes(
+  page: Page,
+  cdp: CDPSession,
+  side: PushSide,
+  messageCount: number,
+  profileName: string | null = null,
+) {
   await call(page, 'preparePushes', side, { ...PUSHES, messageCount });
+  if (profileName !== null) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const before = await taskSeconds(cdp);
   const lastCount = await call(page, 'runPushes');
   const busy = (await taskSeconds(cdp)) - before;
+  if (profileName !== null && PROFILE_FOLDER) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(PROFILE_FOLDER, profileName), JSON.stringify(profile));
+  }
   if (lastCount !== messageCount + PUSHES.pushes) throw new Error('the pushes did not all arrive');
   await call(page, 'endPushes');
   return busy * 1000;
@@ -121,7 +139,11 @@ async function pushFigures(page: Page) {
     for (let round = -1; round < PUSH_ROUNDS; round += 1) {
       const sides: PushSide[] = round % 2 === 0 ? ['store', 'parse'] : ['parse', 'store'];
       const busy: Partial<Record<PushSide, number>> = {};
-      for (const side of sides) busy[side] = await busyMsOfPushes(page, cdp, side, count);
+      for (const side of sides) {
+        const isProfiled = PROFILE_FOLDER !== undefined && round === PUSH_ROUNDS - 1;
+        const profileName = isProfiled ? `push-${side}-${count}.cpuprofile` : null;
+        busy[side] = await busyMsOfPushes(page, cdp, side, count, profileName);
+      }
       if (round < 0) continue;
       const store = busy.store ?? Number.NaN;
       const parse = busy.parse ?? Number.NaN;

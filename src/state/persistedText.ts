@@ -22,12 +22,37 @@ function withoutToken<Entry extends Chat | null>(chat: Entry): Entry {
 /** JSON of a list element: what JSON.stringify writes for it inside a list. */
 const elementText = (value: unknown): string => JSON.stringify(value) ?? 'null';
 
+interface RunText {
+  readonly records: readonly unknown[];
+  readonly text: string;
+}
+
+/**
+ * The text of each run written before, by its first record. Records in the store are
+ * never changed in place, and an unchanged message keeps its record from push to push,
+ * so a run of the very same records has the very same text.
+ */
+const runTexts = new WeakMap<object, RunText>();
+
+const isSameRun = (records: readonly unknown[], run: readonly unknown[]): boolean =>
+  records.length === run.length && records.every((record, index) => record === run[index]);
+
+function runText(run: readonly unknown[]): string {
+  const first = run[0];
+  const isKeyed = typeof first === 'object' && first !== null;
+  const known = isKeyed ? runTexts.get(first) : undefined;
+  if (known && isSameRun(known.records, run)) return known.text;
+  const text = JSON.stringify(run).slice(1, -1);
+  if (isKeyed) runTexts.set(first, { records: run, text });
+  return text;
+}
+
 /** The chat's messages as texts of whole runs, as they stand inside the JSON list. */
 function messageRuns(messages: readonly unknown[]): string[] {
   const runs: string[] = [];
   for (let start = 0; start < messages.length; start += MESSAGES_PER_RUN) {
-    const list = JSON.stringify(messages.slice(start, start + MESSAGES_PER_RUN));
-    runs.push(start === 0 ? list.slice(1, -1) : `,${list.slice(1, -1)}`);
+    const text = runText(messages.slice(start, start + MESSAGES_PER_RUN));
+    runs.push(start === 0 ? text : `,${text}`);
   }
   return runs;
 }

@@ -1,9 +1,19 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import {
   StyleSheet,
   View,
   VirtualizedList,
   type ListRenderItem,
+  type VirtualizedListProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -12,6 +22,7 @@ import { contentLabelOf } from '../../../bubbles/bubbleKind';
 import { colourRoles } from '../../../config/palette';
 import { LiveAnnouncer } from '../../../platform/announcer';
 import type { Announcement } from '../../../platform/announcer/types';
+import { CONTENT_GATHERED_AT_END } from '../../../platform/listLayout';
 import { useMessageFeed } from '../../../platform/messageFeed';
 import type { ChatUser, DisplayMessage } from '../../../state/records';
 import { TYPING_PLACEHOLDER_ID, isWelcomeMessage } from '../../../state/selectors';
@@ -59,6 +70,39 @@ const KEEP_WHAT_IS_READ = { minIndexForVisible: 0, autoscrollToTopThreshold: 40 
 const keyOf = (row: ListRow) => row.key;
 const rowAt = (rows: ListRows, position: number) => rows.rowAt(position);
 const countOf = (rows: ListRows) => rows.length;
+
+type CellProps = ComponentProps<
+  NonNullable<VirtualizedListProps<ListRow>['CellRendererComponent']>
+>;
+
+/** Lists of the same items, or the same value. */
+function isSameList(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((item, index) => item === b[index]);
+}
+
+/**
+ * The list hands a cell a new style list, focus handler and children list each time it
+ * draws, which is on every push; a cell whose row element, style and layout handler are
+ * the ones it had is not drawn again. Its focus handler only names its own key.
+ */
+const isSameCell = (before: CellProps, after: CellProps): boolean =>
+  before.cellKey === after.cellKey &&
+  before.onLayout === after.onLayout &&
+  isSameList(before.style, after.style) &&
+  isSameList(before.children, after.children);
+
+/** The cell the list would draw by itself: a view of its row. */
+const Cell = memo(function Cell({ style, onLayout, onFocusCapture, children }: CellProps) {
+  // The platform's view takes a focus handler that its types leave out.
+  const focus = { onFocusCapture } as object;
+  return (
+    <View style={style} onLayout={onLayout} {...focus}>
+      {children}
+    </View>
+  );
+}, isSameCell);
 
 /** The newest row that someone else sent, worth saying aloud once it arrives. */
 function announcementOf(row: ListRow | undefined): Announcement | null {
@@ -168,19 +212,31 @@ export function MessageList<Navigation>({
     scrollToNewest();
   }, [showNewestOn, scrollToNewest]);
 
+  // A row drawn before at the same position gets the same element, so that its cell and
+  // nothing in it is drawn again for a push; what every row is drawn with starts anew.
+  const elementOf = useMemo(() => {
+    const drawn = new WeakMap<ListRow, { position: number; element: ReactElement }>();
+    return function elementOf(row: ListRow, position: number) {
+      const known = drawn.get(row);
+      if (known?.position === position) return known.element;
+      const element = (
+        <MessageRow
+          row={row}
+          position={position}
+          feed={feed}
+          userAccess={userAccess}
+          navigation={navigation}
+          onFileAction={onFileAction}
+          isReadOnly={isReadOnly}
+        />
+      );
+      drawn.set(row, { position, element });
+      return element;
+    };
+  }, [feed, userAccess, navigation, onFileAction, isReadOnly]);
   const renderItem: ListRenderItem<ListRow> = useCallback(
-    ({ item, index }) => (
-      <MessageRow
-        row={item}
-        position={rows.length - index}
-        feed={feed}
-        userAccess={userAccess}
-        navigation={navigation}
-        onFileAction={onFileAction}
-        isReadOnly={isReadOnly}
-      />
-    ),
-    [rows, feed, userAccess, navigation, onFileAction, isReadOnly],
+    ({ item, index }) => elementOf(item, rows.length - index),
+    [rows, elementOf],
   );
   const header = useMemo(
     () => (
@@ -201,6 +257,7 @@ export function MessageList<Navigation>({
         getItem={rowAt}
         getItemCount={countOf}
         renderItem={renderItem}
+        CellRendererComponent={Cell}
         keyExtractor={keyOf}
         ListHeaderComponent={header}
         onScroll={news.onScroll}
@@ -229,5 +286,5 @@ export function MessageList<Navigation>({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colourRoles.listBackground },
   // The list is drawn upside down: the end of its content is the top of the view.
-  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: HORIZONTAL_INSET },
+  content: { flexGrow: 1, ...CONTENT_GATHERED_AT_END, paddingHorizontal: HORIZONTAL_INSET },
 });

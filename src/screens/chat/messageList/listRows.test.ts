@@ -400,4 +400,54 @@ describe('rows made from the rows of the drawing before', () => {
       { numRuns: 300 },
     );
   });
+
+  /** The times of drawing a change may come at: later the same day, or the next day. */
+  const nows = [NOW, new Date(2024, 2, 1, 23, 59, 0), new Date(2024, 2, 2, 0, 1, 0)];
+
+  it('are the rows made anew at each time of drawing, when the list read only some rows', () => {
+    const drawing = fc.record({ change, now: fc.constantFrom(...nows), read: fc.nat(12) });
+    fc.assert(
+      fc.property(fc.boolean(), fc.array(drawing, { maxLength: 12 }), (isReadOnly, drawings) => {
+        const first = new ListRows([WELCOME_MESSAGE], { isReadOnly, now: NOW });
+        let entries: DisplayMessage[] = [WELCOME_MESSAGE];
+        let rows = first;
+        for (const { change: next, now, read } of drawings) {
+          const options = { isReadOnly, now };
+          if ('add' in next) entries = [...next.add, ...entries];
+          if ('replaceNewest' in next) entries = [next.replaceNewest, ...entries.slice(1)];
+          if ('dropNewest' in next) entries = entries.slice(next.dropNewest);
+          if ('reset' in next) entries = [...next.reset, WELCOME_MESSAGE];
+          if ('drawnTwice' in next) {
+            entries = [...next.drawnTwice, ...entries];
+            cellsOf(new ListRows(entries, options, rows));
+          }
+          rows = new ListRows(entries, options, rows);
+          // The list reads the rows in view, oldest first, before the next push comes.
+          for (let position = Math.min(read, rows.length) - 1; position >= 0; position -= 1) {
+            rows.rowAt(position);
+          }
+          // Made anew but for the welcome message's time, which stays that of its first showing.
+          const anew = new ListRows(
+            entries,
+            options,
+            new ListRows([WELCOME_MESSAGE], { isReadOnly, now: NOW }),
+          );
+          expect(cellsOf(rows)).toEqual(cellsOf(anew));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('take over the rows of the entries they share on the same day, and only then', () => {
+    const older = entriesOf(memberMessage({ uuid: 'm' }), botMessage({ uuid: 'b' }));
+    const before = new ListRows(older, live);
+    const shown = cellsOf(before);
+    const pushed = [...entriesOf(botMessage({ uuid: 'n' })), ...older];
+    const sameDay = cellsOf(new ListRows(pushed, { ...live, now: nows[1] }, before));
+    const nextDay = cellsOf(new ListRows(pushed, { ...live, now: nows[2] }, before));
+    sameDay.slice(1).forEach((row, index) => expect(row).toBe(shown[index]));
+    nextDay.slice(1).forEach((row, index) => expect(row).not.toBe(shown[index]));
+    expect(nextDay[2].dayLabel).toBe('Yesterday');
+  });
 });

@@ -107,9 +107,9 @@ interface FirstPlaces {
  * them: a chat of thousands of messages draws a screenful of rows, and only those rows'
  * times, names and separators are worked out. Rows made from the previous drawing's
  * rows work out keys and prompt checks only for the entries newer than those the two
- * share. A sender's name stands above a bubble unless the next older entry has the same
- * sender on the same calendar day; a day separator stands above the oldest drawn row of
- * each day.
+ * share, and on the same day take over its rows of those entries as they are. A
+ * sender's name stands above a bubble unless the next older entry has the same sender
+ * on the same calendar day; a day separator stands above the oldest drawn row of each day.
  */
 export class ListRows {
   readonly length: number;
@@ -121,7 +121,13 @@ export class ListRows {
   /** Places from the oldest entry of the entries that get a row, oldest first. */
   private readonly drawn: SharedPrefixList<number>;
   private readonly firstPlaces: FirstPlaces;
+  /** The rows worked out so far, by the place of their entry. */
   private readonly rows = new Map<number, ListRow>();
+  /**
+   * The rows the drawing before worked out, by place, and below which place they hold
+   * here too: a row depends only on its entry and older ones, and "Today" on the day.
+   */
+  private readonly inherited: { rows: ReadonlyMap<number, ListRow>; below: number } | null;
 
   constructor(
     private readonly entries: readonly DisplayMessage[],
@@ -150,12 +156,22 @@ export class ListRows {
       : SharedPrefixList.of(drawn);
     this.length = this.drawn.length;
     this.welcomeTime = previous?.welcomeTime ?? (showsWelcome ? options.now.getTime() : null);
+    const isSameDay =
+      base !== null && dayOf(base.options.now.getTime()) === dayOf(options.now.getTime());
+    this.inherited = isSameDay && kept > 0 ? { rows: base.rows, below: kept } : null;
   }
 
   rowAt(position: number): ListRow {
-    const known = this.rows.get(position);
-    if (known) return known;
     const place = this.drawn.at(this.length - 1 - position);
+    const known = this.rows.get(place);
+    if (known) return known;
+    const inherited = this.inherited;
+    const before =
+      inherited !== null && place < inherited.below ? inherited.rows.get(place) : undefined;
+    if (before) {
+      this.rows.set(place, before);
+      return before;
+    }
     const entry = this.entryAt(place);
     const older = place > 0 ? this.entryAt(place - 1) : undefined;
     const senderId = senderIdOf(entry);
@@ -179,7 +195,7 @@ export class ListRows {
       time,
       kind: kindOf(entry, older),
     };
-    this.rows.set(position, row);
+    this.rows.set(place, row);
     return row;
   }
 
