@@ -374,8 +374,26 @@ describe('rows made from the rows of the drawing before', () => {
     fc.record({ reset: fc.array(entry, { maxLength: 5 }) }),
     fc.record({ drawnTwice: fc.array(entry, { maxLength: 2 }) }),
   );
+  type Change = typeof change extends fc.Arbitrary<infer Value> ? Value : never;
   const cellsOf = (rows: ListRows) =>
     Array.from({ length: rows.length }, (_, position) => rows.rowAt(position));
+
+  /** The entries after a change; a change drawn twice also makes a drawing thrown away. */
+  function changed(
+    entries: DisplayMessage[],
+    next: Change,
+    rows: ListRows,
+    options: ConstructorParameters<typeof ListRows>[1],
+  ): DisplayMessage[] {
+    if ('add' in next) return [...next.add, ...entries];
+    if ('replaceNewest' in next) return [next.replaceNewest, ...entries.slice(1)];
+    if ('dropNewest' in next) return entries.slice(next.dropNewest);
+    if ('reset' in next) return [...next.reset, WELCOME_MESSAGE];
+    const drawnTwice = [...next.drawnTwice, ...entries];
+    // A drawing that is thrown away, as a concurrent render may be.
+    cellsOf(new ListRows(drawnTwice, options, rows));
+    return drawnTwice;
+  }
 
   it('are the rows made from nothing, row for row', () => {
     fc.assert(
@@ -384,15 +402,7 @@ describe('rows made from the rows of the drawing before', () => {
         let entries: DisplayMessage[] = [WELCOME_MESSAGE];
         let rows = new ListRows(entries, options);
         for (const next of changes) {
-          if ('add' in next) entries = [...next.add, ...entries];
-          if ('replaceNewest' in next) entries = [next.replaceNewest, ...entries.slice(1)];
-          if ('dropNewest' in next) entries = entries.slice(next.dropNewest);
-          if ('reset' in next) entries = [...next.reset, WELCOME_MESSAGE];
-          if ('drawnTwice' in next) {
-            entries = [...next.drawnTwice, ...entries];
-            // A drawing that is thrown away, as a concurrent render may be.
-            cellsOf(new ListRows(entries, options, rows));
-          }
+          entries = changed(entries, next, rows, options);
           rows = new ListRows(entries, options, rows);
           expect(cellsOf(rows)).toEqual(cellsOf(new ListRows(entries, options)));
         }
@@ -413,14 +423,7 @@ describe('rows made from the rows of the drawing before', () => {
         let rows = first;
         for (const { change: next, now, read } of drawings) {
           const options = { isReadOnly, now };
-          if ('add' in next) entries = [...next.add, ...entries];
-          if ('replaceNewest' in next) entries = [next.replaceNewest, ...entries.slice(1)];
-          if ('dropNewest' in next) entries = entries.slice(next.dropNewest);
-          if ('reset' in next) entries = [...next.reset, WELCOME_MESSAGE];
-          if ('drawnTwice' in next) {
-            entries = [...next.drawnTwice, ...entries];
-            cellsOf(new ListRows(entries, options, rows));
-          }
+          entries = changed(entries, next, rows, options);
           rows = new ListRows(entries, options, rows);
           // The list reads the rows in view, oldest first, before the next push comes.
           for (let position = Math.min(read, rows.length) - 1; position >= 0; position -= 1) {
