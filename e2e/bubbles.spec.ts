@@ -93,7 +93,7 @@ test("a photo's and a document's thumbnail show a progress bar while they load, 
       multipart: { file },
     });
     expect(response.ok()).toBe(true);
-    // Only the first of Grace's bubbles in a row is named with her name.
+    // A bubble is named by its sender first, then its kind and file name.
     const bubble = host.client.getByRole('article', {
       name: new RegExp(`${kind} ${file.name.replace('.', '\\.')}, `),
     });

@@ -77,7 +77,7 @@ test('the message list is one Tab stop, read and walked by its keys from the old
   }
   expect(stops.length).toBeLessThanOrEqual(5);
   expect(stops.filter(stop => stop.startsWith('article: '))).toEqual([
-    expect.stringMatching(/^article: Grace says 60, /),
+    expect.stringMatching(/^article: Grace, Grace says 60, /),
   ]);
 
   // The tree reads the feed from the oldest, whatever way round the list is drawn; at the
@@ -92,17 +92,17 @@ test('the message list is one Tab stop, read and walked by its keys from the old
 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
-  expect(await focusedInTree(cdp)).toMatch(/^article: Grace says 60, /);
+  expect(await focusedInTree(cdp)).toMatch(/^article: Grace, Grace says 60, /);
   const walk = [
     ['Home', /^article: Pimo, Hi, I’m Pimo\./],
     ['ArrowDown', /^article: .*, Hello, /],
     ['PageDown', /^article: System, Grace has joined the chat\., /],
     ['ArrowDown', /^article: Grace, Grace says 1, /],
-    ['ArrowDown', /^article: Grace says 2, /],
-    ['End', /^article: Grace says 60, /],
-    ['ArrowUp', /^article: Grace says 59, /],
-    ['PageUp', /^article: Grace says 58, /],
-    ['ArrowDown', /^article: Grace says 59, /],
+    ['ArrowDown', /^article: Grace, Grace says 2, /],
+    ['End', /^article: Grace, Grace says 60, /],
+    ['ArrowUp', /^article: Grace, Grace says 59, /],
+    ['PageUp', /^article: Grace, Grace says 58, /],
+    ['ArrowDown', /^article: Grace, Grace says 59, /],
   ] as const;
   for (const [key, focused] of walk) {
     await page.keyboard.press(key);
@@ -113,7 +113,7 @@ test('the message list is one Tab stop, read and walked by its keys from the old
       expect(oldest[1]).toMatch(/, Hello, /);
     }
   }
-  const message = client.getByRole('article', { name: /^Grace says 59, / });
+  const message = client.getByRole('article', { name: /^Grace, Grace says 59, / });
   await expect(message).toBeInViewport();
 
   // The message's menu opens from the keys, and gives the focus back as it goes.

@@ -66,6 +66,18 @@ describe('MessageList', () => {
     expect(screen.getByLabelText('Pimo, Pimo is typing')).toBeOnTheScreen();
   });
 
+  it('says the sender of every bubble, though the name is drawn above the first of a run', async () => {
+    const chat = makeChat({
+      messages: [
+        memberMessage({ message: 'Hello', created: '2024-03-01 09:05:00' }),
+        memberMessage({ message: 'Anyone there?', created: '2024-03-01 09:05:30' }),
+      ],
+    });
+    await renderList(entriesOf(chat));
+    expect(screen.getAllByText('Alice Tan', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByLabelText('Alice Tan, Anyone there?, 9:05 AM')).toBeOnTheScreen();
+  });
+
   it('draws a system message in its own centred bubble with the sender and time', async () => {
     await renderList(
       entriesOf(makeChat({ messages: [systemMessage({ message: 'Grace joined the chat' })] })),

@@ -32,9 +32,14 @@ export interface MessageRowProps<Navigation = unknown> {
   isReadOnly?: boolean;
 }
 
-/** What a screen reader says for a bubble: sender, content and time, as one element. */
+/**
+ * What a screen reader says for a bubble: sender, content and time, as one element. The
+ * sender is said for every bubble, also where the name is drawn only above the first of
+ * a run: a message is read on its own, reached by the keys or the screen reader's moves.
+ */
 export function bubbleLabelOf(row: Row, timeText = bubbleTimeText(row.time)): string {
-  const parts = [row.senderName, contentLabelOf(row.entry.message, row.kind), timeText];
+  const sender = row.senderName ?? row.entry.user?.name;
+  const parts = [sender, contentLabelOf(row.entry.message, row.kind), timeText];
   return parts.filter(Boolean).join(', ');
 }
 
