@@ -165,6 +165,16 @@ test('read from more than a screen back, messages from others bring "New message
   await expect(newMessages).toHaveAccessibleDescription('2 messages');
   expect((await read.boundingBox())!.y).toBeCloseTo(readAt, 0);
 
+  // By keyboard: the feed hands the focus to a message in view, the list stays where the
+  // member reads, and the next Tab reaches the button.
+  await client.getByRole('button', { name: 'Chat menu' }).focus();
+  await page.keyboard.press('Tab');
+  const focused = client.locator('article:focus, [role="article"]:focus');
+  await expect(focused).toBeInViewport();
+  expect((await read.boundingBox())!.y).toBeCloseTo(readAt, 0);
+  await page.keyboard.press('Tab');
+  await expect(newMessages).toBeFocused();
+
   await newMessages.click();
   await expect(client.getByText('I have news for you', { exact: true })).toBeInViewport();
   await expect(newMessages).toHaveCount(0);

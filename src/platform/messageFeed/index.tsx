@@ -14,6 +14,7 @@ export const useMessageFeed: UseMessageFeed = function useMessageFeed() {
     () => ({
       containerRef,
       head: null,
+      listProps: NO_PROPS,
       footerId: `${id}-footer`,
       rowPropsOf: (position: number): FeedRowProps => ({
         nativeID: `${id}-${position}`,

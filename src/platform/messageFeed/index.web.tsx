@@ -35,6 +35,7 @@ export const useMessageFeed = function useMessageFeed({ count, scrollTowards }) 
     return {
       containerRef,
       head,
+      listProps: NOT_A_STOP,
       footerId: `${id}-footer`,
       rowPropsOf: (position: number) => ({
         nativeID: feed.rowIdOf(position),
@@ -43,6 +44,9 @@ export const useMessageFeed = function useMessageFeed({ count, scrollTowards }) 
     };
   }, [feed, id]);
 } satisfies UseMessageFeed;
+
+/** Chromium makes a scroller with no stop of its own inside it a stop of the keyboard. */
+const NOT_A_STOP = { focusable: false };
 
 export const entryPropsOf: EntryPropsOf = position => ({
   role: 'article',

@@ -20,8 +20,13 @@ export interface FeedRowProps {
 export interface MessageFeed {
   /** The view around the list and everything the list lays over it. */
   containerRef: RefObject<View | null>;
-  /** Laid first in the list's footer, above the footer's own content; null where none is needed. */
+  /**
+   * Laid in the view around the list, before the list: taking the focus, it makes the
+   * browser scroll nothing. Null where none is needed.
+   */
   head: JSX.Element | null;
+  /** For the list's scroll view, which the feed stands in for as a stop of the keyboard. */
+  listProps: Record<string, unknown>;
   /** The view that holds the footer's own content. */
   footerId: string;
   rowPropsOf(position: number): FeedRowProps;

@@ -415,6 +415,7 @@ describe('rows compare what they draw', () => {
   const feed = {
     containerRef: { current: null },
     head: null,
+    listProps: {},
     footerId: 'feed-footer',
     rowPropsOf: (position: number) => ({ nativeID: `feed-${position}`, ref: () => {} }),
   };

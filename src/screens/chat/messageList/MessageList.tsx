@@ -238,19 +238,13 @@ export function MessageList<Navigation>({
     ({ item, index }) => elementOf(item, rows.length - index),
     [rows, elementOf],
   );
-  const header = useMemo(
-    () => (
-      <>
-        {feed.head}
-        <View nativeID={feed.footerId}>{footer}</View>
-      </>
-    ),
-    [feed, footer],
-  );
+  const header = useMemo(() => <View nativeID={feed.footerId}>{footer}</View>, [feed, footer]);
 
   return (
     <View style={styles.fill} ref={feed.containerRef}>
+      {feed.head}
       <VirtualizedList
+        {...feed.listProps}
         ref={list}
         inverted
         data={rows}
