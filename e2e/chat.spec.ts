@@ -105,6 +105,24 @@ test('a message sent while the live channel was down appears after the reconnect
   await expect(host.client.getByText('And this one live', { exact: true })).toBeVisible();
 });
 
+test('with the live channel refused for 5 s, "Connecting…" shows under the header, then goes', async ({
+  page,
+  request,
+}) => {
+  const { host } = await startChat(page, newMemberQuery());
+  const banner = host.client.getByTestId('connection-banner');
+  await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
+  await expect(banner).toHaveCount(0);
+
+  await admin(request, '/live/refuse', { ms: 5000 });
+  await admin(request, '/live/drop');
+  await expect(banner).toHaveText('Connecting…', { timeout: 4000 });
+  const header = await host.client.getByRole('heading', { name: 'Chat' }).boundingBox();
+  const shown = await banner.boundingBox();
+  expect(shown!.y).toBeGreaterThan(header!.y);
+  await expect(banner).toHaveCount(0, { timeout: 15_000 });
+});
+
 test('"Send ReloadChatEvent" fetches the chat without the loader', async ({ page }) => {
   const { host, uuid } = await startChat(page, newMemberQuery());
   const asked = await host.entries('bridge', 'getUserDetails').count();

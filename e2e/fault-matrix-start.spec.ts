@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { OWN_PORT, startOwnService, type OwnService } from './ownService';
 import { ADMIN_HEADERS, admin, adminGet, BOT_QUESTION } from './referenceService';
 import {
   bubbleOf,
@@ -9,7 +8,7 @@ import {
   FAULTS,
   type Fault,
   fixme,
-  LIMIT_MS,
+  onServiceWithShortLimit,
   PHOTO,
   pickAttachment,
   report,
@@ -18,23 +17,9 @@ import {
   TRIED,
 } from './reliability';
 
-// The login column of the fault runs and the stored copies a start may meet. Like the
-// fault matrix, they run on a service of their own whose client has a short request
-// time limit.
-test.use({ baseURL: `http://127.0.0.1:${OWN_PORT}` });
-
-let service: OwnService;
-test.beforeAll(async () => {
-  service = await startOwnService({
-    clientEnv: { CHAT_CLIENT_REQUEST_TIMEOUT_MS: String(LIMIT_MS) },
-  });
-});
-test.afterAll(() => service?.stop());
-
-test.afterEach(async ({ page, request }) => {
-  await request.delete('/admin/api/faults', { headers: ADMIN_HEADERS });
-  await expect(new HostPage(page).entries('error')).toHaveCount(0);
-});
+// The login column of the fault runs and the stored copies a start may meet, on a
+// service of their own as the fault matrix.
+onServiceWithShortLimit();
 
 const APP_TOKEN = process.env.CHAT_APP_ACCESS_TOKEN || 'DevAppToken0123456789abcdefABCDE';
 const KEY_PREFIX = 'com.corvane.pavonis_corvanechat_chat';

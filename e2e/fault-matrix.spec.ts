@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { HostPage } from './hostPage';
-import { OWN_PORT, startOwnService, type OwnService } from './ownService';
 import { ADMIN_HEADERS, admin, adminGet, BOT_QUESTION } from './referenceService';
 import {
   bubbleOf,
@@ -10,7 +9,7 @@ import {
   FAULTS,
   type Fault,
   HELD_MS,
-  LIMIT_MS,
+  onServiceWithShortLimit,
   PHOTO,
   pickAttachment,
   report,
@@ -18,22 +17,7 @@ import {
   TRIED,
 } from './reliability';
 
-// The client of this file is built with a short request time limit: it runs on a service
-// of its own.
-test.use({ baseURL: `http://127.0.0.1:${OWN_PORT}` });
-
-let service: OwnService;
-test.beforeAll(async () => {
-  service = await startOwnService({
-    clientEnv: { CHAT_CLIENT_REQUEST_TIMEOUT_MS: String(LIMIT_MS) },
-  });
-});
-test.afterAll(() => service?.stop());
-
-test.afterEach(async ({ page, request }) => {
-  await request.delete('/admin/api/faults', { headers: ADMIN_HEADERS });
-  await expect(new HostPage(page).entries('error')).toHaveCount(0);
-});
+onServiceWithShortLimit();
 
 /** Makes the next request of `method` to `path` meet the fault; answers when a held one is let go. */
 async function inject(request: APIRequestContext, method: string, path: string, fault: Fault) {

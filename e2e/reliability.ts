@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { adminGet } from './referenceService';
+import { HostPage } from './hostPage';
+import { OWN_PORT, startOwnService, type OwnService } from './ownService';
+import { ADMIN_HEADERS, adminGet } from './referenceService';
 
 export const UNREACHABLE =
   'The chat service could not be reached. Check your connection and try again.';
@@ -151,3 +153,22 @@ export async function sendTyped(client: Locator, text: string): Promise<void> {
 
 /** The annotation that says why a test waits as `test.fixme`. */
 export const fixme = (reason: string) => ({ type: 'fixme', description: reason });
+
+/**
+ * Runs the file's tests on a service of their own, whose client is built with the short
+ * request time limit; after each test the faults go, and the page logged no error.
+ */
+export function onServiceWithShortLimit(): void {
+  test.use({ baseURL: `http://127.0.0.1:${OWN_PORT}` });
+  let service: OwnService;
+  test.beforeAll(async () => {
+    service = await startOwnService({
+      clientEnv: { CHAT_CLIENT_REQUEST_TIMEOUT_MS: String(LIMIT_MS) },
+    });
+  });
+  test.afterAll(() => service?.stop());
+  test.afterEach(async ({ page, request }) => {
+    await request.delete('/admin/api/faults', { headers: ADMIN_HEADERS });
+    await expect(new HostPage(page).entries('error')).toHaveCount(0);
+  });
+}
