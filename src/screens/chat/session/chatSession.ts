@@ -84,14 +84,16 @@ export const CONNECTING_NOTICE_DELAY_MS = 2000;
 const messageCount = (chat: Chat | null) => chat?.messages?.length ?? 0;
 const isClosed = (chat: Chat) => codeOf(chat.status) === CHAT_STATUS_CODE_CLOSED;
 
-/** The member's newest chat that is still open, by its last update. */
+/**
+ * The member's newest chat by its last update, when it is still open. An older open
+ * chat behind a newer closed one is not taken up: the member had moved on from it.
+ */
 function newestOpenChat(chats: readonly Chat[]): Chat | null {
   let newest: Chat | null = null;
   for (const chat of chats) {
-    if (isClosed(chat)) continue;
     if (newest === null || chat.updated > newest.updated) newest = chat;
   }
-  return newest;
+  return newest !== null && !isClosed(newest) ? newest : null;
 }
 
 /**
