@@ -182,9 +182,9 @@ test("a member sees each of Pimo's questions, once, above what answers it", asyn
   await host.sendFirstMessage('Hi');
   // The choices are the panel's; the question came before them as the bot's own text.
   await shownOnceAbove(BOT_QUESTION, client.getByTestId('choices-panel'));
-  await expect(question('Membership card||Bookings||Opening hours||Connect to Admin')).toHaveCount(
-    0,
-  );
+  await expect(
+    question('Membership card||Bookings||Opening hours||Connect to admin for help'),
+  ).toHaveCount(0);
 
   await button('Opening hours').click();
   await shownOnceAbove(
