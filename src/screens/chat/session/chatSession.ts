@@ -373,7 +373,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
 
   /**
    * A member with no chat of her own on this device (a new device, a cleared or
-   * unreadable copy) goes on with her newest open chat on the service, if she has one,
+   * unreadable copy) goes on with her newest chat on the service while it is open,
    * instead of starting a second one beside it; unless she began one meanwhile.
    */
   async function continueOpenChat(member: UserDetails, count: number) {
