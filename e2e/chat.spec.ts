@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { KEY_PREFIX, copyText, storedCopies } from './deviceStorage';
 import { HostPage, newMemberQuery } from './hostPage';
-import { ADMIN_HEADERS, admin, BOT_QUESTION } from './referenceService';
+import { ADMIN_HEADERS, admin, adminGet, BOT_QUESTION } from './referenceService';
 
 const WELCOME =
   'Hi, I’m Pimo. I am an interactive chatbot that will help you answer your questions related to Corvane Pavonis app. I am able to solve certain problems or perform certain functions listed below. For more complex problems that I cannot solve, please leave your comments in the "Other Enquiries" section of the app. After that, our friendly staff will contact you within two working days.';
@@ -163,4 +164,69 @@ test('a send the service refuses shows its alert, and the typed text stays', asy
   await host.client.getByRole('button', { name: 'Send' }).click();
   await expect(host.client.getByText('Please keep my words', { exact: true })).toBeVisible();
   await expect(composer).toHaveValue('');
+});
+
+test('an administrator closes the chat while it is on screen: at once "OPEN NEW CHAT", no "Close", and the rating', async ({
+  page,
+  request,
+}) => {
+  const { host, uuid } = await startChat(page, newMemberQuery());
+  const { client } = host;
+  await expect(client.getByRole('button', { name: 'Close' })).toBeVisible();
+  const fetches: string[] = [];
+  page.on('request', seen => {
+    if (isChatFetch(uuid)(seen.url())) fetches.push(seen.url());
+  });
+
+  await admin(request, `/chats/${uuid}/close`);
+  // Only the live channel told the client: no page reload, no fetch of the chat.
+  const rating = client.getByRole('dialog', { name: 'Rate your experience' });
+  await expect(rating).toBeVisible();
+  await expect(client.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  await expect(host.entries('bridge', 'removeChatChannel')).toHaveCount(1);
+  await rating.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(rating).toHaveCount(0);
+  await expect(client.getByRole('button', { name: 'OPEN NEW CHAT' })).toBeVisible();
+  await expect(client.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  expect(fetches).toEqual([]);
+});
+
+test('the same member in a fresh browser, with nothing stored, goes on with her open chat', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const query = newMemberQuery();
+  const { uuid } = await startChat(page, query);
+  const elsewhere = await browser.newContext({ baseURL: new URL(page.url()).origin });
+  try {
+    const fresh = await elsewhere.newPage();
+    const routes: string[] = [];
+    fresh.on('request', seen => {
+      const { pathname } = new URL(seen.url());
+      if (pathname === '/api/v1/chats') routes.push(`${seen.method()} ${pathname}`);
+    });
+    const host = new HostPage(fresh);
+    await host.open(query);
+    await expect(host.client.getByText('Hello', { exact: true })).toBeVisible();
+    await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
+    await expect(host.entries('bridge', 'addChatChannel')).toHaveCount(1);
+
+    await host.client.getByRole('button', { name: 'Opening hours', exact: true }).click();
+    await expect(host.client.getByTestId('snippet-list')).toBeVisible();
+    const { chat } = await adminGet<{ chat: { messages: Array<{ message: string }> } }>(
+      request,
+      `/chats/${uuid}`,
+    );
+    expect(chat.messages.map(message => message.message)).toContain('Opening hours');
+    // Asked for once, and no second chat created beside the open one.
+    expect(routes).toEqual(['GET /api/v1/chats']);
+    const nric = new URLSearchParams(query.slice(1)).get('nric')!.toLowerCase();
+    await expect(async () => {
+      const { indexed } = await storedCopies(fresh);
+      expect(indexed && copyText(indexed, `${KEY_PREFIX}${nric}`)).toContain(uuid);
+    }).toPass();
+  } finally {
+    await elsewhere.close();
+  }
 });

@@ -182,9 +182,9 @@ test("a member sees each of Pimo's questions, once, above what answers it", asyn
   await host.sendFirstMessage('Hi');
   // The choices are the panel's; the question came before them as the bot's own text.
   await shownOnceAbove(BOT_QUESTION, client.getByTestId('choices-panel'));
-  await expect(question('Membership card||Bookings||Opening hours||Connect to Admin')).toHaveCount(
-    0,
-  );
+  await expect(
+    question('Membership card||Bookings||Opening hours||Connect to admin for help'),
+  ).toHaveCount(0);
 
   await button('Opening hours').click();
   await shownOnceAbove(
@@ -328,4 +328,45 @@ test('a refused code brings a new request with empty fields; a pasted code fills
   await expect(
     client.getByText('The code is correct. You have no bookings this month.', { exact: true }),
   ).toBeVisible();
+});
+
+test('a question also sent as text shows once; a question of 1 MB, of markup or of nothing draws as it is', async ({
+  page,
+}) => {
+  const host = await openAsNewVip(page);
+  const { client } = host;
+  const uuid = await host.sendFirstMessage('Hi');
+  await expect(client.getByTestId('choices-panel')).toBeVisible();
+  let created = Date.now();
+  /** Adds Pimo's messages as another service would send them, then has the client fetch them. */
+  const botSends = async (...messages: Array<[type: number, text: string]>) => {
+    changeServiceDatabase(db => {
+      const insert = db.prepare(
+        `INSERT INTO messages (uuid, chat_uuid, message, type, context, action, created)
+         VALUES (?, ?, ?, ?, 400, NULL, ?)`,
+      );
+      for (const [type, text] of messages) insert.run(randomUUID(), uuid, text, type, ++created);
+    });
+    await host.sendReload.click();
+  };
+
+  const asked = 'Which day suits you best?';
+  await botSends([100, asked], [600, asked]);
+  await expect(client.getByTestId('date-panel')).toBeVisible();
+  await expect(client.getByText(asked, { exact: true })).toHaveCount(1);
+
+  await botSends([800, `${'Your password, please. '.repeat(46_000)}end`]);
+  await expect(client.getByLabel('Password', { exact: true })).toBeVisible();
+  await expect(client.getByRole('button', { name: 'Show more' })).toBeVisible();
+
+  const markup = '<b>Key</b> in the <i>code</i> &amp; <img src=x onerror="alert(1)">';
+  await botSends([900, markup]);
+  await expect(client.getByTestId('code-panel')).toBeVisible();
+  await expect(client.getByText(markup, { exact: true })).toBeVisible();
+  await expect(client.locator('b, i, img[src="x"]')).toHaveCount(0);
+
+  await botSends([700, '']);
+  await expect(client.getByTestId('location-panel')).toBeVisible();
+  await expect(client.getByText(markup, { exact: true })).toBeVisible();
+  await expect(client.getByText(asked, { exact: true })).toHaveCount(1);
 });

@@ -87,3 +87,45 @@ test('a draft stays in the composer across a page reload', async ({ page }) => {
   await host.open(query);
   await expect(composer).toHaveValue('Half a thought');
 });
+
+test('a draft survives a date panel and a page reload, waits aside while a password is asked for, then comes back', async ({
+  page,
+}) => {
+  const host = new HostPage(page);
+  const { client } = host;
+  const button = (name: string) => client.getByRole('button', { name, exact: true });
+  const query = newMemberQuery();
+  await host.open(query);
+  await host.sendFirstMessage('Hi');
+  await button('Opening hours').click();
+  const composer = client.getByRole('textbox', { name: 'Message' });
+  await composer.fill('Half a thought');
+  // A predefined message is sent in its place; the date panel then stands for the composer.
+  await client.getByTestId('snippet-list').getByRole('button', { name: 'Membership' }).click();
+  await page
+    .getByRole('dialog', { name: 'Membership' })
+    .getByRole('button', { name: 'I have lost my membership card.' })
+    .click();
+  await expect(client.getByTestId('date-panel')).toBeVisible();
+  await expect(composer).toHaveCount(0);
+  const nric = new URLSearchParams(query.slice(1)).get('nric')!.toLowerCase();
+  await expect(async () => {
+    const { indexed } = await storedCopies(page);
+    expect(indexed && copyText(indexed, `${KEY_PREFIX}${nric}`)).toContain('Half a thought');
+  }).toPass();
+
+  await host.open(query);
+  await expect(client.getByTestId('date-panel')).toBeVisible();
+  await button('Done').click();
+  await button('No, thanks').click();
+  const password = client.getByLabel('Password', { exact: true });
+  await expect(password).toHaveValue('');
+  await password.fill('secret');
+  await password.press('Enter');
+  await expect(client.getByTestId('code-panel')).toBeVisible();
+  await button('Cancel').click();
+  await expect(composer).toHaveValue('Half a thought');
+  await button('Send').click();
+  await expect(client.getByText('Half a thought', { exact: true })).toBeVisible();
+  await expect(composer).toHaveValue('');
+});

@@ -1298,6 +1298,22 @@ describe('a member with no chat on the device', () => {
     }
   });
 
+  it('whose newest chat is closed begins a new one, though an older one is still open', async () => {
+    const older = makeChat({ user: makeUser(), updated: '2024-03-01 09:00:00' });
+    const newer = makeChat({
+      user: makeUser(),
+      status: statusEntry(CHAT_STATUS_CODE_CLOSED),
+      updated: '2024-03-01 10:00:00',
+    });
+    for (const chat of [older, newer]) service.chats.set(chat.uuid, structuredClone(chat));
+    const client = await startChat({ member: MEMBER_DETAILS });
+    await settle();
+    expect(service.routes()).toContain('GET /chats');
+    expect(client.store.getState().chat.chat).toBeNull();
+    expect(client.sockets.opened).toHaveLength(0);
+    expect(welcomeShows()).toBe(true);
+  });
+
   it('keeps the chat the member began while the list was on its way', async () => {
     const open = makeChat({ user: makeUser() });
     service.chats.set(open.uuid, structuredClone(open));

@@ -84,14 +84,16 @@ export const CONNECTING_NOTICE_DELAY_MS = 2000;
 const messageCount = (chat: Chat | null) => chat?.messages?.length ?? 0;
 const isClosed = (chat: Chat) => codeOf(chat.status) === CHAT_STATUS_CODE_CLOSED;
 
-/** The member's newest chat that is still open, by its last update. */
+/**
+ * The member's newest chat by its last update, when it is still open. An older open
+ * chat behind a newer closed one is not taken up: the member had moved on from it.
+ */
 function newestOpenChat(chats: readonly Chat[]): Chat | null {
   let newest: Chat | null = null;
   for (const chat of chats) {
-    if (isClosed(chat)) continue;
     if (newest === null || chat.updated > newest.updated) newest = chat;
   }
-  return newest;
+  return newest !== null && !isClosed(newest) ? newest : null;
 }
 
 /**
@@ -371,7 +373,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
 
   /**
    * A member with no chat of her own on this device (a new device, a cleared or
-   * unreadable copy) goes on with her newest open chat on the service, if she has one,
+   * unreadable copy) goes on with her newest chat on the service while it is open,
    * instead of starting a second one beside it; unless she began one meanwhile.
    */
   async function continueOpenChat(member: UserDetails, count: number) {
