@@ -206,9 +206,8 @@ test.fixme(
   'on login: a start logs in once, so that one failed login is told once and the send retries it',
   {
     annotation: fixme(
-      'a start that restores a chat logs in twice (the start and the restore each ask); the ' +
-        'second login hides a failed first one, or, when the first is held beyond the limit, ' +
-        'its failure is told after the second has logged in and the chat has been reloaded',
+      'a start that restores a chat logs in twice (the start and the restore each ask), and ' +
+        'only the second counts, so a failed first one goes untold when the second works',
     ),
   },
   async ({ page, request }) => {

@@ -29,6 +29,11 @@ describe('house rules', () => {
     expect(linesMatching(colourLiteral, path => path === 'config/palette.ts')).toEqual([]);
   });
 
+  it('margins and paddings are named sizes of the palette, never numbers where they are drawn', () => {
+    const spacingNumber = /\b(margin|padding)[A-Za-z]*: *-?\d/;
+    expect(linesMatching(spacingNumber, path => path === 'config/palette.ts')).toEqual([]);
+  });
+
   it('usage events go through the logger that never fails its caller', () => {
     const directCall = /\.logEvent\(/;
     const exempt = (path: string) => path === 'state/logUsage.ts' || path.startsWith('platform/');

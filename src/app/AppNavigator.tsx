@@ -16,7 +16,7 @@ import { clientStart } from '../state/actions';
 import type { AppDispatch } from '../state/store';
 import { ChatExitButton, ChatRoute } from './ChatRoute';
 import { noSelfPushRouter } from './noSelfPushRouter';
-import { palette } from '../config/palette';
+import { headerSizes, palette } from '../config/palette';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -30,7 +30,7 @@ export const sharedScreenOptions: StackNavigationOptions = {
 };
 
 /** The live chat's title stands at the left, a little apart from its back arrow. */
-const chatTitleSpacing = { marginLeft: 20 };
+const chatTitleSpacing = { marginLeft: headerSizes.titleInset };
 
 const NO_LINKING: LinkingOptions<RootStackParamList> = { enabled: false, prefixes: [] };
 

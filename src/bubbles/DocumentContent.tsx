@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { colourRoles, sizes } from '../config/palette';
+import { bubbleSizes, colourRoles, sizes } from '../config/palette';
 import type { ImageRequest } from '../platform/authImage/types';
 import type { BubblePosition } from './AttachmentDialogView';
 import { LoadingImage } from './LoadingImage';
@@ -49,11 +49,15 @@ export function DocumentContent({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', margin: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', margin: bubbleSizes.documentRowMargin },
   preview: { borderRadius: PREVIEW_RADIUS },
   // Shrinks to the room the bubble leaves beside the preview, so that a long name wraps
   // inside the bubble rather than run past its edge.
-  name: { flexShrink: 1, fontSize: sizes.appFontSize, marginHorizontal: 8 },
+  name: {
+    flexShrink: 1,
+    fontSize: sizes.appFontSize,
+    marginHorizontal: bubbleSizes.documentNameMargin,
+  },
   own: { color: colourRoles.ownBubbleText },
   other: { color: colourRoles.otherBubbleText },
 });

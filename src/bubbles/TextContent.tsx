@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
-import { colourRoles, sizes } from '../config/palette';
+import { bubbleSizes, colourRoles, sizes } from '../config/palette';
 import { LinkText } from '../platform/linkText';
 import { innerControlProps } from '../platform/messageFeed';
 import type { BubblePosition } from './AttachmentDialogView';
@@ -71,9 +71,9 @@ export function TextContent({ text, position, onLinkPressed, onLongPress }: Text
 const TEXT = {
   fontSize: sizes.appFontSize,
   lineHeight: BUBBLE_LINE_HEIGHT,
-  marginTop: 5,
-  marginBottom: 5,
-  marginHorizontal: 10,
+  marginTop: bubbleSizes.textMarginVertical,
+  marginBottom: bubbleSizes.textMarginVertical,
+  marginHorizontal: bubbleSizes.textMarginHorizontal,
 };
 const MORE_LABEL = {
   fontSize: sizes.appFontSize,
@@ -86,7 +86,11 @@ const styles = StyleSheet.create({
   ownText: { ...TEXT, color: colourRoles.ownBubbleText },
   otherText: { ...TEXT, color: colourRoles.otherBubbleText },
   link: { textDecorationLine: 'underline' },
-  more: { alignSelf: 'flex-start', marginHorizontal: 10, marginBottom: 5 },
+  more: {
+    alignSelf: 'flex-start',
+    marginHorizontal: bubbleSizes.textMarginHorizontal,
+    marginBottom: bubbleSizes.textMarginVertical,
+  },
   ownMoreLabel: { ...MORE_LABEL, color: colourRoles.ownBubbleText },
   otherMoreLabel: { ...MORE_LABEL, color: colourRoles.otherBubbleText },
 });

@@ -86,6 +86,12 @@ export const bubbleSizes = {
   /** Around a thumbnail, drawn or missing. */
   thumbnailMargin: 5,
   typingDotsPaddingVertical: 8,
+  /** Between a text (and its "more" control) and the bubble's edges. */
+  textMarginVertical: 5,
+  textMarginHorizontal: 10,
+  documentRowMargin: 5,
+  /** On either side of a document's name, between the preview and the bubble's edge. */
+  documentNameMargin: 8,
 } as const;
 
 /** Spacing of the message list's rows around the bubbles. */
@@ -105,9 +111,11 @@ export const messageListSizes = {
   newMessagesGap: 12,
   newMessagesPaddingVertical: 8,
   newMessagesPaddingHorizontal: 14,
+  /** Between the button's label and its count. */
+  newMessagesCountGap: 8,
 } as const;
 
-/** Spacing in the busy box and the alert dialog. */
+/** Spacing in the busy box, the alert dialog and the popup menus. */
 export const overlaySizes = {
   /** Between the busy box's indicator and its title. */
   busyTitleGap: 8,
@@ -124,11 +132,14 @@ export const overlaySizes = {
   alertTextGap: 12,
   alertButtonPaddingVertical: 10,
   alertButtonPaddingHorizontal: 12,
+  menuEntryPadding: 5,
 } as const;
 
 /** Spacing in the chat header's controls and menu. */
 export const headerSizes = {
   controlPaddingHorizontal: sizes.appPadding / 2,
+  /** Between the live chat's title and the back arrow. */
+  titleInset: 20,
 } as const;
 
 /** Spacing in the chat list's rows and the rating dialog. */

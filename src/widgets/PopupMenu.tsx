@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colourRoles } from '../config/palette';
+import { colourRoles, overlaySizes } from '../config/palette';
 import { ModalWindow } from '../platform/modalWindow';
 import { MenuPanel, useMenuBackAction } from '../platform/popupMenu';
 
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   unplaced: { top: 0, left: 0, opacity: 0 },
-  entry: { padding: 5 },
+  entry: { padding: overlaySizes.menuEntryPadding },
   pressed: { backgroundColor: colourRoles.menuEntryPressed },
   label: { color: colourRoles.menuText },
 });

@@ -1169,6 +1169,24 @@ describe('the session’s own rules', () => {
     expect(client.services.alerts.shown).toHaveLength(1);
   });
 
+  it('tells no failure of a login that a later one has overtaken, and reloads with the later', async () => {
+    const stored = makeChat({ user: makeUser(), messages: [memberMessage({ message: 'Kept' })] });
+    // The start's own login fails late; the one the restore asks for answers at once.
+    service.failNext('POST /users/login', 500, 'Login down');
+    const releaseFirst = service.holdNext('POST /users/login');
+    const client = await startChat({ member: MEMBER_DETAILS, stored });
+    await settle();
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(1);
+    await act(async () => releaseFirst());
+    await settle();
+    expect(client.services.alerts.shown).toEqual([]);
+
+    await reloadEvent(client);
+    await settle();
+    expect(service.requestsTo('POST /users/login')).toHaveLength(2);
+    expect(service.requestsTo(`GET /chats/${stored.uuid}`)).toHaveLength(2);
+  });
+
   it('tries a failed login again on the return to the foreground, then reloads', async () => {
     const stored = makeChat({ user: makeUser() });
     service.failLogin = true;

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   count: {
-    marginLeft: 8,
+    marginLeft: messageListSizes.newMessagesCountGap,
     minWidth: 20,
     textAlign: 'center',
     borderRadius: 10,

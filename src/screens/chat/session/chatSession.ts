@@ -205,12 +205,14 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
    * Logs the member in. A failure matters only while the member has a chat to go on
    * with (the first message of a new chat brings its own token): it is told once however
    * many logins fail in a row, and each time a member's own action waits for a login.
+   * Only the newest login counts: an earlier one that answers late tells nothing.
    */
   function logIn(member: UserDetails): Promise<Outcome<ChatUser>> {
     const count = servingCount();
     const attempt = dispatch(userLoginAction(member.nric)).then(outcome => {
-      if (login === attempt) login = null;
-      if (isServing(count)) {
+      const isNewest = login === attempt;
+      if (isNewest) login = null;
+      if (isNewest && isServing(count)) {
         hasLoginFailed = !outcome.ok;
         if (outcome.ok) isLoginFailureShown = false;
         else if (currentChat() !== null) showLoginFailure(outcome.error, false);
