@@ -5,7 +5,12 @@ import {
   type NavigationContainerRefWithCurrent,
   type Theme,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { Header, getHeaderTitle, type HeaderOptions } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { PhotoViewer } from '../bubbles/PhotoViewer';
@@ -19,18 +24,44 @@ import { noSelfPushRouter } from './noSelfPushRouter';
 import { headerSizes, palette } from '../config/palette';
 import type { RootStackParamList } from './routes';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The header every route shares: light blue bar, white title and back arrow, white screens. */
-export const sharedScreenOptions: StackNavigationOptions = {
+/** The header every route shares: light blue bar, white title and back arrow. */
+const sharedHeader: HeaderOptions = {
   headerStyle: { backgroundColor: palette.primaryLight },
   headerTintColor: palette.white,
   headerTitleStyle: { color: palette.white },
-  cardStyle: { backgroundColor: palette.white },
+};
+
+/**
+ * Every route draws the navigation library's own JavaScript header rather than the
+ * platform's, so that the header looks and reads alike on Android and in the browser.
+ */
+function routeHeader(ownOptions?: HeaderOptions) {
+  return function RouteHeader({ options, route, back }: NativeStackHeaderProps) {
+    return (
+      <Header
+        {...sharedHeader}
+        headerRight={options.headerRight}
+        {...ownOptions}
+        back={back}
+        title={getHeaderTitle(options, route.name)}
+      />
+    );
+  };
+}
+
+const sharedScreenOptions: NativeStackNavigationOptions = {
+  header: routeHeader(),
+  contentStyle: { backgroundColor: palette.white },
 };
 
 /** The live chat's title stands at the left, a little apart from its back arrow. */
-const chatTitleSpacing = { marginLeft: headerSizes.titleInset };
+const chatHeader = routeHeader({
+  headerTitleAlign: 'left',
+  headerTitleContainerStyle: { marginLeft: headerSizes.titleInset },
+  headerLeft: props => <ChatExitButton {...props} />,
+});
 
 const NO_LINKING: LinkingOptions<RootStackParamList> = { enabled: false, prefixes: [] };
 
@@ -79,12 +110,7 @@ export function AppNavigator({ navigationRef, router = noSelfPushRouter }: AppNa
         <Stack.Screen
           name="Chat"
           component={ChatRoute}
-          options={{
-            title: 'Chat',
-            headerTitleAlign: 'left',
-            headerTitleContainerStyle: chatTitleSpacing,
-            headerLeft: props => <ChatExitButton {...props} />,
-          }}
+          options={{ title: 'Chat', header: chatHeader }}
         />
         <Stack.Screen
           name="PhotoViewer"

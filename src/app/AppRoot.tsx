@@ -1,10 +1,8 @@
 import { useLayoutEffect, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServiceSettingsProvider } from '../config/ServiceSettingsContext';
 import type { ServiceSettings } from '../config/settings';
-import { GestureRoot } from '../platform/gestureRoot';
 import { ModalWindowLayer } from '../platform/modalWindow';
 import type { PlatformServices } from '../platform/services';
 import { ServicesProvider } from '../platform/ServicesContext';
@@ -34,20 +32,18 @@ export function AppRoot({ store, services, settings, navigationRef }: AppRootPro
   }, [alertFeed]);
 
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <ServicesProvider services={services}>
-          <ServiceSettingsProvider settings={settings}>
-            <Provider store={store}>
-              <ModalWindowLayer>
-                <AppNavigator navigationRef={navigationRef} />
-              </ModalWindowLayer>
-              {alertFeed ? <AlertHost feed={alertFeed} /> : null}
-            </Provider>
-          </ServiceSettingsProvider>
-        </ServicesProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <ServicesProvider services={services}>
+        <ServiceSettingsProvider settings={settings}>
+          <Provider store={store}>
+            <ModalWindowLayer>
+              <AppNavigator navigationRef={navigationRef} />
+            </ModalWindowLayer>
+            {alertFeed ? <AlertHost feed={alertFeed} /> : null}
+          </Provider>
+        </ServiceSettingsProvider>
+      </ServicesProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -61,7 +57,3 @@ export function boundAppRoot(
     return <AppRoot store={store} services={services} settings={settings} />;
   };
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -1,5 +1,5 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useServices } from '../platform/ServicesContext';
 import { ChatScreen } from '../screens/chat/ChatScreen';
 import type { RootStackParamList } from './routes';
@@ -20,6 +20,6 @@ export function ChatExitButton(props: HeaderBackButtonProps) {
   );
 }
 
-export function ChatRoute({ navigation }: StackScreenProps<RootStackParamList, 'Chat'>) {
+export function ChatRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Chat'>) {
   return <ChatScreen navigation={navigation} />;
 }

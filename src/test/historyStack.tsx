@@ -9,7 +9,7 @@ import {
   createNavigationContainerRef,
   type NavigationAction,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -25,7 +25,7 @@ import { ChatList } from '../screens/history/ChatList';
 import { createAppStore, type AppStore } from '../state/store';
 import { createMemoryServices, testSettings, type MemoryServices } from './services';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function LiveChatStandIn() {
   return <View testID="live-chat-stand-in" />;
