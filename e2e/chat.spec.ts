@@ -42,8 +42,8 @@ test('a visitor is welcomed, says "Hello", sees Pimo typing, and gets the answer
   await composer.fill('Hello');
   await host.client.getByRole('button', { name: 'Send' }).click();
   await expect(host.entries('bridge', 'addChatChannel')).toHaveCount(1);
-  await expect(host.client.getByText('Hello', { exact: true })).toBeVisible();
   await expect(composer).toHaveValue('');
+  await expect(host.client.getByText('Hello', { exact: true })).toBeVisible();
   // The bot takes a moment: its typing dots stand in for the answer, then give way to it.
   await expect(host.client.getByLabel(/Pimo is typing/)).toBeVisible();
   await expect(host.client.getByText(BOT_QUESTION, { exact: true })).toBeVisible();
@@ -160,10 +160,11 @@ test('a send the service refuses shows its alert, and the typed text stays', asy
   await expect(alert).toBeHidden();
   await expect(composer).toHaveValue('Please keep my words');
 
-  // Sent again, it goes through and the composer empties.
+  // Sent again, it goes through and the composer empties. The composer's field holds the
+  // text until the send has succeeded, and would match the text too, so it goes first.
   await host.client.getByRole('button', { name: 'Send' }).click();
-  await expect(host.client.getByText('Please keep my words', { exact: true })).toBeVisible();
   await expect(composer).toHaveValue('');
+  await expect(host.client.getByText('Please keep my words', { exact: true })).toBeVisible();
 });
 
 test('an administrator closes the chat while it is on screen: at once "OPEN NEW CHAT", no "Close", and the rating', async ({

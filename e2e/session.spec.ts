@@ -126,6 +126,6 @@ test('a draft survives a date panel and a page reload, waits aside while a passw
   await button('Cancel').click();
   await expect(composer).toHaveValue('Half a thought');
   await button('Send').click();
-  await expect(client.getByText('Half a thought', { exact: true })).toBeVisible();
   await expect(composer).toHaveValue('');
+  await expect(client.getByText('Half a thought', { exact: true })).toBeVisible();
 });

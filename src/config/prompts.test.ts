@@ -59,9 +59,9 @@ describe('the prompt table', () => {
     ['date request', TYPE_DATEREQUEST,        ['date',     true,  true,  false, false, true,  true,  null, 'text']],
     ['location request', TYPE_LOCATIONREQUEST,['location', true,  true,  false, false, true,  true,  null, 'text']],
     ['location reply', TYPE_LOCATION,         [null,       false, false, false, true,  false, false, '[Location]', 'text']],
-    // A password request is drawn, keeps the bar (a secret field) and is marked custom; a
-    // code request is the other way round in each, and leaves the keyboard to its fields.
-    ['password request', TYPE_PASSWORDREQUEST,[null,       false, false, false, true,  true,  true,  null, 'secret']],
+    // A password request keeps the bar (a secret field) and is marked custom; a code
+    // request is the other way round in each, and leaves the keyboard to its fields.
+    ['password request', TYPE_PASSWORDREQUEST,[null,       false, false, false, false, true,  true,  null, 'secret']],
     ['code request', TYPE_OTPREQUEST,         ['code',     true,  false, false, false, true,  false, null, 'text']],
     ['code reply', TYPE_OTP,                  [null,       false, false, false, true,  false, false, '****', 'text']],
     ['text', TYPE_TEXT, ordinary],

@@ -135,14 +135,15 @@ const ROWS: ReadonlyMap<number, PromptRow> = new Map<number, PromptRow>([
     },
   ],
   [
-    // Answered by typing into the bar, whose field then hides what is typed.
+    // Answered by typing into the bar, whose field then hides what is typed. Its own
+    // bubble would be empty: the live list draws its question alone.
     TYPE_PASSWORDREQUEST,
     {
       panel: null,
       hidesInputBar: false,
       dismissesKeyboard: false,
       listsSnippets: false,
-      isDrawnInLiveList: true,
+      isDrawnInLiveList: false,
       showsQuestion: true,
       senderIsCustom: true,
       maskedAs: null,

@@ -65,14 +65,6 @@ describe('sender names', () => {
       ],
     ],
     [
-      'a bot prompt without a question after bot text: the prompt has a sender of its own',
-      [botMessage({ message: 'a' }), botMessage({ message: '', typeCode: TYPE_PASSWORDREQUEST })],
-      [
-        ['', 'Pimo'],
-        ['a', 'Pimo'],
-      ],
-    ],
-    [
       'a time that cannot be read: the day is unknown, so the name stands',
       [botMessage({ message: 'a' }), botMessage({ message: 'b', created: 'yesterday' })],
       [
@@ -82,6 +74,17 @@ describe('sender names', () => {
     ],
   ])('%s', (_case, messages, expected) => {
     expect(namesOf(entriesOf(...messages))).toEqual(expected);
+  });
+
+  it("names a past chat's bot prompt without a question after bot text: it has a sender of its own", () => {
+    const messages = [
+      botMessage({ message: 'a' }),
+      botMessage({ message: '', typeCode: TYPE_PASSWORDREQUEST }),
+    ];
+    expect(namesOf(entriesOf(...messages), { ...live, isReadOnly: true })).toEqual([
+      ['', 'Pimo'],
+      ['a', 'Pimo'],
+    ]);
   });
 
   it('names the first bot message of the day under the welcome message only when it starts the day', () => {
@@ -216,7 +219,7 @@ describe("the bot's questions", () => {
     ['snippet request', TYPE_SNIPPET_OPTIONS,        ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
     ['date request', TYPE_DATEREQUEST,               ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
     ['location request', TYPE_LOCATIONREQUEST,       ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
-    ['password request', TYPE_PASSWORDREQUEST,       ['text', 'text'], ['text', 'text'], ['none', 'none'], ['none', 'none']],
+    ['password request', TYPE_PASSWORDREQUEST,       ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
     ['code request', TYPE_OTPREQUEST,                ['text', 'text'], ['text', 'text'], [null, 'none'], [null, 'none']],
     ['text', 100,                                    ['text', 'text'], ['text', 'text'], ['text', 'text'], ['text', 'text']],
   ])('%s (%i)', (_case, typeCode, afterMember, afterOtherText, afterSameText, withoutText) => {
