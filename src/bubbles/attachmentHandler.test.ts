@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { MemoryFiles } from '../platform/files/memory';
+import { STALLED_DOWNLOAD_TEXT } from '../platform/files/types';
 import { documentMessage, imageMessage, makeUser, mediaLinkMessage } from '../test/records';
 import { startTestServer, type TestServer } from '../test/httpServer';
 import { TEST_APP_ACCESS_TOKEN } from '../test/services';
@@ -150,6 +151,26 @@ describe('fetch or reuse', () => {
     await attachmentHandler(again.context, whole, { image: true });
     expect(files.text('/cache/FileCache/cut-1/cut.jpg')).toBe('JPEG bytes');
   });
+
+  it.each(['nothing', 'headers', 'half-body'] as const)(
+    'gives up a download that stalls after %s, tells it, and keeps no copy',
+    async after => {
+      server.respond({ status: 200, body: '%PDF-1.7 body', breakOff: { after, then: 'hold' } });
+      const harness = attachmentHarness(server.baseUrl);
+      harness.context.settings = { ...harness.context.settings, REQUEST_TIMEOUT_MS: 150 };
+      await attachmentHandler(harness.context, documentMessage({ uuid: 'stalled-1' }));
+      expect(harness.alertsShown()).toEqual([
+        {
+          title: 'Download failed',
+          text: STALLED_DOWNLOAD_TEXT,
+          buttons: ['OK'],
+          isCancelable: false,
+        },
+      ]);
+      expect(harness.loaderSteps()).toEqual(['show Loading...', 'hide']);
+      expect(harness.filePaths()).toEqual([]);
+    },
+  );
 
   it('caches a large file whole', async () => {
     const body = 'z'.repeat(8 * 1024 * 1024);

@@ -31,7 +31,13 @@ export async function fetchOrReuse(
   let answer: DownloadResult | null = null;
   try {
     found = await files.exists(path);
-    if (found.ok && !found.exists) answer = await files.download({ ...file.source, target: path });
+    if (found.ok && !found.exists) {
+      answer = await files.download({
+        ...file.source,
+        target: path,
+        idleLimitMs: context.settings.REQUEST_TIMEOUT_MS,
+      });
+    }
   } finally {
     context.loader.hideLoader();
   }

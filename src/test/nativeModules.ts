@@ -5,7 +5,7 @@
  * makes `Platform.OS` android, since several libraries refuse to work elsewhere.
  * Every other test uses the services' memory forms instead.
  */
-import { NativeModules, Platform } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import type { Spec as GeolocationSpec } from '@react-native-community/geolocation/lib/typescript/js/NativeRNCGeolocation';
 import type { ImagePickerResponse } from 'react-native-image-picker';
 import type { Spec as ShareSpec } from 'react-native-share/lib/typescript/codegenSpec/NativeRNShare';
@@ -94,10 +94,18 @@ export const shareModule: Mocked<
 
 /** What the fake blob-util network answers a fetch with. */
 export type BlobUtilReply =
-  /** Without a `body`, nothing reached the file, so the library wrote none. */
-  | { status: number; headers?: Record<string, string>; body?: string }
+  /**
+   * Without a `body`, nothing reached the file, so the library wrote none. With
+   * `arrivesOverMs`, the body comes in over that time, told by progress events.
+   */
+  | { status: number; headers?: Record<string, string>; body?: string; arrivesOverMs?: number }
   /** The exchange fails after `partialBody` reached the file, as the library reports it. */
-  | { error: string; partialBody?: string };
+  | { error: string; partialBody?: string }
+  /** Nothing ever comes, until the request is cancelled. */
+  | { stalls: true };
+
+/** How often the fake network tells progress while a body comes in. */
+const PROGRESS_EVERY_MS = 20;
 
 type Callback = (...args: unknown[]) => void;
 
@@ -119,7 +127,7 @@ export const blobUtilModule = {
   fetchBlob: jest.fn(
     (
       options: Record<string, unknown>,
-      _taskId: string,
+      taskId: string,
       _method: string,
       url: string,
       _headers: Record<string, string>,
@@ -128,7 +136,15 @@ export const blobUtilModule = {
     ) => {
       const path = options.path as string;
       const reply = blobUtilModule.reply;
+      if ('stalls' in reply) return;
+      const arrivesOverMs = ('arrivesOverMs' in reply && reply.arrivesOverMs) || 0;
+      const progress = setInterval(
+        () =>
+          DeviceEventEmitter.emit('ReactNativeBlobUtilProgress', { taskId, written: 1, total: 2 }),
+        PROGRESS_EVERY_MS,
+      );
       setTimeout(() => {
+        clearInterval(progress);
         if ('error' in reply) {
           if (reply.partialBody !== undefined) blobUtilModule.files.set(path, reply.partialBody);
           callback(reply.error, null, null, undefined);
@@ -142,10 +158,12 @@ export const blobUtilModule = {
           redirects: [url],
           state: '2',
         });
-      }, 0);
+      }, arrivesOverMs);
     },
   ),
   fetchBlobForm: jest.fn(),
+  enableProgressReport: jest.fn(),
+  cancelRequest: jest.fn((_taskId: string, callback?: Callback) => callback?.(null, true)),
   exists: jest.fn((path: string, callback: Callback) => {
     const file = blobUtilModule.files.has(path);
     const folder = blobUtilModule.folders.has(path);

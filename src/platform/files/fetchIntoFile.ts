@@ -1,4 +1,9 @@
-import type { DownloadRequest, DownloadResult, FileFailure } from './types';
+import {
+  STALLED_DOWNLOAD_TEXT,
+  type DownloadRequest,
+  type DownloadResult,
+  type FileFailure,
+} from './types';
 
 /** The temporary file a download is written to before it becomes the target. */
 export interface TemporaryFile {
@@ -14,6 +19,18 @@ export function failure(error: unknown): FileFailure {
   return { ok: false, reason: error instanceof Error ? error.message : String(error) };
 }
 
+/** Aborts `controller` once `limitMs` pass without a call of `heard`; without a limit, never. */
+function idleWatch(controller: AbortController, limitMs: number | undefined) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const heard = () => {
+    if (limitMs === undefined) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), limitMs);
+  };
+  heard();
+  return { heard, stop: () => clearTimeout(timer) };
+}
+
 /**
  * A download over fetch: the body streams into a temporary file, which becomes the
  * target only when the answer is 200 and the body arrived whole (a body cut off makes
@@ -25,27 +42,47 @@ export async function fetchIntoFile(
   temporary: TemporaryFile,
   fetchFile: typeof fetch = fetch,
 ): Promise<DownloadResult> {
-  let response: Response;
+  const controller = new AbortController();
+  const watch = idleWatch(controller, request.idleLimitMs);
+  const failed = (error: unknown) =>
+    controller.signal.aborted
+      ? { ok: false as const, reason: STALLED_DOWNLOAD_TEXT }
+      : failure(error);
   try {
-    response = await fetchFile(request.url, {
-      headers: request.headers,
-      redirect: Object.keys(request.headers).length > 0 ? 'error' : 'follow',
-    });
-  } catch (error) {
-    return failure(error);
-  }
-  const header = (name: string) => response.headers.get(name);
-  if (response.status !== 200) {
-    await response.body?.cancel().catch(() => undefined);
-    return { ok: true, status: response.status, header, saved: false };
-  }
-  try {
-    const writer = await temporary.open();
-    await (response.body ?? new Blob([]).stream()).pipeTo(writer);
-    await temporary.commit();
-    return { ok: true, status: 200, header, saved: true };
-  } catch (error) {
-    await temporary.discard();
-    return failure(error);
+    let response: Response;
+    try {
+      response = await fetchFile(request.url, {
+        headers: request.headers,
+        redirect: Object.keys(request.headers).length > 0 ? 'error' : 'follow',
+        signal: controller.signal,
+      });
+    } catch (error) {
+      return failed(error);
+    }
+    watch.heard();
+    const header = (name: string) => response.headers.get(name);
+    if (response.status !== 200) {
+      await response.body?.cancel().catch(() => undefined);
+      return { ok: true, status: response.status, header, saved: false };
+    }
+    try {
+      const writer = await temporary.open();
+      const heard = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, stream) {
+          watch.heard();
+          stream.enqueue(chunk);
+        },
+      });
+      await (response.body ?? new Blob([]).stream())
+        .pipeThrough(heard)
+        .pipeTo(writer, { signal: controller.signal });
+      await temporary.commit();
+      return { ok: true, status: 200, header, saved: true };
+    } catch (error) {
+      await temporary.discard();
+      return failed(error);
+    }
+  } finally {
+    watch.stop();
   }
 }

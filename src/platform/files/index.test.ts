@@ -1,5 +1,6 @@
 import { blobUtilModule } from '../../test/nativeModules';
 import { createFiles } from './index';
+import { STALLED_DOWNLOAD_TEXT } from './types';
 
 const cache = '/data/user/0/com.halbrook.android/cache';
 const target = `${cache}/FileCache/1b9d6bcd/report.pdf`;
@@ -83,6 +84,33 @@ describe('Android files', () => {
     expect(result).toMatchObject({ ok: true, status: 404, saved: false });
     expect(result.ok && result.header('message')).toBe(message);
     expect([...blobUtilModule.files]).toEqual([]);
+  });
+
+  it('gives up a download that receives nothing within its idle limit, and cancels it', async () => {
+    blobUtilModule.files.set(target, 'earlier copy');
+    blobUtilModule.reply = { stalls: true };
+    const result = await createFiles().download({
+      url: 'https://chat.example.com/api/v1/messages/1b9d6bcd',
+      headers: {},
+      target,
+      idleLimitMs: 60,
+    });
+    expect(result).toEqual({ ok: false, reason: STALLED_DOWNLOAD_TEXT });
+    expect(blobUtilModule.cancelRequest).toHaveBeenCalledTimes(1);
+    expect([...blobUtilModule.files]).toEqual([[target, 'earlier copy']]);
+  });
+
+  it('lets a download run past its idle limit while its body keeps coming', async () => {
+    blobUtilModule.reply = { status: 200, body: '%PDF', arrivesOverMs: 200 };
+    const result = await createFiles().download({
+      url: 'https://chat.example.com/api/v1/messages/1b9d6bcd',
+      headers: {},
+      target,
+      idleLimitMs: 60,
+    });
+    expect(result).toMatchObject({ ok: true, status: 200, saved: true });
+    expect(blobUtilModule.cancelRequest).not.toHaveBeenCalled();
+    expect([...blobUtilModule.files]).toEqual([[target, '%PDF']]);
   });
 
   it('copies, removes, tests existence and asks the media scanner through the library', async () => {

@@ -1,5 +1,12 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
-import type { DownloadRequest, DownloadResult, FileResult, Files, ViewResult } from './types';
+import {
+  STALLED_DOWNLOAD_TEXT,
+  type DownloadRequest,
+  type DownloadResult,
+  type FileResult,
+  type Files,
+  type ViewResult,
+} from './types';
 
 const { fs } = ReactNativeBlobUtil;
 
@@ -35,20 +42,43 @@ function headerLookup(headers: unknown): (name: string) => string | null {
   };
 }
 
+/** How often the library tells how far a download has come, while bytes arrive. */
+const PROGRESS_INTERVAL_MS = 1000;
+
 /**
  * The body is written to a temporary file next to the target and moved onto it only
  * for status 200; the library itself fails a body that ends short of its length
  * ("Download interrupted."). With headers, redirects are not followed: a redirect then
- * answers with its own 3xx status.
+ * answers with its own 3xx status. The library sets no read limit on a download into a
+ * file, so the idle limit is kept here, from its progress events.
  */
-async function download({ url, headers, target }: DownloadRequest): Promise<DownloadResult> {
+async function download({
+  url,
+  headers,
+  target,
+  idleLimitMs,
+}: DownloadRequest): Promise<DownloadResult> {
   const temporary = `${target}.part`;
+  const task = ReactNativeBlobUtil.config({
+    path: temporary,
+    overwrite: true,
+    followRedirect: Object.keys(headers).length === 0,
+  }).fetch('GET', url, headers);
+  let hasStalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const heard = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      hasStalled = true;
+      task.cancel();
+    }, idleLimitMs);
+  };
+  if (idleLimitMs !== undefined) {
+    task.progress({ interval: PROGRESS_INTERVAL_MS }, heard);
+    heard();
+  }
   try {
-    const response = await ReactNativeBlobUtil.config({
-      path: temporary,
-      overwrite: true,
-      followRedirect: Object.keys(headers).length === 0,
-    }).fetch('GET', url, headers);
+    const response = await task;
     const { status, headers: answered } = response.info();
     const saved = status === 200;
     if (saved) {
@@ -60,7 +90,9 @@ async function download({ url, headers, target }: DownloadRequest): Promise<Down
     return { ok: true, status, header: headerLookup(answered), saved };
   } catch (error) {
     await removeIfThere(temporary);
-    return { ok: false, reason: reasonOf(error) };
+    return { ok: false, reason: hasStalled ? STALLED_DOWNLOAD_TEXT : reasonOf(error) };
+  } finally {
+    clearTimeout(timer);
   }
 }
 

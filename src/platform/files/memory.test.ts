@@ -103,6 +103,37 @@ describe('download into a file', () => {
     expect(files.text(target)).toBe('elsewhere');
   });
 
+  it('gives up only when nothing comes for the idle limit, not when a slow body takes longer', async () => {
+    const chunks = 8;
+    const trickling: Server = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Length': String(chunks) });
+      let sent = 0;
+      const timer = setInterval(() => {
+        response.write('x');
+        if (++sent === chunks) {
+          clearInterval(timer);
+          response.end();
+        }
+      }, 40);
+    });
+    await new Promise<void>(resolve => trickling.listen(0, '127.0.0.1', resolve));
+    const { port } = trickling.address() as AddressInfo;
+    try {
+      const files = new MemoryFiles();
+      const result = await files.download({
+        url: `http://127.0.0.1:${port}/slow`,
+        headers: {},
+        target,
+        idleLimitMs: 150,
+      });
+      expect(result).toMatchObject({ ok: true, status: 200, saved: true });
+      expect(files.text(target)).toBe('x'.repeat(chunks));
+    } finally {
+      trickling.closeAllConnections();
+      await new Promise(resolve => trickling.close(resolve));
+    }
+  });
+
   it('fails a download that fills the device and leaves no file', async () => {
     server.respond({ status: 200, body: 'x'.repeat(200_000) });
     const files = new MemoryFiles();

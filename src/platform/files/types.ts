@@ -11,7 +11,15 @@ export interface DownloadRequest {
   headers: Record<string, string>;
   /** The file the body becomes; missing folders are created. */
   target: string;
+  /**
+   * A download that receives nothing for this long, before its answer or within its body,
+   * is given up and fails with `STALLED_DOWNLOAD_TEXT`; without it the platform's own
+   * limits apply.
+   */
+  idleLimitMs?: number;
 }
+
+export const STALLED_DOWNLOAD_TEXT = 'The download stalled: nothing more came from the service.';
 
 export type DownloadResult =
   | {
