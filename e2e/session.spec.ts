@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { KEY_PREFIX, copyText, storedCopies } from './deviceStorage';
 import { HostPage, newMemberQuery } from './hostPage';
 import { ADMIN_HEADERS, BOT_QUESTION, admin } from './referenceService';
@@ -70,6 +70,15 @@ test('text typed while a send is held up stays in the composer', async ({ page, 
   await expect(composer).toHaveValue('Typed meanwhile');
 });
 
+/** Waits until the stored copy of the member the query names holds the text. */
+async function expectStoredCopyToHold(page: Page, query: string, text: string) {
+  const nric = new URLSearchParams(query.slice(1)).get('nric')!.toLowerCase();
+  await expect(async () => {
+    const { indexed } = await storedCopies(page);
+    expect(indexed && copyText(indexed, `${KEY_PREFIX}${nric}`)).toContain(text);
+  }).toPass();
+}
+
 test('a draft stays in the composer across a page reload', async ({ page }) => {
   const host = new HostPage(page);
   const query = newMemberQuery();
@@ -78,11 +87,7 @@ test('a draft stays in the composer across a page reload', async ({ page }) => {
   await host.client.getByRole('button', { name: 'Opening hours', exact: true }).click();
   const composer = host.client.getByRole('textbox', { name: 'Message' });
   await composer.fill('Half a thought');
-  const nric = new URLSearchParams(query.slice(1)).get('nric')!.toLowerCase();
-  await expect(async () => {
-    const { indexed } = await storedCopies(page);
-    expect(indexed && copyText(indexed, `${KEY_PREFIX}${nric}`)).toContain('Half a thought');
-  }).toPass();
+  await expectStoredCopyToHold(page, query, 'Half a thought');
 
   await host.open(query);
   await expect(composer).toHaveValue('Half a thought');
@@ -108,11 +113,7 @@ test('a draft survives a date panel and a page reload, waits aside while a passw
     .click();
   await expect(client.getByTestId('date-panel')).toBeVisible();
   await expect(composer).toHaveCount(0);
-  const nric = new URLSearchParams(query.slice(1)).get('nric')!.toLowerCase();
-  await expect(async () => {
-    const { indexed } = await storedCopies(page);
-    expect(indexed && copyText(indexed, `${KEY_PREFIX}${nric}`)).toContain('Half a thought');
-  }).toPass();
+  await expectStoredCopyToHold(page, query, 'Half a thought');
 
   await host.open(query);
   await expect(client.getByTestId('date-panel')).toBeVisible();

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startTestServer, type TestServer } from '../../test/httpServer';
 import { MemoryFiles } from './memory';
@@ -15,6 +15,22 @@ const target = '/cache/FileCache/1b9d6bcd/report.pdf';
 
 function filesBeside(files: MemoryFiles): string[] {
   return [...files.files.keys()].filter(path => path.startsWith('/cache/FileCache/1b9d6bcd/'));
+}
+
+/** Runs `work` against a server of raw answers on 127.0.0.1, closed afterwards. */
+async function withServer(
+  answer: (request: IncomingMessage, response: ServerResponse) => void,
+  work: (baseUrl: string) => Promise<void>,
+) {
+  const server: Server = createServer(answer);
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  try {
+    await work(`http://127.0.0.1:${port}`);
+  } finally {
+    server.closeAllConnections();
+    await new Promise(resolve => server.close(resolve));
+  }
 }
 
 describe('download into a file', () => {
@@ -61,25 +77,16 @@ describe('download into a file', () => {
   });
 
   it('leaves no file when the body is cut off half-way', async () => {
-    const cutting: Server = createServer((_request, response) => {
+    const cutting = (_request: IncomingMessage, response: ServerResponse) => {
       response.writeHead(200, { 'Content-Length': '1000' });
       response.write('x'.repeat(500), () => response.socket?.destroy());
-    });
-    await new Promise<void>(resolve => cutting.listen(0, '127.0.0.1', resolve));
-    const { port } = cutting.address() as AddressInfo;
-    try {
+    };
+    await withServer(cutting, async baseUrl => {
       const files = new MemoryFiles();
-      const result = await files.download({
-        url: `http://127.0.0.1:${port}/file`,
-        headers: {},
-        target,
-      });
+      const result = await files.download({ url: `${baseUrl}/file`, headers: {}, target });
       expect(result.ok).toBe(false);
       expect(filesBeside(files)).toEqual([]);
-    } finally {
-      cutting.closeAllConnections();
-      await new Promise(resolve => cutting.close(resolve));
-    }
+    });
   });
 
   it('refuses a redirect when headers are sent, and follows one for a plain link', async () => {
@@ -105,7 +112,7 @@ describe('download into a file', () => {
 
   it('gives up only when nothing comes for the idle limit, not when a slow body takes longer', async () => {
     const chunks = 8;
-    const trickling: Server = createServer((_request, response) => {
+    const trickling = (_request: IncomingMessage, response: ServerResponse) => {
       response.writeHead(200, { 'Content-Length': String(chunks) });
       let sent = 0;
       const timer = setInterval(() => {
@@ -115,23 +122,18 @@ describe('download into a file', () => {
           response.end();
         }
       }, 40);
-    });
-    await new Promise<void>(resolve => trickling.listen(0, '127.0.0.1', resolve));
-    const { port } = trickling.address() as AddressInfo;
-    try {
+    };
+    await withServer(trickling, async baseUrl => {
       const files = new MemoryFiles();
       const result = await files.download({
-        url: `http://127.0.0.1:${port}/slow`,
+        url: `${baseUrl}/slow`,
         headers: {},
         target,
         idleLimitMs: 150,
       });
       expect(result).toMatchObject({ ok: true, status: 200, saved: true });
       expect(files.text(target)).toBe('x'.repeat(chunks));
-    } finally {
-      trickling.closeAllConnections();
-      await new Promise(resolve => trickling.close(resolve));
-    }
+    });
   });
 
   it('fails a download that fills the device and leaves no file', async () => {
