@@ -11,8 +11,8 @@ export function useComposerKindChange(
 ): void {
   const previousKind = useRef(kind);
   useLayoutEffect(() => {
-    const wasSecret = previousKind.current === 'secret';
+    if (previousKind.current === kind) return;
     previousKind.current = kind;
-    if (wasSecret !== (kind === 'secret')) onChange(kind);
+    onChange(kind);
   }, [kind, onChange]);
 }

@@ -88,7 +88,7 @@ const isClosed = (chat: Chat) => codeOf(chat.status) === CHAT_STATUS_CODE_CLOSED
  * The member's newest chat by its last update, when it is still open. An older open
  * chat behind a newer closed one is not taken up: the member had moved on from it.
  */
-function newestOpenChat(chats: readonly Chat[]): Chat | null {
+function newestChatIfOpen(chats: readonly Chat[]): Chat | null {
   let newest: Chat | null = null;
   for (const chat of chats) {
     if (newest === null || chat.updated > newest.updated) newest = chat;
@@ -383,7 +383,7 @@ export function createChatSession({ services, store, navigation }: ChatSessionDe
     if (!loggedIn.ok || !isServing(count) || isEnded) return;
     const listed = await dispatch(ChatListAction());
     if (!listed.ok || !isServing(count) || isEnded || currentChat() !== null || isSending) return;
-    const open = newestOpenChat(getState().chat.chats);
+    const open = newestChatIfOpen(getState().chat.chats);
     if (!open) return;
     dispatch(chatViewSuccess(open));
     hostBridge.addChatChannel(open.uuid);
