@@ -278,6 +278,23 @@ test('View Chat List chosen by keyboard leaves the focus on the chat list, not o
   expect(isInHiddenScreen).toBe(false);
 });
 
+test('leaving the chat list by keyboard gives the focus back to the chat menu that led there', async ({
+  page,
+  request,
+}) => {
+  const host = await vipChatWithPhoto(page, request);
+  const chatMenu = host.client.getByRole('button', { name: 'Chat menu' });
+  await chatMenu.focus();
+  await page.keyboard.press('Enter');
+  await expect(host.client.getByRole('menuitem', { name: 'View Chat List' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const back = host.client.getByRole('button', { name: 'Chat, back' });
+  await expect(back).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(host.client.getByTestId('chat-list')).toHaveCount(0);
+  await expect(chatMenu).toBeFocused();
+});
+
 test('a text bubble is reached from the keyboard, which opens its menu of named entries', async ({
   page,
   request,

@@ -96,27 +96,37 @@ export function focusIfPossible(control: Element | null): boolean {
   return document.activeElement === control;
 }
 
-/** The frames of the open modal windows, oldest first; the layer draws the newest on top. */
-const openWindows: HTMLElement[] = [];
+/** The open modal windows, oldest first (the layer draws the newest on top), with their openers. */
+const openWindows: Array<{ frame: HTMLElement; opener: Element | null }> = [];
 
-/** Notes an open window's frame until the returned function is called. */
-export function noteOpenWindow(frame: HTMLElement): () => void {
-  openWindows.push(frame);
+const topmostFrame = (): HTMLElement | undefined =>
+  openWindows.filter(({ frame }) => frame.isConnected).at(-1)?.frame;
+
+/** Notes an open window's frame and the control focused as it opened, until the returned call. */
+export function noteOpenWindow(frame: HTMLElement, opener: Element | null): () => void {
+  const noted = { frame, opener };
+  openWindows.push(noted);
   return () => {
-    const at = openWindows.indexOf(frame);
+    const at = openWindows.indexOf(noted);
     if (at !== -1) openWindows.splice(at, 1);
   };
+}
+
+/** The control that opened the open window around `element`, if `element` lies in one. */
+export function openerOfWindowAround(element: Element | null): Element | null {
+  const around = openWindows.filter(({ frame }) => element && frame.contains(element)).at(-1);
+  return around?.opener ?? null;
 }
 
 /** True when `element` lies in a covered screen (marked aria-hidden) or under an open window. */
 export function isCovered(element: HTMLElement): boolean {
   if (element.closest('[aria-hidden="true"]')) return true;
-  const topmost = openWindows.filter(frame => frame.isConnected).at(-1);
+  const topmost = topmostFrame();
   return topmost !== undefined && !topmost.contains(element);
 }
 
 /** Focuses the first control of the topmost window still in the page, if there is one. */
 export function focusTopmostWindow(): void {
-  const topmost = openWindows.filter(frame => frame.isConnected).at(-1);
+  const topmost = topmostFrame();
   if (topmost) controlsIn(topmost)[0]?.focus();
 }

@@ -5,6 +5,7 @@ import {
   focusIfPossible,
   isCovered,
   isFocusUnplaced,
+  openerOfWindowAround,
   refocusOnRemoval,
   replacementFor,
   returnFocus,
@@ -47,17 +48,19 @@ export const useFocusTaken = function useFocusTaken(view) {
 /**
  * The stack keeps a covered screen in the page, hidden and marked aria-hidden, and moves
  * no focus itself: the focus would stay on a hidden control until the browser drops it to
- * the page's body. The opener is read as the screen is put in, before that happens.
+ * the page's body. The opener is read as the screen is put in, before that happens; an
+ * opener in a window that has closed since (a menu's entry) gives way to the window's.
  */
 export const useScreenFocus = function useScreenFocus(screen) {
   useLayoutEffect(() => {
     const opener = document.activeElement;
+    const windowOpener = openerOfWindowAround(opener);
     const view = elementOf(screen.current);
     if (view) controlsIn(cardAround(view))[0]?.focus();
     return () => {
       // The opener's screen shows again only once this one's elements have left the page.
       queueMicrotask(() => {
-        if (isFocusUnplaced()) focusIfPossible(opener);
+        if (isFocusUnplaced() && !focusIfPossible(opener)) focusIfPossible(windowOpener);
       });
     };
   }, [screen]);

@@ -106,12 +106,17 @@ function WindowOverlay({
   const frame = useRef<View>(null);
 
   useFocusReturn();
+  // Read before any effect of what the window holds, which may take the focus (a menu).
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    opener.current = document.activeElement;
+  }, []);
   useEffect(() => {
     const dialog = elementOf(frame.current);
     if (!dialog) return undefined;
     controlsIn(dialog)[0]?.focus();
     const stopRefocusing = refocusOnRemoval(dialog, () => controlsIn(dialog)[0]);
-    const forget = noteOpenWindow(dialog);
+    const forget = noteOpenWindow(dialog, opener.current);
     return () => {
       forget();
       stopRefocusing();
