@@ -256,7 +256,7 @@ test('each popup menu takes the focus, moves it among its entries by keyboard, a
   }
 });
 
-test('View Chat List chosen by keyboard leaves the focus on the chat list, not on the covered chat', async ({
+test('View Chat List chosen by keyboard leaves the focus on the chat list, not on the covered chat, and its back control gives it to the chat menu', async ({
   page,
   request,
 }) => {
@@ -276,20 +276,8 @@ test('View Chat List chosen by keyboard leaves the focus on the chat list, not o
     () => document.activeElement?.closest('[aria-hidden="true"]') != null,
   );
   expect(isInHiddenScreen).toBe(false);
-});
 
-test('leaving the chat list by keyboard gives the focus back to the chat menu that led there', async ({
-  page,
-  request,
-}) => {
-  const host = await vipChatWithPhoto(page, request);
-  const chatMenu = host.client.getByRole('button', { name: 'Chat menu' });
-  await chatMenu.focus();
-  await page.keyboard.press('Enter');
-  await expect(host.client.getByRole('menuitem', { name: 'View Chat List' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  const back = host.client.getByRole('button', { name: 'Chat, back' });
-  await expect(back).toBeFocused();
+  // The entry that led there went with its menu: the menu's own control takes the focus.
   await page.keyboard.press('Enter');
   await expect(host.client.getByTestId('chat-list')).toHaveCount(0);
   await expect(chatMenu).toBeFocused();
