@@ -1,5 +1,5 @@
 import type { ConfigEnv, UserConfig } from 'vite';
-import webConfig from '../web/vite.config.mts';
+import webConfig, { iconRegistryByName, inlinesAsset } from '../web/vite.config.mts';
 
 /**
  * A benchmark page rooted at `pageRoot`, resolved and defined exactly as the browser
@@ -11,12 +11,14 @@ export function benchPageConfig(pageRoot: string, env: ConfigEnv): UserConfig {
   return {
     root: pageRoot,
     base: './',
+    plugins: [iconRegistryByName()],
     resolve: web.resolve,
     define: web.define,
     optimizeDeps: web.optimizeDeps,
     logLevel: 'warn',
     build: {
       chunkSizeWarningLimit: web.build?.chunkSizeWarningLimit,
+      assetsInlineLimit: inlinesAsset,
       emptyOutDir: true,
       rolldownOptions: { onwarn: web.build?.rolldownOptions?.onwarn },
     },

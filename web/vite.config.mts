@@ -69,8 +69,37 @@ function preloadClientChunk(): Plugin {
   };
 }
 
+/**
+ * The icon library asks for React Native's asset registry with `require('react-native')`
+ * inside a `try`, and a `require` of react-native-web keeps its whole namespace: every
+ * component and API it has (some 10 kB gzip the client never uses). In the browser the
+ * registry comes from a named import instead, the same function the `require` found.
+ */
+export function iconRegistryByName(): Plugin {
+  const registry = fileURLToPath(new URL('./iconAssetRegistry.js', import.meta.url));
+  return {
+    name: 'corvane-icon-registry-by-name',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromIconLibrary = importer?.includes('/@react-native-vector-icons/common/') ?? false;
+      return fromIconLibrary && source === './asset-registry.js' ? registry : null;
+    },
+  };
+}
+
+/**
+ * Images of the navigation library's header that the client never draws (the search
+ * bar's, and the back icon's mask, which only iOS uses) stay files beside the bundle,
+ * fetched if ever drawn, instead of riding inlined in the script every member loads.
+ */
+export function inlinesAsset(filePath: string): false | undefined {
+  const neverDrawn =
+    /@react-navigation\/elements\/.*\/(search-icon|clear-icon|close-icon|back-icon-mask)\.png$/;
+  return neverDrawn.test(filePath) ? false : undefined;
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [preloadClientChunk()],
+  plugins: [iconRegistryByName(), preloadClientChunk()],
   root: webRoot,
   base: './',
   resolve: {
@@ -92,6 +121,7 @@ export default defineConfig(({ mode }) => ({
     outDir: buildFolderFor(process.env.CHAT_BASE_URL),
     // One bundle for the whole client, as on the phone: about 700 kB before gzip.
     chunkSizeWarningLimit: 1024,
+    assetsInlineLimit: inlinesAsset,
     emptyOutDir: true,
     rolldownOptions: {
       onwarn(warning, warn) {

@@ -1,0 +1,3 @@
+import { AssetRegistry } from 'react-native';
+
+export const getAssetByID = AssetRegistry.getAssetByID;
