@@ -95,32 +95,42 @@ const idOf = (entry: DisplayMessage): string | null => {
   return typeof id === 'string' && id !== '' ? id : null;
 };
 
-/** The first place of each entry id, counted from the oldest entry, as one list of rows knows them. */
+/**
+ * The first place of each entry id, counted from the oldest entry, for the places below
+ * `through`; one list of rows holds it at a time. It grows only when a key is asked for:
+ * a key of a row above it is found by reading the ids below the row instead, until
+ * those reads add up to `SCAN_LIMIT` times the entries.
+ */
 interface FirstPlaces {
   readonly places: Map<string, number>;
-  /** The rows whose entries `places` describes; only they may hand it on. */
-  owner: ListRows | null;
+  through: number;
+  /** Ids read past `through` so far. */
+  scanned: number;
 }
+
+/** Reading an id costs a small part of putting one in the map: a chat's first rows only read. */
+const SCAN_LIMIT = 32;
+
+const noPlaces = (): FirstPlaces => ({ places: new Map(), through: 0, scanned: 0 });
 
 /**
  * The rows of a list of entries (newest first), newest first, made as the list asks for
  * them: a chat of thousands of messages draws a screenful of rows, and only those rows'
- * times, names and separators are worked out. Rows made from the previous drawing's
- * rows work out keys and prompt checks only for the entries newer than those the two
+ * keys, times, names and separators are worked out. Rows made from the previous
+ * drawing's rows check for prompts only among the entries newer than those the two
  * share, and on the same day take over its rows of those entries as they are. A
  * sender's name stands above a bubble unless the next older entry has the same sender
- * on the same calendar day; a day separator stands above the oldest drawn row of each day.
+ * on the same calendar day; a day separator stands above the oldest drawn row of each
+ * day. A key is the entry's id where no older entry has that id, else the id and place.
  */
 export class ListRows {
   readonly length: number;
   /** When the welcome message first showed, in these rows or the drawings they were made from. */
   readonly welcomeTime: number | null;
   private readonly count: number;
-  /** Row keys, by place from the oldest entry. */
-  private readonly keys: SharedPrefixList<string>;
   /** Places from the oldest entry of the entries that get a row, oldest first. */
   private readonly drawn: SharedPrefixList<number>;
-  private readonly firstPlaces: FirstPlaces;
+  private firstPlaces: FirstPlaces;
   /** The rows worked out so far, by the place of their entry. */
   private readonly rows = new Map<number, ListRow>();
   /**
@@ -137,20 +147,15 @@ export class ListRows {
     this.count = entries.length;
     const base = previous?.options.isReadOnly === options.isReadOnly ? previous : null;
     const kept = base ? base.sharedCount(entries) : 0;
-    this.firstPlaces = base ? base.firstPlacesBelow(kept) : { places: new Map(), owner: null };
-    const keys: string[] = [];
+    this.firstPlaces = base ? base.handFirstPlacesBelow(kept) : noPlaces();
     const drawn: number[] = [];
     let showsWelcome = false;
-    // Keys are given from the oldest entry on, so that a newer entry never renames an older row.
     for (let place = kept; place < this.count; place += 1) {
       const entry = this.entryAt(place);
-      keys.push(this.keyOf(entry, place));
       const older = place > 0 ? this.entryAt(place - 1) : undefined;
       if (options.isReadOnly || !isLivePrompt(entry, older)) drawn.push(place);
       if (isWelcomeMessage(entry)) showsWelcome = true;
     }
-    this.firstPlaces.owner = this;
-    this.keys = base ? base.keys.keeping(kept, keys) : SharedPrefixList.of(keys);
     this.drawn = base
       ? base.drawn.keeping(base.drawnBelow(kept), drawn)
       : SharedPrefixList.of(drawn);
@@ -186,7 +191,7 @@ export class ListRows {
     const isSystem = senderId === CONTEXT_SYSTEM;
     const name = typeof entry?.user?.name === 'string' ? entry.user.name : '';
     const row: ListRow = {
-      key: this.keys.at(place),
+      key: this.keyAt(place, entry),
       entry,
       isSystem,
       position: senderId === CONTEXT_USER ? 'right' : 'left',
@@ -226,33 +231,54 @@ export class ListRows {
     return low;
   }
 
-  /** The first places of the ids of the entries below `place`, for rows made from these. */
-  private firstPlacesBelow(place: number): FirstPlaces {
-    const { places, owner } = this.firstPlaces;
-    if (owner !== this) {
-      // Other rows were made from these already and changed the places since.
-      const rebuilt = new Map<string, number>();
-      for (let at = 0; at < place; at += 1) {
-        const id = idOf(this.entryAt(at));
-        if (id !== null && !rebuilt.has(id)) rebuilt.set(id, at);
-      }
-      return { places: rebuilt, owner: null };
-    }
-    for (let at = place; at < this.count; at += 1) {
+  /**
+   * The first places of the ids of the entries below `place`, for rows made from these;
+   * these rows start again from none, as other rows may be made from them too.
+   */
+  private handFirstPlacesBelow(place: number): FirstPlaces {
+    const firstPlaces = this.firstPlaces;
+    const { places, through } = firstPlaces;
+    for (let at = place; at < through; at += 1) {
       const id = idOf(this.entryAt(at));
       if (id !== null && (places.get(id) ?? -1) >= place) places.delete(id);
     }
-    return this.firstPlaces;
+    firstPlaces.through = Math.min(through, place);
+    this.firstPlaces = noPlaces();
+    return firstPlaces;
   }
 
-  private keyOf(entry: DisplayMessage, place: number): string {
+  private keyAt(place: number, entry: DisplayMessage): string {
     const id = idOf(entry);
-    const { places } = this.firstPlaces;
-    if (id !== null && !places.has(id)) {
-      places.set(id, place);
-      return id;
-    }
+    if (id !== null && !this.isNamedBelow(id, place)) return id;
     return `${typeof entry?._id === 'string' ? entry._id : 'entry'}~${place + 1}`;
+  }
+
+  /** Whether an entry older than the one at `place` has the id `id`. */
+  private isNamedBelow(id: string, place: number): boolean {
+    const firstPlaces = this.firstPlaces;
+    const first = firstPlaces.places.get(id);
+    if (first !== undefined) return first < place;
+    if (place <= firstPlaces.through) return false;
+    if (firstPlaces.scanned + place - firstPlaces.through > SCAN_LIMIT * this.count) {
+      this.placeIdsBelow(this.count);
+      return (firstPlaces.places.get(id) as number) < place;
+    }
+    firstPlaces.scanned += place - firstPlaces.through;
+    // The entries from the one just older than `place` down to `through`, as they are held.
+    const { entries, count } = this;
+    for (let index = count - place; index < count - firstPlaces.through; index += 1) {
+      if (entries[index]?._id === id) return true;
+    }
+    return false;
+  }
+
+  private placeIdsBelow(limit: number): void {
+    const { places } = this.firstPlaces;
+    for (let at = this.firstPlaces.through; at < limit; at += 1) {
+      const id = idOf(this.entryAt(at));
+      if (id !== null && !places.has(id)) places.set(id, at);
+    }
+    this.firstPlaces.through = limit;
   }
 
   private timeOf(entry: DisplayMessage): number | null {
