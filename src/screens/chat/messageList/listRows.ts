@@ -97,21 +97,27 @@ const idOf = (entry: DisplayMessage): string | null => {
 
 /**
  * The first place of each entry id, counted from the oldest entry, for the places below
- * `through`; one list of rows holds it at a time. It grows only when a key is asked for:
- * a key of a row above it is found by reading the ids below the row instead, until
- * those reads add up to `SCAN_LIMIT` times the entries.
+ * `through`; one list of rows holds it at a time, and it grows only when a key is asked for.
  */
 interface FirstPlaces {
   readonly places: Map<string, number>;
   through: number;
-  /** Ids read past `through` so far. */
-  scanned: number;
 }
 
-/** Reading an id costs a small part of putting one in the map: a chat's first rows only read. */
-const SCAN_LIMIT = 32;
+const noPlaces = (): FirstPlaces => ({ places: new Map(), through: 0 });
 
-const noPlaces = (): FirstPlaces => ({ places: new Map(), through: 0, scanned: 0 });
+/**
+ * How many of the newest entries the rows of a chat made from nothing are keyed from
+ * without placing every older id: more than the first screens of rows hold.
+ */
+const NEWEST_COUNT = 64;
+
+/** The first places of the newest entries' ids, and those of them an older entry has too. */
+interface NewestIds {
+  from: number;
+  places: Map<string, number>;
+  namedBelow: Set<string>;
+}
 
 /**
  * The rows of a list of entries (newest first), newest first, made as the list asks for
@@ -131,6 +137,8 @@ export class ListRows {
   /** Places from the oldest entry of the entries that get a row, oldest first. */
   private readonly drawn: SharedPrefixList<number>;
   private firstPlaces: FirstPlaces;
+  /** Made from nothing: the newest rows are keyed without placing every id. */
+  private readonly newestIds: NewestIds | null = null;
   /** The rows worked out so far, by the place of their entry. */
   private readonly rows = new Map<number, ListRow>();
   /**
@@ -150,11 +158,30 @@ export class ListRows {
     this.firstPlaces = base ? base.handFirstPlacesBelow(kept) : noPlaces();
     const drawn: number[] = [];
     let showsWelcome = false;
-    for (let place = kept; place < this.count; place += 1) {
-      const entry = this.entryAt(place);
+    const isDrawn = (place: number, entry: DisplayMessage) => {
       const older = place > 0 ? this.entryAt(place - 1) : undefined;
-      if (options.isReadOnly || !isLivePrompt(entry, older)) drawn.push(place);
       if (isWelcomeMessage(entry)) showsWelcome = true;
+      return options.isReadOnly || !isLivePrompt(entry, older);
+    };
+    if (kept === 0) {
+      // Newest first, so that each entry is read once, the ids with it.
+      const from = Math.max(0, this.count - NEWEST_COUNT);
+      const places = new Map<string, number>();
+      const namedBelow = new Set<string>();
+      for (let place = this.count - 1; place >= 0; place -= 1) {
+        const entry = this.entryAt(place);
+        if (isDrawn(place, entry)) drawn.push(place);
+        const id = idOf(entry);
+        if (id === null) continue;
+        if (place >= from) places.set(id, place);
+        else if (places.has(id)) namedBelow.add(id);
+      }
+      drawn.reverse();
+      this.newestIds = { from, places, namedBelow };
+    } else {
+      for (let place = kept; place < this.count; place += 1) {
+        if (isDrawn(place, this.entryAt(place))) drawn.push(place);
+      }
     }
     this.drawn = base
       ? base.drawn.keeping(base.drawnBelow(kept), drawn)
@@ -255,21 +282,15 @@ export class ListRows {
 
   /** Whether an entry older than the one at `place` has the id `id`. */
   private isNamedBelow(id: string, place: number): boolean {
-    const firstPlaces = this.firstPlaces;
-    const first = firstPlaces.places.get(id);
-    if (first !== undefined) return first < place;
-    if (place <= firstPlaces.through) return false;
-    if (firstPlaces.scanned + place - firstPlaces.through > SCAN_LIMIT * this.count) {
-      this.placeIdsBelow(this.count);
-      return (firstPlaces.places.get(id) as number) < place;
+    const { places, through } = this.firstPlaces;
+    if (place <= through) return (places.get(id) ?? place) < place;
+    if (places.has(id)) return true;
+    const newest = this.newestIds;
+    if (newest !== null && place >= newest.from) {
+      return newest.namedBelow.has(id) || (newest.places.get(id) as number) < place;
     }
-    firstPlaces.scanned += place - firstPlaces.through;
-    // The entries from the one just older than `place` down to `through`, as they are held.
-    const { entries, count } = this;
-    for (let index = count - place; index < count - firstPlaces.through; index += 1) {
-      if (entries[index]?._id === id) return true;
-    }
-    return false;
+    this.placeIdsBelow(this.count);
+    return (places.get(id) as number) < place;
   }
 
   private placeIdsBelow(limit: number): void {
