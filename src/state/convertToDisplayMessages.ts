@@ -43,22 +43,30 @@ function senderNameOf(message: ChatMessage, memberName: string | undefined): str
 }
 
 /**
- * A sender the client does not know, or an administrator's message without its
- * administrator, gets no identity: the list neither groups it with anyone nor puts it
- * on the member's side.
+ * The senders of one conversion. A sender the client does not know, or an
+ * administrator's message without its administrator, gets no identity: the list neither
+ * groups it with anyone nor puts it on the member's side. Entries of one sender share
+ * its record, which nobody changes: a chat's arrival makes one per sender, not per message.
  */
-function senderOf(message: ChatMessage, memberName: string | undefined): Sender {
-  const id = senderIdOf(message);
-  const name = senderNameOf(message, memberName);
-  return id === undefined ? { name } : { _id: id, name };
+function sendersOf(memberName: string | undefined): (message: ChatMessage) => Sender {
+  const known = new Map<unknown, Sender>();
+  return message => {
+    const id = senderIdOf(message);
+    const held = known.get(id);
+    const name = senderNameOf(message, memberName);
+    if (held !== undefined && held.name === name) return held;
+    const sender = id === undefined ? { name } : { _id: id, name };
+    known.set(id, sender);
+    return sender;
+  };
 }
 
-function entryOf(message: ChatMessage, memberName: string | undefined): DisplayMessage {
+function entryOf(message: ChatMessage, sender: Sender): DisplayMessage {
   const createdAt = parseServiceTime(message.created);
   return {
     _id: message.uuid,
     createdAt: isValidDate(createdAt) ? createdAt : null,
-    user: senderOf(message, memberName),
+    user: sender,
     message,
   };
 }
@@ -128,13 +136,16 @@ export function convertToDisplayMessages(
   // A chat opened without a member names member messages by their context instead.
   const memberName = chat.user?.name;
 
+  const senderOf = sendersOf(memberName);
   const entries: DisplayMessage[] = [];
   for (let index = messages.length - 1; index >= 0; index -= 1) {
     const message = messages[index];
-    // Messages only grow at the end, so an unchanged message stands where it stood.
-    const before = previous[previous.length - 1 - index];
+    // Messages only grow at the end, so an unchanged message stands where it stood. A
+    // place past the start of `previous` is not read: a negative index is a named property.
+    const at = previous.length - 1 - index;
+    const before = at >= 0 ? previous[at] : undefined;
     const isKept = before !== undefined && isEntryOf(before, message, memberName);
-    entries.push(isKept ? before : entryOf(message, memberName));
+    entries.push(isKept ? before : entryOf(message, senderOf(message)));
   }
   return entries;
 }

@@ -117,8 +117,9 @@ function announcementOf(row: ListRow | undefined): Announcement | null {
 /**
  * Announces the newest row when it changes after the list first showed entries: a chat
  * that appears whole (restored, or shown once the member's login lands) is not read out.
+ * It holds the announcement itself, so that saying a push aloud draws no list again.
  */
-function useNewestAnnouncement(newest: ListRow | undefined, isSilent: boolean) {
+const NewestAnnouncer = memo(function NewestAnnouncer({ newest }: { newest: ListRow | undefined }) {
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const shownKey = useRef<string | null>(null);
   const newestKey = newest?.key ?? null;
@@ -126,12 +127,12 @@ function useNewestAnnouncement(newest: ListRow | undefined, isSilent: boolean) {
     const isFirstDraw = shownKey.current === null;
     const hasChanged = shownKey.current !== newestKey;
     shownKey.current = newestKey;
-    if (isSilent || isFirstDraw || !hasChanged) return;
+    if (isFirstDraw || !hasChanged) return;
     const next = announcementOf(newest);
     if (next) setAnnouncement(next);
-  }, [newestKey, newest, isSilent]);
-  return announcement;
-}
+  }, [newestKey, newest]);
+  return <LiveAnnouncer announcement={announcement} />;
+});
 
 /**
  * "New messages" while the member reads more than a screen back from the newest: the
@@ -176,10 +177,6 @@ export function MessageList<Navigation>({
   showNewestOn,
 }: MessageListProps<Navigation>) {
   const rows = useListRows(entries, isReadOnly);
-  const announcement = useNewestAnnouncement(
-    rows.length > 0 ? rows.rowAt(0) : undefined,
-    isReadOnly,
-  );
   const list = useRef<RowList>(null);
   const news = useNewMessages(rows, isReadOnly);
 
@@ -272,7 +269,7 @@ export function MessageList<Navigation>({
       {news.shownCount === null ? null : (
         <NewMessagesButton count={news.shownCount} onPress={scrollToNewest} />
       )}
-      {isReadOnly ? null : <LiveAnnouncer announcement={announcement} />}
+      {isReadOnly ? null : <NewestAnnouncer newest={rows.length > 0 ? rows.rowAt(0) : undefined} />}
     </View>
   );
 }

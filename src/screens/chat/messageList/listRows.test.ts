@@ -369,9 +369,13 @@ describe('rows made from the rows of the drawing before', () => {
   ];
   const pool = [...entriesOf(...messages), TYPING_PLACEHOLDER];
   const entry = fc.constantFrom(...pool);
-  /** A change from one drawing to the next, as pushes, placeholders and resets bring them. */
+  /**
+   * A change from one drawing to the next, as pushes, placeholders and resets bring them;
+   * now and then a long run of entries, whose rows read every key.
+   */
   const change = fc.oneof(
     fc.record({ add: fc.array(entry, { minLength: 1, maxLength: 3 }) }),
+    { arbitrary: fc.record({ add: fc.array(entry, { minLength: 60, maxLength: 90 }) }), weight: 1 },
     fc.record({ replaceNewest: entry }),
     fc.record({ dropNewest: fc.integer({ min: 1, max: 3 }) }),
     fc.record({ reset: fc.array(entry, { maxLength: 5 }) }),
@@ -424,22 +428,26 @@ describe('rows made from the rows of the drawing before', () => {
         const first = new ListRows([WELCOME_MESSAGE], { isReadOnly, now: NOW });
         let entries: DisplayMessage[] = [WELCOME_MESSAGE];
         let rows = first;
-        for (const { change: next, now, read } of drawings) {
-          const options = { isReadOnly, now };
-          entries = changed(entries, next, rows, options);
-          rows = new ListRows(entries, options, rows);
-          // The list reads the rows in view, oldest first, before the next push comes.
-          for (let position = Math.min(read, rows.length) - 1; position >= 0; position -= 1) {
-            rows.rowAt(position);
-          }
-          // Made anew but for the welcome message's time, which stays that of its first showing.
-          const anew = new ListRows(
-            entries,
-            options,
-            new ListRows([WELCOME_MESSAGE], { isReadOnly, now: NOW }),
+        let options = { isReadOnly, now: NOW };
+        // Made anew but for the welcome message's time, which stays that of its first showing.
+        const anew = (shown: DisplayMessage[], at: RowOptions) =>
+          cellsOf(
+            new ListRows(shown, at, new ListRows([WELCOME_MESSAGE], { isReadOnly, now: NOW })),
           );
-          expect(cellsOf(rows)).toEqual(cellsOf(anew));
+        for (const { change: next, now, read } of drawings) {
+          const nextOptions = { isReadOnly, now };
+          const nextEntries = changed(entries, next, rows, nextOptions);
+          const nextRows = new ListRows(nextEntries, nextOptions, rows);
+          // The list reads the rows in view, oldest first, before the next push comes.
+          for (let position = Math.min(read, nextRows.length) - 1; position >= 0; position -= 1) {
+            nextRows.rowAt(position);
+          }
+          // The drawing before, read only in part, may still be read, as a render that is
+          // thrown away reads it.
+          expect(cellsOf(rows)).toEqual(anew(entries, options));
+          [rows, entries, options] = [nextRows, nextEntries, nextOptions];
         }
+        expect(cellsOf(rows)).toEqual(anew(entries, options));
       }),
       { numRuns: 300 },
     );

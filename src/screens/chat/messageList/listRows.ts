@@ -95,32 +95,50 @@ const idOf = (entry: DisplayMessage): string | null => {
   return typeof id === 'string' && id !== '' ? id : null;
 };
 
-/** The first place of each entry id, counted from the oldest entry, as one list of rows knows them. */
+/**
+ * The first place of each entry id, counted from the oldest entry, for the places below
+ * `through`; one list of rows holds it at a time, and it grows only when a key is asked for.
+ */
 interface FirstPlaces {
   readonly places: Map<string, number>;
-  /** The rows whose entries `places` describes; only they may hand it on. */
-  owner: ListRows | null;
+  through: number;
+}
+
+const noPlaces = (): FirstPlaces => ({ places: new Map(), through: 0 });
+
+/**
+ * How many of the newest entries the rows of a chat made from nothing are keyed from
+ * without placing every older id: more than the first screens of rows hold.
+ */
+const NEWEST_COUNT = 64;
+
+/** The first places of the newest entries' ids, and those of them an older entry has too. */
+interface NewestIds {
+  from: number;
+  places: Map<string, number>;
+  namedBelow: Set<string>;
 }
 
 /**
  * The rows of a list of entries (newest first), newest first, made as the list asks for
  * them: a chat of thousands of messages draws a screenful of rows, and only those rows'
- * times, names and separators are worked out. Rows made from the previous drawing's
- * rows work out keys and prompt checks only for the entries newer than those the two
+ * keys, times, names and separators are worked out. Rows made from the previous
+ * drawing's rows check for prompts only among the entries newer than those the two
  * share, and on the same day take over its rows of those entries as they are. A
  * sender's name stands above a bubble unless the next older entry has the same sender
- * on the same calendar day; a day separator stands above the oldest drawn row of each day.
+ * on the same calendar day; a day separator stands above the oldest drawn row of each
+ * day. A key is the entry's id where no older entry has that id, else the id and place.
  */
 export class ListRows {
   readonly length: number;
   /** When the welcome message first showed, in these rows or the drawings they were made from. */
   readonly welcomeTime: number | null;
   private readonly count: number;
-  /** Row keys, by place from the oldest entry. */
-  private readonly keys: SharedPrefixList<string>;
   /** Places from the oldest entry of the entries that get a row, oldest first. */
   private readonly drawn: SharedPrefixList<number>;
-  private readonly firstPlaces: FirstPlaces;
+  private firstPlaces: FirstPlaces;
+  /** Made from nothing: the newest rows are keyed without placing every id. */
+  private readonly newestIds: NewestIds | null = null;
   /** The rows worked out so far, by the place of their entry. */
   private readonly rows = new Map<number, ListRow>();
   /**
@@ -137,20 +155,34 @@ export class ListRows {
     this.count = entries.length;
     const base = previous?.options.isReadOnly === options.isReadOnly ? previous : null;
     const kept = base ? base.sharedCount(entries) : 0;
-    this.firstPlaces = base ? base.firstPlacesBelow(kept) : { places: new Map(), owner: null };
-    const keys: string[] = [];
+    this.firstPlaces = base ? base.handFirstPlacesBelow(kept) : noPlaces();
     const drawn: number[] = [];
     let showsWelcome = false;
-    // Keys are given from the oldest entry on, so that a newer entry never renames an older row.
-    for (let place = kept; place < this.count; place += 1) {
-      const entry = this.entryAt(place);
-      keys.push(this.keyOf(entry, place));
+    const isDrawn = (place: number, entry: DisplayMessage) => {
       const older = place > 0 ? this.entryAt(place - 1) : undefined;
-      if (options.isReadOnly || !isLivePrompt(entry, older)) drawn.push(place);
       if (isWelcomeMessage(entry)) showsWelcome = true;
+      return options.isReadOnly || !isLivePrompt(entry, older);
+    };
+    if (kept === 0) {
+      // Newest first, so that each entry is read once, the ids with it.
+      const from = Math.max(0, this.count - NEWEST_COUNT);
+      const places = new Map<string, number>();
+      const namedBelow = new Set<string>();
+      for (let place = this.count - 1; place >= 0; place -= 1) {
+        const entry = this.entryAt(place);
+        if (isDrawn(place, entry)) drawn.push(place);
+        const id = idOf(entry);
+        if (id === null) continue;
+        if (place >= from) places.set(id, place);
+        else if (places.has(id)) namedBelow.add(id);
+      }
+      drawn.reverse();
+      this.newestIds = { from, places, namedBelow };
+    } else {
+      for (let place = kept; place < this.count; place += 1) {
+        if (isDrawn(place, this.entryAt(place))) drawn.push(place);
+      }
     }
-    this.firstPlaces.owner = this;
-    this.keys = base ? base.keys.keeping(kept, keys) : SharedPrefixList.of(keys);
     this.drawn = base
       ? base.drawn.keeping(base.drawnBelow(kept), drawn)
       : SharedPrefixList.of(drawn);
@@ -186,7 +218,7 @@ export class ListRows {
     const isSystem = senderId === CONTEXT_SYSTEM;
     const name = typeof entry?.user?.name === 'string' ? entry.user.name : '';
     const row: ListRow = {
-      key: this.keys.at(place),
+      key: this.keyAt(place, entry),
       entry,
       isSystem,
       position: senderId === CONTEXT_USER ? 'right' : 'left',
@@ -226,33 +258,48 @@ export class ListRows {
     return low;
   }
 
-  /** The first places of the ids of the entries below `place`, for rows made from these. */
-  private firstPlacesBelow(place: number): FirstPlaces {
-    const { places, owner } = this.firstPlaces;
-    if (owner !== this) {
-      // Other rows were made from these already and changed the places since.
-      const rebuilt = new Map<string, number>();
-      for (let at = 0; at < place; at += 1) {
-        const id = idOf(this.entryAt(at));
-        if (id !== null && !rebuilt.has(id)) rebuilt.set(id, at);
-      }
-      return { places: rebuilt, owner: null };
-    }
-    for (let at = place; at < this.count; at += 1) {
+  /**
+   * The first places of the ids of the entries below `place`, for rows made from these;
+   * these rows start again from none, as other rows may be made from them too.
+   */
+  private handFirstPlacesBelow(place: number): FirstPlaces {
+    const firstPlaces = this.firstPlaces;
+    const { places, through } = firstPlaces;
+    for (let at = place; at < through; at += 1) {
       const id = idOf(this.entryAt(at));
       if (id !== null && (places.get(id) ?? -1) >= place) places.delete(id);
     }
-    return this.firstPlaces;
+    firstPlaces.through = Math.min(through, place);
+    this.firstPlaces = noPlaces();
+    return firstPlaces;
   }
 
-  private keyOf(entry: DisplayMessage, place: number): string {
+  private keyAt(place: number, entry: DisplayMessage): string {
     const id = idOf(entry);
-    const { places } = this.firstPlaces;
-    if (id !== null && !places.has(id)) {
-      places.set(id, place);
-      return id;
-    }
+    if (id !== null && !this.isNamedBelow(id, place)) return id;
     return `${typeof entry?._id === 'string' ? entry._id : 'entry'}~${place + 1}`;
+  }
+
+  /** Whether an entry older than the one at `place` has the id `id`. */
+  private isNamedBelow(id: string, place: number): boolean {
+    const { places, through } = this.firstPlaces;
+    if (place <= through) return (places.get(id) ?? place) < place;
+    if (places.has(id)) return true;
+    const newest = this.newestIds;
+    if (newest !== null && place >= newest.from) {
+      return newest.namedBelow.has(id) || (newest.places.get(id) as number) < place;
+    }
+    this.placeIdsBelow(this.count);
+    return (places.get(id) as number) < place;
+  }
+
+  private placeIdsBelow(limit: number): void {
+    const { places } = this.firstPlaces;
+    for (let at = this.firstPlaces.through; at < limit; at += 1) {
+      const id = idOf(this.entryAt(at));
+      if (id !== null && !places.has(id)) places.set(id, at);
+    }
+    this.firstPlaces.through = limit;
   }
 
   private timeOf(entry: DisplayMessage): number | null {
