@@ -30,6 +30,12 @@ const NEWEST_TEXT = `Message number ${MESSAGE_COUNT - 2} of the conversation`;
 // A folder to write, after the rounds, profiles and a trace of client starts (see below).
 const PROFILE_FOLDER = process.env.BENCH_COLD_PROFILE;
 const PROFILED_STARTS = 3;
+/**
+ * Another checkout (with its node_modules) whose client is built and started beside this
+ * one's in every round, for a change too small to see through the figures' spread from
+ * run to run. Both restore the one copy the origin keeps.
+ */
+const BEFORE_CHECKOUT = process.env.BENCH_COLD_BEFORE;
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const localRequire = createRequire(import.meta.url);
@@ -70,6 +76,10 @@ function buildPages(webRoot: string) {
     sourcemap: PROFILE_FOLDER !== undefined,
   });
   viteBuild(join(root, 'bench', 'bare', 'vite.config.mts'), join(webRoot, 'bare'), { env });
+  // After the client's build, which empties the folder.
+  if (BEFORE_CHECKOUT) {
+    viteBuild(join(BEFORE_CHECKOUT, 'web', 'vite.config.mts'), join(webRoot, 'before'), { env });
+  }
 }
 
 /** Resolves when nothing listens on the port; an earlier service there would answer in its place. */
@@ -209,9 +219,14 @@ async function profileClientStarts(page: Page, cdp: CDPSession, folder: string):
     await cdp.send('Profiler.start');
     const ms = await msToDrawn(page, `${BASE_URL}/${MEMBER_QUERY}`, 0);
     const { profile } = await cdp.send('Profiler.stop');
+    const marks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .map(mark => ({ name: mark.name, start: mark.startTime })),
+    );
     writeFileSync(
       join(folder, `cold-start-${start}.cpuprofile`),
-      JSON.stringify({ ms, requests, profile }),
+      JSON.stringify({ ms, requests, marks, profile }),
     );
     await page.waitForTimeout(1500);
   }
@@ -287,28 +302,42 @@ export async function coldStartFigures(executablePath: string): Promise<void> {
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await page.addInitScript(WATCH_FOR_MARK);
-      const sides = {
+      const sides: Record<string, () => Promise<number>> = {
         client: () => msToDrawn(page, `${BASE_URL}/${MEMBER_QUERY}`),
         bare: () => msToDrawn(page, `${BASE_URL}/bare/`),
+        ...(BEFORE_CHECKOUT && {
+          before: () => msToDrawn(page, `${BASE_URL}/before/${MEMBER_QUERY}`),
+        }),
       };
-      const ratios: number[] = [];
-      const client: number[] = [];
-      const bare: number[] = [];
+      const names = Object.keys(sides);
+      const times: Record<string, number[]> = Object.fromEntries(names.map(name => [name, []]));
       for (let round = 0; round < WARMUPS + ROUNDS; round += 1) {
-        const order =
-          round % 2 === 0 ? (['client', 'bare'] as const) : (['bare', 'client'] as const);
-        const times: Partial<Record<keyof typeof sides, number>> = {};
-        for (const side of order) times[side] = await sides[side]();
+        // Each side goes first in turn; with three, every other lap also turns the order round.
+        const shift = round % names.length;
+        const turned = [...names.slice(shift), ...names.slice(0, shift)];
+        const isReversed = names.length > 2 && Math.floor(round / names.length) % 2 === 1;
+        const order = isReversed ? turned.reverse() : turned;
+        const drawn: Record<string, number> = {};
+        for (const side of order) drawn[side] = await sides[side]();
         if (round < WARMUPS) continue;
-        ratios.push((times.client ?? Number.NaN) / (times.bare ?? Number.NaN));
-        client.push(times.client ?? Number.NaN);
-        bare.push(times.bare ?? Number.NaN);
+        for (const side of names) times[side].push(drawn[side]);
       }
+      const quotients = (of: string, to: string) =>
+        times[of].map((ms, round) => ms / times[to][round]);
       print(
-        `cold start to restored chat ${MESSAGE_COUNT} / bare page: ${median(ratios).toFixed(2)}`,
+        `cold start to restored chat ${MESSAGE_COUNT} / bare page: ${median(quotients('client', 'bare')).toFixed(2)}`,
       );
-      print(`cold start to restored chat ${MESSAGE_COUNT} ms: ${median(client).toFixed(0)}`);
-      print(`cold start of the bare page ms: ${median(bare).toFixed(0)}`);
+      print(`cold start to restored chat ${MESSAGE_COUNT} ms: ${median(times.client).toFixed(0)}`);
+      print(`cold start of the bare page ms: ${median(times.bare).toFixed(0)}`);
+      if (BEFORE_CHECKOUT) {
+        const quotient = median(quotients('client', 'before'));
+        print(
+          `cold start to restored chat ${MESSAGE_COUNT}, this client / before: ${quotient.toFixed(3)}`,
+        );
+        print(
+          `cold start to restored chat ${MESSAGE_COUNT} ms, before: ${median(times.before).toFixed(0)}`,
+        );
+      }
       if (PROFILE_FOLDER) {
         await profileClientStarts(page, cdp, PROFILE_FOLDER);
         cpSync(webRoot, join(PROFILE_FOLDER, 'web'), { recursive: true });
