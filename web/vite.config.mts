@@ -3,6 +3,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { buildFolderFor } from './buildFolder.mjs';
 
 const webRoot = fileURLToPath(new URL('.', import.meta.url));
+/** react-native-web, whose sheets compile their styles when first drawn (see the module). */
+const reactNativeForWeb = fileURLToPath(new URL('./reactNative.ts', import.meta.url));
 
 // The browser build prefers the .web variant of every module, as Metro prefers
 // .android on the phone.
@@ -103,7 +105,7 @@ export default defineConfig(({ mode }) => ({
   root: webRoot,
   base: './',
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [{ find: /^react-native$/, replacement: reactNativeForWeb }],
     extensions,
   },
   define: {

@@ -6,14 +6,14 @@
  * with the browser's cache off; the rounds alternate which goes first.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { viteBuild } from '../viteBuild';
 import { chromiumArgs, median, print } from './chromium';
 
@@ -27,6 +27,15 @@ const APP_TOKEN = 'DevAppToken0123456789abcdefABCDE';
 const ADMIN_HEADERS = { Admintoken: 'dev-admin-token', 'Content-Type': 'application/json' };
 const MEMBER_QUERY = '?as=member&nric=S1234567A';
 const NEWEST_TEXT = `Message number ${MESSAGE_COUNT - 2} of the conversation`;
+// A folder to write, after the rounds, profiles and a trace of client starts (see below).
+const PROFILE_FOLDER = process.env.BENCH_COLD_PROFILE;
+const PROFILED_STARTS = 3;
+/**
+ * Another checkout (with its node_modules) whose client is built and started beside this
+ * one's in every round, for a change too small to see through the figures' spread from
+ * run to run. Both restore the one copy the origin keeps.
+ */
+const BEFORE_CHECKOUT = process.env.BENCH_COLD_BEFORE;
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const localRequire = createRequire(import.meta.url);
@@ -62,8 +71,15 @@ const WATCH_FOR_MARK = `(() => {
 
 function buildPages(webRoot: string) {
   const env = { CHAT_BASE_URL: BASE_URL, CHAT_APP_ACCESS_TOKEN: APP_TOKEN };
-  viteBuild(join(root, 'web', 'vite.config.mts'), webRoot, { env });
+  viteBuild(join(root, 'web', 'vite.config.mts'), webRoot, {
+    env,
+    sourcemap: PROFILE_FOLDER !== undefined,
+  });
   viteBuild(join(root, 'bench', 'bare', 'vite.config.mts'), join(webRoot, 'bare'), { env });
+  // After the client's build, which empties the folder.
+  if (BEFORE_CHECKOUT) {
+    viteBuild(join(BEFORE_CHECKOUT, 'web', 'vite.config.mts'), join(webRoot, 'before'), { env });
+  }
 }
 
 /** Resolves when nothing listens on the port; an earlier service there would answer in its place. */
@@ -181,7 +197,83 @@ async function restoredChatFor(page: Page, dataDir: string): Promise<void> {
   await page.waitForTimeout(2000);
 }
 
-async function msToDrawn(page: Page, url: string): Promise<number> {
+/**
+ * Client starts under the sampling profiler, with what each fetched; then starts without
+ * it, with the page's own timings (its marks among them); then one start traced as the
+ * performance panel traces it. The build and its source maps are copied beside them.
+ */
+async function profileClientStarts(page: Page, cdp: CDPSession, folder: string): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  // What the page fetched and when, on the profile's clock (microseconds).
+  let requests: Array<{ id: string; url: string; sent: number; done?: number }> = [];
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) => {
+    requests.push({ id: requestId, url: request.url, sent: timestamp * 1e6 });
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => {
+    const found = requests.find(entry => entry.id === requestId);
+    if (found) found.done = timestamp * 1e6;
+  });
+  for (let start = 0; start < PROFILED_STARTS; start += 1) {
+    requests = [];
+    await cdp.send('Profiler.start');
+    const ms = await msToDrawn(page, `${BASE_URL}/${MEMBER_QUERY}`, 0);
+    const { profile } = await cdp.send('Profiler.stop');
+    const marks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .map(mark => ({ name: mark.name, start: mark.startTime })),
+    );
+    writeFileSync(
+      join(folder, `cold-start-${start}.cpuprofile`),
+      JSON.stringify({ ms, requests, marks, profile }),
+    );
+    await page.waitForTimeout(1500);
+  }
+  await cdp.send('Profiler.disable');
+  // Unprofiled starts: the page's own timings of its navigation and of what it fetched.
+  const timings: unknown[] = [];
+  for (let start = 0; start < PROFILED_STARTS; start += 1) {
+    const ms = await msToDrawn(page, `${BASE_URL}/${MEMBER_QUERY}`, 0);
+    timings.push({
+      ms,
+      entries: await page.evaluate(() =>
+        performance.getEntries().map(entry => ({
+          name: entry.name,
+          type: entry.entryType,
+          start: entry.startTime,
+          duration: entry.duration,
+          ...(entry.entryType === 'navigation' ? entry.toJSON() : {}),
+        })),
+      ),
+    });
+    await page.waitForTimeout(1500);
+  }
+  writeFileSync(join(folder, 'timings.json'), JSON.stringify(timings, null, 1));
+  // One start traced as DevTools' performance panel traces it.
+  const events: unknown[] = [];
+  const collect = ({ value }: { value: unknown[] }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'v8',
+      'blink.user_timing',
+      'loading',
+      'toplevel',
+    ].join(','),
+  });
+  const ms = await msToDrawn(page, `${BASE_URL}/${MEMBER_QUERY}`, 0);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  writeFileSync(join(folder, 'cold-start.trace.json'), JSON.stringify({ ms, traceEvents: events }));
+}
+
+async function msToDrawn(page: Page, url: string, settleMs = 1500): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const drawnAt = await page.waitForFunction(
     () => (window as { corvaneDrawnAt?: number }).corvaneDrawnAt,
@@ -190,7 +282,7 @@ async function msToDrawn(page: Page, url: string): Promise<number> {
   );
   const ms = (await drawnAt.jsonValue()) as number;
   // The client goes on to reload the chat and keep its copy: let that end before leaving.
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(settleMs);
   return ms;
 }
 
@@ -210,28 +302,46 @@ export async function coldStartFigures(executablePath: string): Promise<void> {
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await page.addInitScript(WATCH_FOR_MARK);
-      const sides = {
+      const sides: Record<string, () => Promise<number>> = {
         client: () => msToDrawn(page, `${BASE_URL}/${MEMBER_QUERY}`),
         bare: () => msToDrawn(page, `${BASE_URL}/bare/`),
+        ...(BEFORE_CHECKOUT && {
+          before: () => msToDrawn(page, `${BASE_URL}/before/${MEMBER_QUERY}`),
+        }),
       };
-      const ratios: number[] = [];
-      const client: number[] = [];
-      const bare: number[] = [];
+      const names = Object.keys(sides);
+      const times: Record<string, number[]> = Object.fromEntries(names.map(name => [name, []]));
       for (let round = 0; round < WARMUPS + ROUNDS; round += 1) {
-        const order =
-          round % 2 === 0 ? (['client', 'bare'] as const) : (['bare', 'client'] as const);
-        const times: Partial<Record<keyof typeof sides, number>> = {};
-        for (const side of order) times[side] = await sides[side]();
+        // Each side goes first in turn; with three, every other lap also turns the order round.
+        const shift = round % names.length;
+        const turned = [...names.slice(shift), ...names.slice(0, shift)];
+        const isReversed = names.length > 2 && Math.floor(round / names.length) % 2 === 1;
+        const order = isReversed ? turned.reverse() : turned;
+        const drawn: Record<string, number> = {};
+        for (const side of order) drawn[side] = await sides[side]();
         if (round < WARMUPS) continue;
-        ratios.push((times.client ?? Number.NaN) / (times.bare ?? Number.NaN));
-        client.push(times.client ?? Number.NaN);
-        bare.push(times.bare ?? Number.NaN);
+        for (const side of names) times[side].push(drawn[side]);
       }
+      const quotients = (of: string, to: string) =>
+        times[of].map((ms, round) => ms / times[to][round]);
       print(
-        `cold start to restored chat ${MESSAGE_COUNT} / bare page: ${median(ratios).toFixed(2)}`,
+        `cold start to restored chat ${MESSAGE_COUNT} / bare page: ${median(quotients('client', 'bare')).toFixed(2)}`,
       );
-      print(`cold start to restored chat ${MESSAGE_COUNT} ms: ${median(client).toFixed(0)}`);
-      print(`cold start of the bare page ms: ${median(bare).toFixed(0)}`);
+      print(`cold start to restored chat ${MESSAGE_COUNT} ms: ${median(times.client).toFixed(0)}`);
+      print(`cold start of the bare page ms: ${median(times.bare).toFixed(0)}`);
+      if (BEFORE_CHECKOUT) {
+        const quotient = median(quotients('client', 'before'));
+        print(
+          `cold start to restored chat ${MESSAGE_COUNT}, this client / before: ${quotient.toFixed(3)}`,
+        );
+        print(
+          `cold start to restored chat ${MESSAGE_COUNT} ms, before: ${median(times.before).toFixed(0)}`,
+        );
+      }
+      if (PROFILE_FOLDER) {
+        await profileClientStarts(page, cdp, PROFILE_FOLDER);
+        cpSync(webRoot, join(PROFILE_FOLDER, 'web'), { recursive: true });
+      }
     } finally {
       await browser.close();
     }

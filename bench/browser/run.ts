@@ -13,7 +13,7 @@
  * - the cold start of the browser client to its restored chat against a bare page.
  * Without chromium it says how to get it and leaves the other figures to run. Prints;
  * asserts nothing. BENCH_PUSH_PROFILE=<folder> writes there a CPU profile of the store
- * side's last round of pushes.
+ * side's last round of pushes; BENCH_COLD_PROFILE=<folder> profiles and traces cold starts.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,5 @@
+// First, so that the browser's store starts opening its database before the rest loads.
+import { createStorage } from './storage';
 import { createAlerts } from './alerts';
 import { createAppEvents } from './appEvents';
 import { createAppState } from './appState';
@@ -17,7 +19,6 @@ import { createMimeLookup } from './mime';
 import { createPermissions } from './permissions';
 import type { PlatformServices } from './services';
 import { createShareSheet } from './share';
-import { createStorage } from './storage';
 import { createUsageLog } from './usageLog';
 
 /**

@@ -144,6 +144,15 @@ function namedParts(mainText: string): Array<[string, number]> | undefined {
   }
 }
 
+/** One part's stored text; a failed read is kept as it failed, for the copy's outcome. */
+async function partAnswer(storage: KeyValueStorage, partKey: string) {
+  try {
+    return { text: await storage.getItem(partKey), hasFailed: false, failure: null as unknown };
+  } catch (failure) {
+    return { text: null, hasFailed: true, failure };
+  }
+}
+
 /**
  * Reads the text stored under `key` by `writePartedCopy`, or a plain value written
  * under it before parts existed. A copy whose parts are not all there, whole, is
@@ -162,21 +171,19 @@ export async function readPartedCopy(storage: KeyValueStorage, key: string): Pro
   const partKeys = new Map<string, string>();
   const texts: Array<string | null> = [];
   let error: unknown = null;
-  for (const [partKey, length] of named) {
-    let text: string | null = null;
-    try {
-      text = await storage.getItem(partKey);
-    } catch (failure) {
-      error ??= failure;
-    }
+  // All asked for at once: each part waits for the platform store, not for the part before.
+  const answers = await Promise.all(named.map(([partKey]) => partAnswer(storage, partKey)));
+  named.forEach(([partKey, length], index) => {
+    const { text, hasFailed, failure } = answers[index];
+    if (hasFailed) error ??= failure;
     if (text === null || text.length !== length) {
-      error ??= new Error(`stored part ${texts.length} is not whole`);
+      error ??= new Error(`stored part ${index} is not whole`);
       texts.push(null);
     } else {
       partKeys.set(text, partKey);
       texts.push(text);
     }
-  }
+  });
   if (error === null) return { ok: true, text: texts.join(''), copy: { mainText, partKeys } };
   const first = texts[0];
   const last = texts[texts.length - 1];
