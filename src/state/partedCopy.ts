@@ -144,15 +144,6 @@ function namedParts(mainText: string): Array<[string, number]> | undefined {
   }
 }
 
-/** One part's stored text; a failed read is kept as it failed, for the copy's outcome. */
-async function partAnswer(storage: KeyValueStorage, partKey: string) {
-  try {
-    return { text: await storage.getItem(partKey), hasFailed: false, failure: null as unknown };
-  } catch (failure) {
-    return { text: null, hasFailed: true, failure };
-  }
-}
-
 /**
  * Reads the text stored under `key` by `writePartedCopy`, or a plain value written
  * under it before parts existed. A copy whose parts are not all there, whole, is
@@ -172,10 +163,11 @@ export async function readPartedCopy(storage: KeyValueStorage, key: string): Pro
   const texts: Array<string | null> = [];
   let error: unknown = null;
   // All asked for at once: each part waits for the platform store, not for the part before.
-  const answers = await Promise.all(named.map(([partKey]) => partAnswer(storage, partKey)));
+  const answers = await Promise.allSettled(named.map(([partKey]) => storage.getItem(partKey)));
   named.forEach(([partKey, length], index) => {
-    const { text, hasFailed, failure } = answers[index];
-    if (hasFailed) error ??= failure;
+    const answer = answers[index];
+    if (answer.status === 'rejected') error ??= answer.reason;
+    const text = answer.status === 'fulfilled' ? answer.value : null;
     if (text === null || text.length !== length) {
       error ??= new Error(`stored part ${index} is not whole`);
       texts.push(null);
