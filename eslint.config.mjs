@@ -53,6 +53,11 @@ export default tseslint.config(
               message:
                 'Draw icons with FontAwesome of src/config/icons: the package component carries its whole glyph map into both bundles.',
             },
+            {
+              name: 'react-native-blob-util',
+              message:
+                'Import the parts in use (react-native-blob-util/fs, /fetch, /android): the index carries the polyfills and a JSON stream parser into the Android bundle.',
+            },
           ],
         },
       ],

@@ -1,4 +1,6 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import android from 'react-native-blob-util/android';
+import { config } from 'react-native-blob-util/fetch';
+import fs from 'react-native-blob-util/fs';
 import {
   STALLED_DOWNLOAD_TEXT,
   type DownloadRequest,
@@ -7,8 +9,6 @@ import {
   type Files,
   type ViewResult,
 } from './types';
-
-const { fs } = ReactNativeBlobUtil;
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -59,7 +59,7 @@ async function download({
   idleLimitMs,
 }: DownloadRequest): Promise<DownloadResult> {
   const temporary = `${target}.part`;
-  const task = ReactNativeBlobUtil.config({
+  const task = config({
     path: temporary,
     overwrite: true,
     followRedirect: Object.keys(headers).length === 0,
@@ -131,7 +131,7 @@ export function createFiles(): Files {
     viewableAddress: async path => ({ ok: true, uri: `file://${path}` }),
     async view(path, mimeType): Promise<ViewResult> {
       try {
-        await ReactNativeBlobUtil.android.actionViewIntent(path, mimeType);
+        await android.actionViewIntent(path, mimeType);
         return { ok: true };
       } catch (error) {
         return isNoViewer(error)
