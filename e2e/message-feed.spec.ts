@@ -181,6 +181,8 @@ test('read from more than a screen back, messages from others bring "New message
 
   // It also goes when the member scrolls back to the newest.
   await wheelOver(page, list, -1500);
+  // The browser scrolls on a later frame: the next message must come once it has.
+  await expect(client.getByText('I have news for you', { exact: true })).not.toBeInViewport();
   await admin(request, `/chats/${uuid}/messages`, { message: 'One more thing' });
   await expect(newMessages).toHaveAccessibleDescription('1 message');
   await wheelOver(page, list, 5000);

@@ -17,7 +17,8 @@ const PLATFORM_VIEWS = new Set([
   'composerField',
   'linkText',
   'messageFeed',
-  'listLayout',
+  'rowWindow',
+  'rowList',
 ]);
 
 export const ALLOWED_IMPORTS = {

@@ -72,7 +72,7 @@ function uncoveredIn(scroller: HTMLElement): { largest: number; total: number } 
 interface Leg {
   /** Where the pace puts the scroll after `travelled` pixels, and whether that is the end. */
   place(travelled: number, end: number): { top: number; isHeld: boolean };
-  isComplete(scroller: HTMLElement, end: number): boolean;
+  isComplete(reached: number, scroller: HTMLElement, end: number): boolean;
 }
 
 async function glide(
@@ -90,13 +90,15 @@ async function glide(
     heldFrames: 0,
   };
   let uncovered = 0;
+  // A list scrolled from its bottom counts its scroll position up from there, below zero.
+  const way = getComputedStyle(scroller).flexDirection === 'column-reverse' ? -1 : 1;
   const start = await nextFrame();
   let now = start;
   while (now - start < timeLimitMs) {
     now = await nextFrame();
     const end = scroller.scrollHeight - scroller.clientHeight;
     const { top, isHeld } = leg.place(((now - start) / 1000) * pixelsPerSecond, end);
-    scroller.scrollTop = top;
+    scroller.scrollTop = way * top;
     result.frames += 1;
     if (isProbingBlank) {
       const { largest, total } = uncoveredIn(scroller);
@@ -104,7 +106,7 @@ async function glide(
       result.largestBlankPx = Math.max(result.largestBlankPx, largest);
       uncovered += total;
     }
-    if (leg.isComplete(scroller, end)) {
+    if (leg.isComplete(way * scroller.scrollTop, scroller, end)) {
       result.isComplete = true;
       break;
     }
@@ -128,27 +130,23 @@ export async function scrollBack(options: ScrollBackOptions): Promise<ScrollBack
   });
   observer.observe({ type: 'longtask' });
 
-  // The oldest rows are the last cells; the welcome message may follow the oldest message.
   const back = await glide(
     scroller,
     {
       place: (travelled, end) => ({ top: Math.min(travelled, end), isHeld: travelled > end + 1 }),
-      isComplete: (view, end) =>
-        view.scrollTop >= end - 1 &&
-        cellsOf(view)
-          .slice(-3)
-          .some(cell => cell.textContent?.includes(oldestText)),
+      isComplete: (reached, view, end) =>
+        reached >= end - 1 && cellsOf(view).some(cell => cell.textContent?.includes(oldestText)),
     },
     options,
   );
   let forward: LegResult | null = null;
   if (options.isReturning && back.isComplete) {
-    const from = scroller.scrollTop;
+    const from = Math.abs(scroller.scrollTop);
     forward = await glide(
       scroller,
       {
         place: travelled => ({ top: Math.max(from - travelled, 0), isHeld: false }),
-        isComplete: view => view.scrollTop <= 0,
+        isComplete: reached => reached <= 0,
       },
       options,
     );

@@ -1,29 +1,13 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactElement,
-} from 'react';
-import {
-  StyleSheet,
-  View,
-  VirtualizedList,
-  type ListRenderItem,
-  type VirtualizedListProps,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { FileActionHandler } from '../../../bubbles/AttachmentDialogView';
 import { contentLabelOf } from '../../../bubbles/bubbleKind';
 import { colourRoles } from '../../../config/palette';
 import { LiveAnnouncer } from '../../../platform/announcer';
 import type { Announcement } from '../../../platform/announcer/types';
-import { CONTENT_GATHERED_AT_END } from '../../../platform/listLayout';
 import { useMessageFeed } from '../../../platform/messageFeed';
+import { RowWindow } from '../../../platform/rowWindow';
+import type { RowWindowHandle } from '../../../platform/rowWindow/types';
 import type { ChatUser, DisplayMessage } from '../../../state/records';
 import { TYPING_PLACEHOLDER_ID, isWelcomeMessage } from '../../../state/selectors';
 import type { ListRow, ListRows } from './listRows';
@@ -58,51 +42,9 @@ export interface MessageListProps<Navigation = unknown> {
   showNewestOn?: unknown;
 }
 
-type RowList = VirtualizedList<ListRow>;
-
-/**
- * What the member reads stays where it is as newer rows arrive below it, unless the list
- * stands at its newest, where they come into view. The browser keeps the place by itself
- * and has no use for this.
- */
-const KEEP_WHAT_IS_READ = { minIndexForVisible: 0, autoscrollToTopThreshold: 40 };
-
 const keyOf = (row: ListRow) => row.key;
-const rowAt = (rows: ListRows, position: number) => rows.rowAt(position);
+const rowAt = (rows: ListRows, index: number) => rows.rowAt(index);
 const countOf = (rows: ListRows) => rows.length;
-
-type CellProps = ComponentProps<
-  NonNullable<VirtualizedListProps<ListRow>['CellRendererComponent']>
->;
-
-/** Lists of the same items, or the same value. */
-function isSameList(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-  return a.every((item, index) => item === b[index]);
-}
-
-/**
- * The list hands a cell a new style list, focus handler and children list each time it
- * draws, which is on every push; a cell whose row element, style and layout handler are
- * the ones it had is not drawn again. Its focus handler only names its own key.
- */
-const isSameCell = (before: CellProps, after: CellProps): boolean =>
-  before.cellKey === after.cellKey &&
-  before.onLayout === after.onLayout &&
-  isSameList(before.style, after.style) &&
-  isSameList(before.children, after.children);
-
-/** The cell the list would draw by itself: a view of its row. */
-const Cell = memo(function Cell({ style, onLayout, onFocusCapture, children }: CellProps) {
-  // The platform's view takes a focus handler that its types leave out.
-  const focus = { onFocusCapture } as object;
-  return (
-    <View style={style} onLayout={onLayout} {...focus}>
-      {children}
-    </View>
-  );
-}, isSameCell);
 
 /** The newest row that someone else sent, worth saying aloud once it arrives. */
 function announcementOf(row: ListRow | undefined): Announcement | null {
@@ -150,22 +92,19 @@ function useNewMessages(rows: ListRows, isReadOnly: boolean) {
   useEffect(() => {
     if (!isReadOnly) take(afterRowsChanged(news.current, rows));
   }, [rows, isReadOnly, take]);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      take(afterScrolled(news.current, contentOffset.y, layoutMeasurement.height));
-    },
+  const onScrolled = useCallback(
+    (offsetFromNewest: number, viewHeight: number) =>
+      take(afterScrolled(news.current, offsetFromNewest, viewHeight)),
     [take],
   );
-  return { shownCount, onScroll };
+  return { shownCount, onScrolled };
 }
 
 /**
- * The conversation, on the platform's own virtualized list (the one under FlatList, which
- * takes rows worked out on demand instead of an array): newest entry at the bottom and in view, the member's messages on
- * the right, everyone else's on the left, no avatars. Entries that do not fill the
- * view gather at its top. A screen reader and the keys meet the messages as one feed,
- * oldest first.
+ * The conversation, in a window of rows worked out on demand: newest entry at the bottom
+ * and in view, the member's messages on the right, everyone else's on the left, no
+ * avatars. Entries that do not fill the view gather at its top. A screen reader and the
+ * keys meet the messages as one feed, oldest first.
  */
 export function MessageList<Navigation>({
   entries,
@@ -177,28 +116,19 @@ export function MessageList<Navigation>({
   showNewestOn,
 }: MessageListProps<Navigation>) {
   const rows = useListRows(entries, isReadOnly);
-  const list = useRef<RowList>(null);
+  const list = useRef<RowWindowHandle>(null);
   const news = useNewMessages(rows, isReadOnly);
 
   const scrollToNewest = useCallback(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollToNewest();
   }, []);
   const scrollTowards = useCallback(
     (position: number) => {
       if (position >= rows.length) scrollToNewest();
-      else if (position <= 1) list.current?.scrollToEnd({ animated: false });
-      else list.current?.scrollToIndex({ index: rows.length - position, animated: false });
+      else if (position <= 1) list.current?.scrollToOldest();
+      else list.current?.scrollToIndex(rows.length - position);
     },
     [rows, scrollToNewest],
-  );
-  // A row not measured yet has no known offset: it is guessed from those measured so far.
-  const onScrollToIndexFailed = useCallback(
-    (info: { index: number; averageItemLength: number }) =>
-      list.current?.scrollToOffset({
-        offset: info.averageItemLength * info.index,
-        animated: false,
-      }),
-    [],
   );
   const feed = useMessageFeed({ count: rows.length, scrollTowards });
 
@@ -231,8 +161,8 @@ export function MessageList<Navigation>({
       return element;
     };
   }, [feed, userAccess, navigation, onFileAction, isReadOnly]);
-  const renderItem: ListRenderItem<ListRow> = useCallback(
-    ({ item, index }) => elementOf(item, rows.length - index),
+  const renderRow = useCallback(
+    (row: ListRow, index: number) => elementOf(row, rows.length - index),
     [rows, elementOf],
   );
   const header = useMemo(() => <View nativeID={feed.footerId}>{footer}</View>, [feed, footer]);
@@ -240,31 +170,19 @@ export function MessageList<Navigation>({
   return (
     <View style={styles.fill} ref={feed.containerRef}>
       {feed.head}
-      <VirtualizedList
-        {...feed.listProps}
+      <RowWindow
         ref={list}
-        inverted
-        data={rows}
-        getItem={rowAt}
-        getItemCount={countOf}
-        renderItem={renderItem}
-        CellRendererComponent={Cell}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header}
-        onScroll={news.onScroll}
-        onScrollToIndexFailed={onScrollToIndexFailed}
-        maintainVisibleContentPosition={KEEP_WHAT_IS_READ}
+        rows={rows}
+        rowCountOf={countOf}
+        rowAt={rowAt}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        footer={header}
+        onScrolled={news.onScrolled}
         style={styles.fill}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
+        scrollerProps={feed.listProps}
         testID="message-list"
-        // Two screens of rows each way, not ten: a push lays out and paints a quarter of
-        // the rows. Batches twice as often as the default keep the view filled in a scroll
-        // of 15,000 px/s either way, which left the default window blank, and no larger.
-        windowSize={5}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={25}
       />
       {news.shownCount === null ? null : (
         <NewMessagesButton count={news.shownCount} onPress={scrollToNewest} />
@@ -276,6 +194,5 @@ export function MessageList<Navigation>({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colourRoles.listBackground },
-  // The list is drawn upside down: the end of its content is the top of the view.
-  content: { flexGrow: 1, ...CONTENT_GATHERED_AT_END, paddingHorizontal: HORIZONTAL_INSET },
+  content: { paddingHorizontal: HORIZONTAL_INSET },
 });
