@@ -1,5 +1,9 @@
 import type { ConfigEnv, UserConfig } from 'vite';
-import webConfig, { iconRegistryByName, inlinesAsset } from '../web/vite.config.mts';
+import webConfig, {
+  animatedWithoutLists,
+  iconRegistryByName,
+  inlinesAsset,
+} from '../web/vite.config.mts';
 
 /**
  * A benchmark page rooted at `pageRoot`, resolved and defined exactly as the browser
@@ -11,7 +15,7 @@ export function benchPageConfig(pageRoot: string, env: ConfigEnv): UserConfig {
   return {
     root: pageRoot,
     base: './',
-    plugins: [iconRegistryByName()],
+    plugins: [iconRegistryByName(), animatedWithoutLists()],
     resolve: web.resolve,
     define: web.define,
     optimizeDeps: web.optimizeDeps,

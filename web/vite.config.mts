@@ -90,6 +90,25 @@ export function iconRegistryByName(): Plugin {
 }
 
 /**
+ * react-native-web's `Animated` holds animated forms of FlatList and SectionList, which
+ * nothing of the client draws: kept, they bring its virtualized lists (some 10 kB gzip).
+ * In the browser build those two forms stand for a component that says so if drawn.
+ */
+export function animatedWithoutLists(): Plugin {
+  const absent = fileURLToPath(new URL('./animatedListAbsent.js', import.meta.url));
+  return {
+    name: 'corvane-animated-without-lists',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromAnimated =
+        importer?.includes('/react-native-web/dist/vendor/react-native/Animated/') ?? false;
+      const isList = /^\.\/components\/Animated(Flat|Section)List\.js$/.test(source);
+      return fromAnimated && isList ? absent : null;
+    },
+  };
+}
+
+/**
  * Images of the navigation library's header that the client never draws (the search
  * bar's, and the back icon's mask, which only iOS uses) stay files beside the bundle,
  * fetched if ever drawn, instead of riding inlined in the script every member loads.
@@ -101,7 +120,7 @@ export function inlinesAsset(filePath: string): false | undefined {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [iconRegistryByName(), preloadClientChunk()],
+  plugins: [iconRegistryByName(), animatedWithoutLists(), preloadClientChunk()],
   root: webRoot,
   base: './',
   resolve: {

@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { promptRoles, promptSizes, sizes } from '../config/palette';
 import { ModalWindow } from '../platform/modalWindow';
+import { RowList } from '../platform/rowList';
 
 export interface ModalListPickerProps {
   visible: boolean;
@@ -62,7 +63,7 @@ export function ModalListPicker({
             <Text style={[styles.cancelText, styles.unseen]}>Cancel</Text>
           </View>
         </View>
-        <FlatList
+        <RowList
           style={[styles.list, { width, height: height - promptSizes.pickerListHeightInset }]}
           testID="modal-list-picker-list"
           data={listArray}

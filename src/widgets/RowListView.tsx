@@ -1,19 +1,14 @@
 import { FontAwesome } from '../config/icons';
 import { memo, useCallback, type ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type FlatListProps,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { historyRoles, sizes } from '../config/palette';
+import { RowList } from '../platform/rowList';
+import type { RowListProps } from '../platform/rowList/types';
 
 /** Rows sit in one section; the id is the one the callbacks are given. */
 export const ROW_SECTION_ID = 's1';
 
-export interface RowListViewProps<Row> extends Omit<FlatListProps<Row>, 'renderItem'> {
+export interface RowListViewProps<Row> extends Omit<RowListProps<Row>, 'renderItem'> {
   /** The content of a row, before its chevron; a row without it shows the chevron alone. */
   renderRowContent?: (row: Row, sectionId: string, rowId: string) => ReactNode;
   onRowSelect?: (row: Row, sectionId: string, rowId: string) => void;
@@ -71,7 +66,7 @@ export function RowListView<Row>({
   ...listProps
 }: RowListViewProps<Row>) {
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Row>) => (
+    ({ item, index }: { item: Row; index: number }) => (
       <Row
         row={item}
         rowId={String(index)}
@@ -82,7 +77,7 @@ export function RowListView<Row>({
     ),
     [renderRowContent, onRowSelect, rowAccessibilityLabel],
   );
-  return <FlatList ItemSeparatorComponent={Separator} {...listProps} renderItem={renderItem} />;
+  return <RowList ItemSeparatorComponent={Separator} {...listProps} renderItem={renderItem} />;
 }
 
 const styles = StyleSheet.create({
