@@ -1,12 +1,12 @@
 import type { UnknownAction } from 'redux';
 import type * as A from './actions';
 import * as T from './actionTypes';
-import { convertToDisplayMessages } from './convertToDisplayMessages';
+import { convertChat } from './convertToDisplayMessages';
 import { failureErrorOf } from './failureError';
 import { keepUnchangedChats } from './keepUnchanged';
 import { replyAfter } from './maskSecrets';
 import type { ChatFetch } from './actions';
-import type { Chat, ChatMessage, DisplayMessage, PersistedChat } from './records';
+import type { Chat, ChatMessage, PersistedChat } from './records';
 import { initialChatSlice, type ChatSlice } from './slices';
 
 const REQUEST_TYPES: ReadonlySet<unknown> = new Set([
@@ -39,28 +39,12 @@ type Payload<Creator extends (...args: never[]) => unknown> = ReturnType<Creator
 const toBeSaved = (slice: ChatSlice): ChatSlice => ({ ...slice, saveCount: slice.saveCount + 1 });
 
 /**
- * The chat holding the record each entry carries: an unchanged message keeps its
- * record of before, so that its entry still carries the very record of the chat.
- */
-function chatOfEntries(chat: Chat, entries: readonly DisplayMessage[]): Chat {
-  const { messages } = chat;
-  let held: ChatMessage[] | null = null;
-  for (let index = 0; index < messages.length; index += 1) {
-    const record = entries[messages.length - 1 - index].message as ChatMessage;
-    if (held === null && record !== messages[index]) held = messages.slice(0, index);
-    held?.push(record);
-  }
-  return held === null ? chat : { ...chat, messages: held };
-}
-
-/**
  * The slice with a new current chat, converted from the entries of the chat before;
  * `chatFetched` names the fetch that brought it.
  */
 function withChat(state: ChatSlice, chat: Chat, chatFetched: number | null = null): ChatSlice {
-  const displayMessages = convertToDisplayMessages(chat, state.displayMessages);
-  const held = chatOfEntries(chat, displayMessages);
-  return toBeSaved({ ...state, chat: held, displayMessages, chatFetched, ...settled });
+  const converted = convertChat(chat, state.displayMessages);
+  return toBeSaved({ ...state, ...converted, chatFetched, ...settled });
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   memberMessage,
   systemMessage,
 } from '../test/records';
-import { convertToDisplayMessages } from './convertToDisplayMessages';
+import { convertChat, convertToDisplayMessages } from './convertToDisplayMessages';
 import { isSameContent } from './keepUnchanged';
 import type { Chat, ChatMessage } from './records';
 
@@ -225,6 +225,66 @@ describe('convertToDisplayMessages against the entries converted before', () => 
         });
       }),
       { numRuns: 400 },
+    );
+  });
+
+  /** Changes that leave the named fields as they were and add or drop another one. */
+  const unnamed = fc.constantFrom<[string, unknown]>(
+    ['type', { code: 100, descriptions: 'T', shown: false }],
+    ['context', { code: 200, descriptions: 'C', shown: false }],
+    ['extra', undefined],
+    ['extra', 2],
+  );
+  const pushesInARow = fc.record({
+    first: fc.array(message, { maxLength: 8 }),
+    user: memberName,
+    pushes: fc.array(
+      fc.record({
+        changes: fc.array(fc.option(fc.oneof(field, unnamed)), { maxLength: 8 }),
+        added: fc.array(message, { maxLength: 2 }),
+        user: memberName,
+      }),
+      { minLength: 1, maxLength: 4 },
+    ),
+  });
+
+  it('over pushes in a row keeps the entry of every message that holds the same, as against a bare copy of the list before', () => {
+    fc.assert(
+      fc.property(pushesInARow, ({ first, user, pushes }) => {
+        let records: unknown[] = first;
+        let previous = convertChat(pushed(chatOf(records, user))).displayMessages;
+        for (const { changes, added, user: name } of pushes) {
+          records = [
+            ...records.map((record, index) => {
+              const change = changes[index];
+              return change ? { ...(record as object), [change[0]]: change[1] } : record;
+            }),
+            ...added,
+          ];
+          const chat = pushed(chatOf(records, name));
+          const converted = convertChat(chat, previous);
+          // A copy of the list carries nothing a conversion learnt of it.
+          const alone = convertChat(chat, [...previous]);
+          expect(converted.displayMessages).toEqual(alone.displayMessages);
+          const isKept = (list: typeof previous) =>
+            list.map(entry => previous.includes(entry) && entry);
+          expect(isKept(converted.displayMessages)).toEqual(isKept(alone.displayMessages));
+          converted.chat.messages.forEach((record, index) => {
+            expect(record).toBe(alone.chat.messages[index]);
+          });
+          converted.displayMessages.forEach((entry, at) => {
+            const index = chat.messages.length - 1 - at;
+            const earlier = previous[previous.length - 1 - index];
+            const isSame =
+              earlier !== undefined &&
+              isSameContent(earlier.message, chat.messages[index]) &&
+              isSameContent(earlier.user, entry.user);
+            expect(entry === earlier).toBe(isSame);
+          });
+          previous = converted.displayMessages;
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 

@@ -2,7 +2,7 @@ import { isValidDate, parseServiceTime } from './dates';
 import { CONTEXT_ADMIN, CONTEXT_BOT, CONTEXT_SYSTEM, CONTEXT_USER } from '../config/codes';
 import { promptOf } from '../config/prompts';
 import { isSameContent } from './keepUnchanged';
-import { type Chat, type ChatMessage, type CodeEntry, type DisplayMessage } from './records';
+import { type Chat, type ChatMessage, type DisplayMessage } from './records';
 
 export { LOCATION_PLACEHOLDER, OTP_PLACEHOLDER } from './maskSecrets';
 
@@ -77,75 +77,124 @@ const keyCount = (record: object): number => {
   return count;
 };
 
-const isSameCode = (a: CodeEntry, b: CodeEntry): boolean =>
-  a === b ||
-  (a.code === b.code &&
-    a.descriptions === b.descriptions &&
-    keyCount(a) === 2 &&
-    keyCount(b) === 2);
-
 /**
- * Whether two decoded records of a message hold the same content, as `isSameContent`
- * tells it: the fields the client reads by name first, then a count of the others,
- * which only a record with fields of its own makes it compare one by one.
+ * Whether a decoded message holds the fields the client reads by name and no others,
+ * and its type and context a code and a description only: then comparing the named
+ * fields compares it whole.
  */
-function isSameMessage(a: ChatMessage, b: ChatMessage): boolean {
+function isPlain(message: ChatMessage): boolean {
+  let named = 5;
+  if (message.admin !== undefined) named += 1;
+  if (message.action !== undefined) named += 1;
+  if (message.filename !== undefined) named += 1;
+  if (message.mimeType !== undefined) named += 1;
+  return (
+    keyCount(message.type) === 2 && keyCount(message.context) === 2 && keyCount(message) === named
+  );
+}
+
+/** Whether two decoded records of a message hold the same content, as `isSameContent` tells it. */
+function isSameMessage(a: ChatMessage, isPlainA: boolean, b: ChatMessage): boolean {
   if (
     a.uuid !== b.uuid ||
     a.created !== b.created ||
     a.message !== b.message ||
     a.filename !== b.filename ||
-    a.mimeType !== b.mimeType ||
-    !isSameCode(a.type, b.type) ||
-    !isSameCode(a.context, b.context) ||
-    (a.admin !== b.admin && !isSameContent(a.admin, b.admin)) ||
-    (a.action !== b.action && !isSameContent(a.action, b.action))
+    a.mimeType !== b.mimeType
   ) {
     return false;
   }
-  let named = 5;
-  if (a.admin !== undefined) named += 1;
-  if (a.action !== undefined) named += 1;
-  if (a.filename !== undefined) named += 1;
-  if (a.mimeType !== undefined) named += 1;
-  return (keyCount(a) === named && keyCount(b) === named) || isSameContent(a, b);
+  if (!isPlainA || !isPlain(b)) return isSameContent(a, b);
+  return (
+    a.type.code === b.type.code &&
+    a.type.descriptions === b.type.descriptions &&
+    a.context.code === b.context.code &&
+    a.context.descriptions === b.context.descriptions &&
+    (a.admin === b.admin || isSameContent(a.admin, b.admin)) &&
+    (a.action === b.action || isSameContent(a.action, b.action))
+  );
 }
 
-/** Whether an entry of an earlier conversion is the one `message` would get. */
-function isEntryOf(entry: DisplayMessage, message: ChatMessage, memberName: string | undefined) {
-  const held = entry.message as ChatMessage;
-  return (
-    (held === message || isSameMessage(held, message)) &&
-    entry.user._id === senderIdOf(message) &&
-    entry.user.name === senderNameOf(message, memberName)
-  );
+/** Whether an entry's record is plain, once a conversion has learnt it. */
+const PLAIN = 1;
+const NOT_PLAIN = 2;
+
+/**
+ * What a conversion learnt of the entries it gave, so that the next one, which
+ * compares every message with them again, does not learn it anew: records are never
+ * changed in place, and each entry's sender is the one its record gives for `memberName`.
+ */
+interface ListMarks {
+  memberName: string | undefined;
+  /** By the entry's place in the list. */
+  marks: Uint8Array;
+}
+
+const marksOfLists = new WeakMap<readonly DisplayMessage[], ListMarks>();
+
+/** A chat whose messages are the records its display list carries, and that list. */
+export interface ConvertedChat {
+  chat: Chat;
+  displayMessages: DisplayMessage[];
 }
 
 /**
  * The message list of a chat, newest first: the chat's messages in reverse order, never
  * sorted by time; the chat is only read. An entry carries the chat's own record, except
  * that a message holding what it held in `previous` (the list converted before) keeps
- * that entry as it was, whose record has the same content.
+ * that entry as it was, whose record has the same content: the chat given back holds
+ * that record instead, and is the chat itself when every entry carries its own.
  */
-export function convertToDisplayMessages(
-  chat: Chat | null | undefined,
-  previous: readonly DisplayMessage[] = [],
-): DisplayMessage[] {
-  if (!chat) return [];
+export function convertChat(chat: Chat, previous: readonly DisplayMessage[] = []): ConvertedChat {
   const { messages } = chat;
   // A chat opened without a member names member messages by their context instead.
   const memberName = chat.user?.name;
+  const learnt = marksOfLists.get(previous);
+  const isSameMember = learnt !== undefined && learnt.memberName === memberName;
 
   const senderOf = sendersOf(memberName);
   const entries: DisplayMessage[] = [];
+  const marks = new Uint8Array(messages.length);
+  let held: ChatMessage[] | null = null;
   for (let index = messages.length - 1; index >= 0; index -= 1) {
     const message = messages[index];
     // Messages only grow at the end, so an unchanged message stands where it stood. A
     // place past the start of `previous` is not read: a negative index is a named property.
     const at = previous.length - 1 - index;
     const before = at >= 0 ? previous[at] : undefined;
-    const isKept = before !== undefined && isEntryOf(before, message, memberName);
-    entries.push(isKept ? before : entryOf(message, senderOf(message)));
+    const mark = entries.length;
+    if (before === undefined) {
+      entries.push(entryOf(message, senderOf(message)));
+      continue;
+    }
+    const record = before.message as ChatMessage;
+    const beforeMark = learnt === undefined ? 0 : learnt.marks[at];
+    const isPlainBefore =
+      (beforeMark & (PLAIN | NOT_PLAIN)) === 0 ? isPlain(record) : (beforeMark & PLAIN) !== 0;
+    const isKept =
+      (record === message || isSameMessage(record, isPlainBefore, message)) &&
+      (isSameMember ||
+        (before.user._id === senderIdOf(message) &&
+          before.user.name === senderNameOf(message, memberName)));
+    if (!isKept) {
+      entries.push(entryOf(message, senderOf(message)));
+      continue;
+    }
+    entries.push(before);
+    marks[mark] = isPlainBefore ? PLAIN : NOT_PLAIN;
+    if (record !== message) {
+      held ??= messages.slice();
+      held[index] = record;
+    }
   }
-  return entries;
+  marksOfLists.set(entries, { memberName, marks });
+  return { chat: held === null ? chat : { ...chat, messages: held }, displayMessages: entries };
+}
+
+/** The message list of a chat as `convertChat` gives it; none without a chat. */
+export function convertToDisplayMessages(
+  chat: Chat | null | undefined,
+  previous: readonly DisplayMessage[] = [],
+): DisplayMessage[] {
+  return chat ? convertChat(chat, previous).displayMessages : [];
 }

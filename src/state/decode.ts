@@ -7,7 +7,8 @@
  */
 import { isRecord } from '../config/isRecord';
 import { isValidDate, toDate } from './dates';
-import { maskSecretMessage, maskSecretReplies } from './maskSecrets';
+import { promptOf } from '../config/prompts';
+import { maskSecretReplies } from './maskSecrets';
 import type {
   Chat,
   ChatAdmin,
@@ -68,24 +69,45 @@ function userOf(value: unknown): ChatUser | null {
 
 const OPTIONAL_TEXTS = ['filename', 'mimeType'] as const;
 
+const isOptionalText = (value: Fields, field: (typeof OPTIONAL_TEXTS)[number]): boolean =>
+  !(field in value) || typeof value[field] === 'string';
+
 /**
- * Always a new record: a location or one-time-code reply gets its placeholder text
- * here; a password reply, which only its chat tells apart, where the chat is read.
+ * A location or one-time-code reply gets its placeholder text here; a password reply,
+ * which only its chat tells apart, where the chat is read. A record that is whole and
+ * needs no placeholder is kept as it came: every push holds the whole chat again, and
+ * a copy of each message would be made only to be compared and dropped.
  */
 function messageOf(value: Fields): ChatMessage {
+  const type = codeEntryOf(value.type);
+  const context = codeEntryOf(value.context);
+  const admin = value.admin === undefined ? undefined : adminOf(value.admin);
+  const { maskedAs } = promptOf(type.code);
+  if (
+    typeof value.uuid === 'string' &&
+    typeof value.message === 'string' &&
+    typeof value.created === 'string' &&
+    type === value.type &&
+    context === value.context &&
+    admin === value.admin &&
+    isOptionalText(value, 'filename') &&
+    isOptionalText(value, 'mimeType') &&
+    (maskedAs === null || maskedAs === value.message)
+  ) {
+    return value as ChatMessage;
+  }
   const message: Fields = {
     ...value,
     uuid: textOf(value.uuid),
-    message: textOf(value.message),
-    type: codeEntryOf(value.type),
-    context: codeEntryOf(value.context),
+    message: maskedAs ?? textOf(value.message),
+    type,
+    context,
     created: textOf(value.created),
   };
-  if (value.admin !== undefined) message.admin = adminOf(value.admin);
+  if (admin !== undefined) message.admin = admin;
   for (const field of OPTIONAL_TEXTS) {
-    if (field in value && typeof value[field] !== 'string') delete message[field];
+    if (!isOptionalText(value, field)) delete message[field];
   }
-  maskSecretMessage(message);
   return message as ChatMessage;
 }
 
@@ -194,7 +216,12 @@ export function decodePersistedChat(value: unknown): Decoded<PersistedChat> {
   const copy: PersistedChat = { chat, chats: chatListOf(value.chats) };
   if (Array.isArray(value.displayMessages)) {
     const entries = recordsOf(value.displayMessages, displayMessageOf);
-    maskSecretReplies(entries.map(entry => entry.message).reverse());
+    const messages = entries.map(entry => entry.message).reverse();
+    maskSecretReplies(messages);
+    // Each entry is a record of the decoder's own making: it takes its masked message.
+    messages.forEach((message, index) => {
+      entries[messages.length - 1 - index].message = message as DisplayMessage['message'];
+    });
     copy.displayMessages = entries;
   }
   const draft = isRecord(value.draft) ? value.draft : null;

@@ -14,15 +14,6 @@ const FILE_TYPES: ReadonlySet<number | undefined> = new Set([
 type MessageFields = Readonly<Record<string, unknown>>;
 
 /**
- * Replaces the text of a location or one-time-code reply by its placeholder, in a
- * record the decoder has just made, so that neither the position nor the code is kept.
- */
-export function maskSecretMessage(message: Record<string, unknown>): void {
-  const { maskedAs } = promptOf(codeOf(message.type));
-  if (maskedAs !== null) message.message = maskedAs;
-}
-
-/**
  * The member's text directly after a message whose field is secret (a password
  * request): it was typed into the password field. The service stores the member's
  * answer as ordinary text, so only its place in the chat tells it apart.
@@ -37,11 +28,14 @@ function isSecretReply(previous: MessageFields | undefined, message: MessageFiel
   );
 }
 
-/** Masks the secret replies among messages the decoder has just made, oldest first. */
-export function maskSecretReplies(messages: ReadonlyArray<Record<string, unknown>>): void {
+/**
+ * The secret replies among decoded messages, oldest first, replaced in the list by
+ * masked copies: a record the decoder kept as it came is not written into.
+ */
+export function maskSecretReplies(messages: Array<Record<string, unknown>>): void {
   for (let index = 1; index < messages.length; index += 1) {
     if (isSecretReply(messages[index - 1], messages[index])) {
-      messages[index].message = SECRET_PLACEHOLDER;
+      messages[index] = { ...messages[index], message: SECRET_PLACEHOLDER };
     }
   }
 }

@@ -1,5 +1,6 @@
 import { MemoryStorage } from '../platform/storage/memory';
 import { OrderedStorage } from './orderedStorage';
+import { PART_CHARS } from './partedCopy';
 
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 const wait = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
@@ -138,6 +139,26 @@ describe('OrderedStorage', () => {
     storage.setItem = original;
     await expect(ordered.write('k', () => ['kept'])).resolves.toEqual({ ok: true });
     expect(storage.items.get('k')).toBe('kept');
+  });
+
+  it('sweeps the parts a failed write could not remove at the next write', async () => {
+    const storage = new MemoryStorage();
+    const ordered = new OrderedStorage(storage, 0);
+    const text = (tag: string) =>
+      Array.from({ length: 3 }, (_, index) => `${tag}${index}`.padEnd(PART_CHARS, tag));
+    await ordered.write('k', () => text('a'));
+    let allowed = 1;
+    const { setItem, removeItem } = storage;
+    storage.setItem = (key, value) =>
+      allowed-- > 0 ? setItem.call(storage, key, value) : Promise.reject(new Error('full'));
+    storage.removeItem = () => Promise.reject(new Error('busy'));
+    await expect(ordered.write('k', () => text('b'))).resolves.toMatchObject({ ok: false });
+    storage.setItem = setItem;
+    storage.removeItem = removeItem;
+    await ordered.write('k', () => text('c'));
+    const parts = [...storage.items.keys()].filter(key => key.startsWith('k#'));
+    expect(parts).toHaveLength(3);
+    expect(parts.map(key => storage.items.get(key)?.[0])).toEqual(['c', 'c', 'c']);
   });
 
   it('reports a text that cannot be made to its writer', async () => {

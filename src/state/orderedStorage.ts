@@ -174,7 +174,10 @@ export class OrderedStorage {
     } catch (error) {
       outcome = { ok: false, error };
     }
+    const known = this.known.get(key);
     if (outcome.ok) this.known.set(key, outcome.copy);
+    // A failed write may leave parts behind that only a sweep finds.
+    else if (known) this.known.set(key, { ...known, isSwept: false });
     task.settle(outcome.ok ? { ok: true } : outcome);
   }
 }

@@ -86,6 +86,45 @@ describe('a copy kept in parts', () => {
     expect(partKeys(storage)).toHaveLength(4);
   });
 
+  /** Counts the listings of the store's keys, each a read of every key. */
+  function countListings(storage: MemoryStorage) {
+    const listings = { count: 0 };
+    const getAllKeys = storage.getAllKeys.bind(storage);
+    storage.getAllKeys = () => {
+      listings.count += 1;
+      return getAllKeys();
+    };
+    return listings;
+  }
+
+  it('once it has swept, removes the parts it stops naming without listing the store’s keys', async () => {
+    const storage = new MemoryStorage({ [`${KEY}#unfinished.0`]: 'left over' });
+    const listings = countListings(storage);
+    let copy = await written(storage, pieces(4));
+    expect(listings.count).toBe(1);
+    for (const tag of ['a', 'b']) {
+      copy = await written(
+        storage,
+        [...pieces(3), `${tag} last`.padEnd(PART_CHARS / 3, tag)],
+        copy,
+      );
+    }
+    copy = await written(storage, ['{"chat":', 'null}'], copy);
+    await written(storage, ['{"chat":', 'null}'], copy);
+    expect(listings.count).toBe(1);
+    expect(Object.fromEntries(storage.items)).toEqual({ [KEY]: '{"chat":null}' });
+  });
+
+  it('sweeps the parts an unfinished write left behind after reading the copy', async () => {
+    const storage = new MemoryStorage();
+    const first = await written(storage, pieces(4, 'old'));
+    storage.items.set(`${KEY}#unfinished.0`, 'left over');
+    const read = await readPartedCopy(storage, KEY);
+    await written(storage, pieces(4, 'new'), read.ok ? (read.copy ?? undefined) : first);
+    expect(partKeys(storage)).not.toContain(`${KEY}#unfinished.0`);
+    expect(partKeys(storage)).toHaveLength(4);
+  });
+
   it.each([
     ['is missing', (storage: MemoryStorage, key: string) => storage.items.delete(key)],
     [

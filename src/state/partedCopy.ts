@@ -15,6 +15,8 @@ export interface KnownCopy {
   readonly mainText: string;
   /** The key of each stored part, by its text. */
   readonly partKeys: ReadonlyMap<string, string>;
+  /** No other part of the key is stored: a write need only remove the parts it stops naming. */
+  readonly isSwept: boolean;
 }
 
 export type WriteOutcome = { ok: true; copy: KnownCopy } | { ok: false; error: unknown };
@@ -50,27 +52,47 @@ function partTexts(pieces: string[]): string[] {
   return parts;
 }
 
-/** Removes the key's parts that the main value no longer names; a failure only leaves garbage. */
+/** Removes `keys`; answers whether all are gone. A failure only leaves garbage. */
+async function removeQuietly(storage: KeyValueStorage, keys: Iterable<string>): Promise<boolean> {
+  let isRemoved = true;
+  for (const name of keys) {
+    try {
+      await storage.removeItem(name);
+    } catch {
+      isRemoved = false;
+    }
+  }
+  return isRemoved;
+}
+
+/** Removes the key's stored parts that are not `kept`; answers whether all are gone. */
 async function sweepParts(storage: KeyValueStorage, key: string, kept: Set<string>) {
   try {
     const prefix = partPrefix(key);
     const stale = (await storage.getAllKeys()).filter(
       name => name.startsWith(prefix) && !kept.has(name),
     );
-    for (const name of stale) await storage.removeItem(name);
+    return await removeQuietly(storage, stale);
   } catch {
-    // Left for the next write's sweep.
+    return false;
   }
 }
 
-async function removeQuietly(storage: KeyValueStorage, keys: string[]) {
-  for (const name of keys) {
-    try {
-      await storage.removeItem(name);
-    } catch {
-      // Left for the next write's sweep.
-    }
-  }
+/**
+ * Removes the parts no longer named once the new main value is in place: those the
+ * known copy named, when nothing else is stored; else every other part of the key,
+ * found by listing the store's keys, which costs a read of all of them.
+ */
+async function removeUnnamed(
+  storage: KeyValueStorage,
+  key: string,
+  partKeys: ReadonlyMap<string, string>,
+  known: KnownCopy | undefined,
+): Promise<boolean> {
+  const kept = new Set(partKeys.values());
+  if (!known?.isSwept) return sweepParts(storage, key, kept);
+  const unnamed = [...known.partKeys.values()].filter(name => !kept.has(name));
+  return removeQuietly(storage, unnamed);
 }
 
 /**
@@ -117,16 +139,15 @@ export async function writePartedCopy(
     }
     mainText = `${PARTS_MARK}${JSON.stringify(named)}}`;
   }
-  const copy: KnownCopy = { mainText, partKeys };
-  if (known?.mainText === mainText) return { ok: true, copy };
+  if (known?.mainText === mainText) return { ok: true, copy: { ...known, partKeys } };
   try {
     await storage.setItem(key, mainText);
   } catch (error) {
     await removeQuietly(storage, written);
     return { ok: false, error };
   }
-  await sweepParts(storage, key, new Set(partKeys.values()));
-  return { ok: true, copy };
+  const isSwept = await removeUnnamed(storage, key, partKeys, known);
+  return { ok: true, copy: { mainText, partKeys, isSwept } };
 }
 
 /** The part keys and lengths a main value names, or undefined when it names none. */
@@ -158,7 +179,9 @@ export async function readPartedCopy(storage: KeyValueStorage, key: string): Pro
   }
   if (mainText === null) return { ok: true, text: null, copy: null };
   const named = namedParts(mainText);
-  if (!named) return { ok: true, text: mainText, copy: { mainText, partKeys: noParts } };
+  if (!named) {
+    return { ok: true, text: mainText, copy: { mainText, partKeys: noParts, isSwept: false } };
+  }
   const partKeys = new Map<string, string>();
   const texts: Array<string | null> = [];
   let error: unknown = null;
@@ -176,7 +199,9 @@ export async function readPartedCopy(storage: KeyValueStorage, key: string): Pro
       texts.push(text);
     }
   });
-  if (error === null) return { ok: true, text: texts.join(''), copy: { mainText, partKeys } };
+  if (error === null) {
+    return { ok: true, text: texts.join(''), copy: { mainText, partKeys, isSwept: false } };
+  }
   const first = texts[0];
   const last = texts[texts.length - 1];
   const ends = texts.length > 1 && first !== null && last !== null ? first + last : undefined;
