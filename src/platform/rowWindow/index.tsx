@@ -15,7 +15,7 @@ import {
   type NativeSyntheticEvent,
   type VirtualizedListProps,
 } from 'react-native';
-import type { RowWindowProps } from './types';
+import type { RowWindowComponent, RowWindowProps } from './types';
 
 /**
  * What the member reads stays where it is as newer rows arrive below it, unless the list
@@ -57,7 +57,7 @@ const Cell = memo(function Cell({ style, onLayout, onFocusCapture, children }: C
 }, isSameCell);
 
 /** React Native's own virtualized list, drawn upside down: its start is the newest row. */
-export function RowWindow<Rows, Row>({
+export const RowWindow = function RowWindow<Rows, Row>({
   rows,
   rowCountOf,
   rowAt,
@@ -130,7 +130,7 @@ export function RowWindow<Rows, Row>({
       updateCellsBatchingPeriod={25}
     />
   );
-}
+} satisfies RowWindowComponent;
 
 const styles = StyleSheet.create({
   // Drawn upside down: the end of the content is the top of the view.

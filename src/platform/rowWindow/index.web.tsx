@@ -18,7 +18,7 @@ import {
   type RowSpan,
   type SpanNeed,
 } from './rowSpan';
-import type { RowWindowProps } from './types';
+import type { RowWindowComponent, RowWindowProps } from './types';
 
 /**
  * Rows drawn before the view has a height, as many as FlatList draws first; the newest
@@ -86,7 +86,7 @@ const Cell = memo(function Cell({
  * scroll anchoring) whatever changes below it. The rows near the view stand between two
  * blank stretches as high as the rows left out, measured as they are drawn.
  */
-export function RowWindow<Rows, Row>({
+export const RowWindow = function RowWindow<Rows, Row>({
   rows,
   rowCountOf,
   rowAt,
@@ -116,7 +116,7 @@ export function RowWindow<Rows, Row>({
   else if (before.rows === rows) span = before.span;
   else span = spanAfterChange(before, { count, keyAt, heightAt, firstRows: FIRST_ROWS });
 
-  const live = useRef({ rows, count, span, keyAt, heightAt, onScrolled });
+  const live = useRef({ rows, count, span, heightAt, onScrolled });
   const scroller = () => elementOf(scrollerRef.current);
 
   const [act] = useState(() => {
@@ -218,7 +218,7 @@ export function RowWindow<Rows, Row>({
     const element = scroller();
     const previous = drawn.current;
     drawn.current = { rows, count, span, firstKey: count > 0 ? keyAt(span.first) : null };
-    live.current = { rows, count, span, keyAt, heightAt, onScrolled };
+    live.current = { rows, count, span, heightAt, onScrolled };
     planned.current = null;
     if (!element || previous === null || previous.rows === rows) return;
     if (act.offset() <= AT_NEWEST_PX && act.offset() !== 0) element.scrollTop = 0;
@@ -244,42 +244,41 @@ export function RowWindow<Rows, Row>({
   );
 
   // Oldest first, so that a row arriving at the newest end moves none drawn before it.
-  const cells: ReactElement[] = [];
-  const drawCells = (from: number, to: number) => {
+  const cellsOf = (from: number, to: number) => {
+    const cells: ReactElement[] = [];
     for (let index = from; index >= to; index -= 1) {
       const row = rowAt(rows, index);
       const key = keyOf(row);
       cells.push(<Cell key={key} rowKey={key} element={renderRow(row, index)} watch={act.watch} />);
     }
+    return cells;
   };
   const kept = Math.min(count, FIRST_ROWS);
   const oldest = Math.max(span.last, kept - 1);
+  const isApart = span.first > kept;
   let keptHeight = 0;
-  if (span.first > kept) {
-    for (let index = 0; index < kept; index += 1) keptHeight += heightAt(index);
-    drawCells(oldest, span.first);
-  }
-  const between = cells.length;
-  drawCells(span.first > kept ? kept - 1 : oldest, 0);
+  if (isApart) for (let index = 0; index < kept; index += 1) keptHeight += heightAt(index);
+  const farCells = isApart ? cellsOf(oldest, span.first) : null;
+  const keptCells = cellsOf(isApart ? kept - 1 : oldest, 0);
   const olderHeight = Math.max(0, count - 1 - oldest) * heights.guess();
-  const betweenHeight = span.first > kept ? span.newerHeight - keptHeight : 0;
 
   return (
     <View {...scrollerProps} ref={scrollerRef} style={[styles.scroller, style]} testID={testID}>
       <View style={[styles.content, contentContainerStyle]}>
         <div style={{ ...cellStyle, height: olderHeight }} />
-        {cells.slice(0, between)}
-        <div style={{ ...cellStyle, height: betweenHeight }} />
-        {cells.slice(between)}
+        {farCells}
+        {isApart ? <div style={{ ...cellStyle, height: span.newerHeight - keptHeight }} /> : null}
+        {keptCells}
         <div ref={act.watchFooter} style={cellStyle}>
           {footer}
         </div>
       </View>
     </View>
   );
-}
+} satisfies RowWindowComponent;
 
-const cellStyle = { flexShrink: 0, minWidth: 0 } as const;
+// A long word must not widen the one column past the view.
+const cellStyle = { minWidth: 0 } as const;
 
 const styles = StyleSheet.create({
   scroller: {

@@ -33,7 +33,7 @@ export function spanFor(from: RowSpan, need: SpanNeed): RowSpan {
   const low = Math.max(0, need.offset - need.reach);
   const high = need.offset + need.viewHeight + need.reach;
   let first = Math.min(from.first, count - 1);
-  let bottom = need.footerHeight + (first === from.first ? from.newerHeight : 0);
+  let bottom = need.footerHeight + from.newerHeight;
   if (first !== from.first) {
     bottom = need.footerHeight;
     for (let index = 0; index < first; index += 1) bottom += heightAt(index);
