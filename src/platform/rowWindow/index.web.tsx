@@ -74,7 +74,7 @@ const Cell = memo(function Cell({
   watch: (key: string) => (cell: HTMLDivElement | null) => void;
 }) {
   return (
-    <div ref={watch(rowKey)} style={cellStyle}>
+    <div ref={watch(rowKey)}>
       {element}
     </div>
   );
@@ -134,7 +134,8 @@ export const RowWindow = function RowWindow<Rows, Row>({
     const cellOf = new Map<string, HTMLDivElement>();
     let footerCell: HTMLDivElement | null = null;
     // A scroll can be reported before the sizes that moved it: the browser keeps a row
-    // in view as another above it grows, and tells the observer only later.
+    // in view as another above it grows, and tells the observer only later. The observer
+    // itself is told every size that changed.
     const measureDrawn = () => {
       for (const [key, cell] of cellOf) heights.set(key, cell.getBoundingClientRect().height);
       if (footerCell) heights.footer = footerCell.getBoundingClientRect().height;
@@ -142,7 +143,6 @@ export const RowWindow = function RowWindow<Rows, Row>({
     const replan = () => {
       const element = scroller();
       if (!element || element.clientHeight === 0) return;
-      measureDrawn();
       const view = element.clientHeight;
       const current = live.current;
       if (isSpanEnough(current.span, needOf(element, view), 2 * view)) return;
@@ -152,9 +152,17 @@ export const RowWindow = function RowWindow<Rows, Row>({
       redraw();
     };
     const watchers = new Map<string, (cell: HTMLDivElement | null) => void>();
-    const observer = new ResizeObserver(replan);
+    const keyOfCell = new WeakMap<Element, string>();
+    const observer = new ResizeObserver(entries => {
+      for (const entry of entries) {
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        const key = keyOfCell.get(entry.target);
+        if (key !== undefined) heights.set(key, height);
+        else if (entry.target === footerCell) heights.footer = height;
+      }
+      replan();
+    });
     return {
-      replan,
       offset: () => offset,
       watch(key: string) {
         let watcher = watchers.get(key);
@@ -167,6 +175,7 @@ export const RowWindow = function RowWindow<Rows, Row>({
             }
             if (cell) {
               cellOf.set(key, cell);
+              keyOfCell.set(cell, key);
               observer.observe(cell);
             } else {
               watchers.delete(key);
@@ -186,6 +195,7 @@ export const RowWindow = function RowWindow<Rows, Row>({
         if (!element) return;
         offset = offsetOf(element);
         live.current.onScrolled?.(offset, element.clientHeight);
+        measureDrawn();
         replan();
       },
       /** Where the row at `index` stands, its bottom edge, as far as the rows measured tell. */
@@ -265,11 +275,11 @@ export const RowWindow = function RowWindow<Rows, Row>({
   return (
     <View {...scrollerProps} ref={scrollerRef} style={[styles.scroller, style]} testID={testID}>
       <View style={[styles.content, contentContainerStyle]}>
-        <div style={{ ...cellStyle, height: olderHeight }} />
+        <div style={{ height: olderHeight }} />
         {farCells}
-        {isApart ? <div style={{ ...cellStyle, height: span.newerHeight - keptHeight }} /> : null}
+        {isApart ? <div style={{ height: span.newerHeight - keptHeight }} /> : null}
         {keptCells}
-        <div ref={act.watchFooter} style={cellStyle}>
+        <div ref={act.watchFooter}>
           {footer}
         </div>
       </View>
@@ -277,16 +287,14 @@ export const RowWindow = function RowWindow<Rows, Row>({
   );
 } satisfies RowWindowComponent;
 
-// A long word must not widen the one column past the view.
-const cellStyle = { minWidth: 0 } as const;
-
 const styles = StyleSheet.create({
   scroller: {
     flexDirection: 'column-reverse',
     overflowX: 'hidden',
     overflowY: 'auto',
   } as ViewStyle,
-  // A grid of one column lays out only the row a push adds; rows that do not fill the
-  // view gather at its top.
-  content: { flexGrow: 1, display: 'grid', alignContent: 'start' } as unknown as ViewStyle,
+  // Rows in a plain block: the browser lays out again only the row a push adds, where a
+  // flex or grid container would size every row again. Rows that do not fill the view
+  // gather at its top.
+  content: { flexGrow: 1, display: 'block' } as unknown as ViewStyle,
 });
