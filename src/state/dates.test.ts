@@ -114,6 +114,24 @@ describe('parseServiceTime', () => {
     expect(after.getTime() - before.getTime()).toBe(2 * 60 * 60 * 1000 + 1000);
   });
 
+  it.each([
+    ['the night the clocks go forward in New Zealand', '2024-09-29'],
+    ['the night they go back', '2024-04-07'],
+    ['a day of no change between', '2024-06-15'],
+    ['a day in year 24', '0024-02-29'],
+  ])('reads every quarter hour of %s as the platform does, read again as well', (_, day) => {
+    const [year, month, dayOfMonth] = day.split('-').map(Number);
+    for (let round = 0; round < 2; round += 1) {
+      for (let quarter = 0; quarter < 96; quarter += 1) {
+        const [hour, minute] = [Math.floor(quarter / 4), (quarter % 4) * 15];
+        const clock = [hour, minute, 7].map(value => String(value).padStart(2, '0')).join(':');
+        const expected = new Date(year, month - 1, dayOfMonth, hour, minute, 7);
+        if (year < 100) expected.setFullYear(year, month - 1, dayOfMonth);
+        expect(parseServiceTime(`${day} ${clock}`).getTime()).toBe(expected.getTime());
+      }
+    }
+  });
+
   inUtc('reads the time as UTC when the device is on UTC', () => {
     expect(parseServiceTime('2024-01-03 09:05:00').toISOString()).toBe('2024-01-03T09:05:00.000Z');
     expect(parseServiceTime('2024-09-29 02:30:00').toISOString()).toBe('2024-09-29T02:30:00.000Z');

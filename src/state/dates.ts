@@ -72,11 +72,45 @@ export function parseServiceTime(text: unknown): Date {
   const year = digits(text, 0, 4);
   const month = digits(text, 5, 2) - 1;
   const day = digits(text, 8, 2);
+  const midnight = steadyMidnightOf(year, month, day);
+  if (midnight !== null) return new Date(midnight + ((hours * 60 + minutes) * 60 + seconds) * 1000);
+  return localDate(year, month, day, hours, minutes, seconds);
+}
+
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+): Date {
   const date = new Date(year, month, day, hours, minutes, seconds);
   // The Date constructor reads years 0 to 99 as 1900 to 1999, and 1900 has no
   // 29 February: set the whole day again.
   if (year < 100) date.setFullYear(year, month, day);
   return date;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const STEADY_DAYS_KEPT = 4096;
+/**
+ * Local midnights of the days read so far, by day, null for a day whose clocks change:
+ * finding a local time's moment is the slow part of reading one, and a chat's messages
+ * share few days.
+ */
+const steadyMidnights = new Map<number, number | null>();
+
+/** The moment a local day starts, when the day is 24 hours long; null when its clocks change. */
+function steadyMidnightOf(year: number, month: number, day: number): number | null {
+  const key = (year * 100 + month) * 100 + day;
+  const known = steadyMidnights.get(key);
+  if (known !== undefined) return known;
+  const start = localDate(year, month, day).getTime();
+  const isSteady = localDate(year, month, day + 1).getTime() - start === DAY_MS;
+  if (steadyMidnights.size >= STEADY_DAYS_KEPT) steadyMidnights.clear();
+  steadyMidnights.set(key, isSteady ? start : null);
+  return isSteady ? start : null;
 }
 
 export function isValidDate(value: unknown): value is Date {
