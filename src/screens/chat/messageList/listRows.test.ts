@@ -325,6 +325,34 @@ describe("the bot's questions", () => {
   });
 });
 
+describe('keys of a long chat', () => {
+  const COUNT = 100;
+  /** A chat of COUNT messages, oldest first, whose message at `place` has the id `id`. */
+  const chatWith = (place: number, id: string) =>
+    entriesOf(
+      ...Array.from({ length: COUNT }, (_, at) =>
+        botMessage({ uuid: at === place ? id : `message-${String(at).padStart(3, '0')}` }),
+      ),
+    );
+
+  it.each([
+    ['the oldest message', 0, true],
+    ['a message far back', 20, true],
+    ['a message among the newest', 80, true],
+    ['the one before the newest', COUNT - 2, true],
+    ['a message far back whose id only starts like it', 20, false],
+  ])('keys the newest row apart from %s with its id', (_case, place, isSameId) => {
+    const newestId = 'message-099';
+    const entries = chatWith(place, isSameId ? newestId : 'message-0xx');
+    const rows = new ListRows(entries, live);
+    const keys = Array.from({ length: rows.length }, (_, position) => rows.rowAt(position).key);
+    expect(new Set(keys).size).toBe(COUNT);
+    // The older message keeps its id as key; the newer one is keyed by its place as well.
+    expect(keys[0]).toBe(isSameId ? `${newestId}~${COUNT}` : newestId);
+    expect(keys[COUNT - 1 - place]).toBe(isSameId ? newestId : 'message-0xx');
+  });
+});
+
 describe("the welcome message's time", () => {
   const later = new Date(NOW.getTime() + 90 * 60_000);
   const nextDay = new Date(NOW.getTime() + 24 * 3_600_000);

@@ -90,6 +90,13 @@ export function dayLabelOf(time: number, now: Date): string {
   return day.format('D MMMM YYYY');
 }
 
+/**
+ * A number made of an id's length and its first characters: an id seen for the first
+ * time is hashed whole to be looked up, which costs more than the rest of its row's work.
+ */
+const probeOf = (id: string): number =>
+  ((id.length * 31 + id.charCodeAt(0)) * 31 + id.charCodeAt(1)) * 31 + id.charCodeAt(2);
+
 const idOf = (entry: DisplayMessage): string | null => {
   const id: unknown = entry?._id;
   return typeof id === 'string' && id !== '' ? id : null;
@@ -168,13 +175,18 @@ export class ListRows {
       const from = Math.max(0, this.count - NEWEST_COUNT);
       const places = new Map<string, number>();
       const namedBelow = new Set<string>();
+      const newestProbes = new Set<number>();
       for (let place = this.count - 1; place >= 0; place -= 1) {
         const entry = this.entryAt(place);
         if (isDrawn(place, entry)) drawn.push(place);
         const id = idOf(entry);
         if (id === null) continue;
-        if (place >= from) places.set(id, place);
-        else if (places.has(id)) namedBelow.add(id);
+        if (place >= from) {
+          places.set(id, place);
+          newestProbes.add(probeOf(id));
+        } else if (newestProbes.has(probeOf(id)) && places.has(id)) {
+          namedBelow.add(id);
+        }
       }
       drawn.reverse();
       this.newestIds = { from, places, namedBelow };
