@@ -24,6 +24,8 @@ export function benchPageConfig(pageRoot: string, env: ConfigEnv): UserConfig {
       chunkSizeWarningLimit: web.build?.chunkSizeWarningLimit,
       assetsInlineLimit: inlinesAsset,
       emptyOutDir: true,
+      // Profiles of an unminified page name the functions they time.
+      minify: process.env.BENCH_UNMINIFIED ? false : undefined,
       rolldownOptions: { onwarn: web.build?.rolldownOptions?.onwarn },
     },
   };

@@ -12,8 +12,10 @@
  *   bubble drawn;
  * - the cold start of the browser client to its restored chat against a bare page.
  * Without chromium it says how to get it and leaves the other figures to run. Prints;
- * asserts nothing. BENCH_PUSH_PROFILE=<folder> writes there a CPU profile of the store
- * side's last round of pushes; BENCH_COLD_PROFILE=<folder> profiles and traces cold starts.
+ * asserts nothing. BENCH_PUSH_PROFILE=<folder> writes there a CPU profile and a Chromium
+ * trace of each side's last round of pushes; BENCH_COLD_PROFILE=<folder> profiles and
+ * traces cold starts; BENCH_UNMINIFIED=1 builds the list's page unminified, so that its
+ * profiles name functions.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,6 +41,14 @@ const FAST_SCROLL_PIXELS_PER_SECOND = 15_000;
 const PAGE_ORIGIN = 'http://list-bench.bench';
 
 const PROFILE_FOLDER = process.env.BENCH_PUSH_PROFILE;
+/** What DevTools records in its performance panel, and the garbage collector's phases. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink',
+  'disabled-by-default-v8.gc',
+];
 
 const configFile = fileURLToPath(new URL('./vite.config.mts', import.meta.url));
 type Measurement = keyof BenchPage;
@@ -116,9 +126,16 @@ async function busyMsOfPushes(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  const browser = page.context().browser();
+  const isTraced = profileName !== null && PROFILE_FOLDER !== undefined && browser !== null;
+  if (isTraced) {
+    const path = join(PROFILE_FOLDER, profileName.replace(/\.cpuprofile$/, '.trace.json'));
+    await browser.startTracing(page, { path, categories: TRACE_CATEGORIES });
+  }
   const before = await taskSeconds(cdp);
   const lastCount = await call(page, 'runPushes');
   const busy = (await taskSeconds(cdp)) - before;
+  if (isTraced) await browser.stopTracing();
   if (profileName !== null && PROFILE_FOLDER) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(join(PROFILE_FOLDER, profileName), JSON.stringify(profile));
