@@ -33,13 +33,14 @@ const positionOf = (article: Element) => Number(article.getAttribute('aria-posin
 const articleIn = (row: HTMLElement | undefined) => row?.querySelector<HTMLElement>(ARTICLE);
 
 /**
- * The messages of one list as a feed, kept by hand since the list is drawn upside down
- * and its document order runs newest first. The feed element, the list's one stop of
- * the keyboard, owns the drawn rows in order from the oldest, so that a screen reader
- * reads them that way; as it takes the focus it hands it on to a message in view. On a
- * message, the arrow keys, Page Up and Page Down move to its neighbours, Home and End to
- * the oldest and the newest; Tab goes through the message's own controls (links, "Show
- * more"), which are out of the page's order, then on to the footer and past the list.
+ * The messages of one list as a feed, kept by hand since the list draws only the rows
+ * near its view. The feed element, the list's one stop of the keyboard, owns the drawn
+ * rows in order from the oldest, so that a screen reader reads them that way, each
+ * telling its place among all; as it takes the focus it hands it on to a message in
+ * view. On a message, the arrow keys, Page Up and Page Down move to its neighbours, Home
+ * and End to the oldest and the newest; Tab goes through the message's own controls
+ * (links, "Show more"), which are out of the page's order, then on to the footer and past
+ * the list.
  */
 export class BrowserFeed {
   count = 0;
