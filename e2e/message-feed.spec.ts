@@ -205,3 +205,24 @@ test("the member's own message is in view once sent from a list read further bac
   await expect(client.getByText('Back to the present', { exact: true })).toBeInViewport();
   await expect(client.getByRole('button', { name: 'New messages' })).toHaveCount(0);
 });
+
+test('each row of the list keeps its margins, so rows stand as far apart as they are drawn', async ({
+  page,
+  request,
+}) => {
+  const { host } = await chatWithGrace(page, request, 'S97', 6);
+  const rows = await host.client.getByTestId('message-list').evaluate(list => {
+    const cells = [...(list.firstElementChild?.children ?? [])].filter(
+      cell => cell.firstElementChild !== null,
+    );
+    return cells.map(cell => {
+      const row = cell.firstElementChild as HTMLElement;
+      const style = getComputedStyle(row);
+      const margins = parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+      const drawn = row.getBoundingClientRect().height + margins;
+      return { margins, gap: Math.abs(cell.getBoundingClientRect().height - drawn) };
+    });
+  });
+  expect(rows.filter(row => row.margins > 0).length).toBeGreaterThan(0);
+  expect(rows.filter(row => row.gap > 0.5)).toEqual([]);
+});

@@ -74,7 +74,7 @@ const Cell = memo(function Cell({
   watch: (key: string) => (cell: HTMLDivElement | null) => void;
 }) {
   return (
-    <div ref={watch(rowKey)}>
+    <div ref={watch(rowKey)} style={cellStyle}>
       {element}
     </div>
   );
@@ -279,13 +279,17 @@ export const RowWindow = function RowWindow<Rows, Row>({
         {farCells}
         {isApart ? <div style={{ height: span.newerHeight - keptHeight }} /> : null}
         {keptCells}
-        <div ref={act.watchFooter}>
+        <div ref={act.watchFooter} style={cellStyle}>
           {footer}
         </div>
       </View>
     </View>
   );
 } satisfies RowWindowComponent;
+
+// A cell of its own keeps its row's margins inside it, as they were measured and drawn
+// in the column before: in a block they would join the next row's.
+const cellStyle = { display: 'flow-root' } as const;
 
 const styles = StyleSheet.create({
   scroller: {
