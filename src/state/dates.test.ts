@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import fc from 'fast-check';
@@ -130,6 +131,26 @@ describe('parseServiceTime', () => {
         expect(parseServiceTime(`${day} ${clock}`).getTime()).toBe(expected.getTime());
       }
     }
+  });
+
+  it('reads times in the zone the device is in now, once it has moved to another', () => {
+    // A zone set in a running process takes effect in Node's own process only.
+    const script = `
+      const { parseServiceTime } = require(${JSON.stringify(require.resolve('./dates'))});
+      let now = Date.UTC(2024, 5, 15);
+      Date.now = () => now;
+      process.env.TZ = 'Pacific/Auckland';
+      const inAuckland = parseServiceTime('2024-06-15 10:00:00').getTime();
+      process.env.TZ = 'Europe/London';
+      now += 2000;
+      const inLondon = parseServiceTime('2024-06-15 10:00:00').getTime();
+      process.stdout.write(String((inLondon - inAuckland) / 3600000));
+    `;
+    const hours = execFileSync(process.execPath, ['--require', 'tsx/cjs', '-e', script], {
+      encoding: 'utf8',
+    });
+    // Twelve hours ahead of UTC in the New Zealand winter, one in the British summer.
+    expect(hours).toBe('11');
   });
 
   inUtc('reads the time as UTC when the device is on UTC', () => {

@@ -94,15 +94,32 @@ function localDate(
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const STEADY_DAYS_KEPT = 4096;
+/** How often the device's zone is checked against the one the midnights were found in. */
+const ZONE_CHECK_MS = 1000;
 /**
  * Local midnights of the days read so far, by day, null for a day whose clocks change:
  * finding a local time's moment is the slow part of reading one, and a chat's messages
  * share few days.
  */
 const steadyMidnights = new Map<number, number | null>();
+let zoneCheckedAt = Number.NEGATIVE_INFINITY;
+let zoneOffsets = '';
+
+/** The midnights go once the device is in a zone of other offsets, as on arrival abroad. */
+function forgetMidnightsOfAnotherZone(): void {
+  const now = Date.now();
+  if (Math.abs(now - zoneCheckedAt) < ZONE_CHECK_MS) return;
+  zoneCheckedAt = now;
+  const year = new Date(now).getFullYear();
+  const offsets = `${new Date(year, 0, 1).getTimezoneOffset()} ${new Date(year, 6, 1).getTimezoneOffset()}`;
+  if (offsets === zoneOffsets) return;
+  zoneOffsets = offsets;
+  steadyMidnights.clear();
+}
 
 /** The moment a local day starts, when the day is 24 hours long; null when its clocks change. */
 function steadyMidnightOf(year: number, month: number, day: number): number | null {
+  forgetMidnightsOfAnotherZone();
   const key = (year * 100 + month) * 100 + day;
   const known = steadyMidnights.get(key);
   if (known !== undefined) return known;
