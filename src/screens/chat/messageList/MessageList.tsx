@@ -165,7 +165,7 @@ export function MessageList<Navigation>({
     (row: ListRow, index: number) => elementOf(row, rows.length - index),
     [rows, elementOf],
   );
-  const header = useMemo(() => <View nativeID={feed.footerId}>{footer}</View>, [feed, footer]);
+  const footerView = useMemo(() => <View nativeID={feed.footerId}>{footer}</View>, [feed, footer]);
 
   return (
     <View style={styles.fill} ref={feed.containerRef}>
@@ -177,7 +177,7 @@ export function MessageList<Navigation>({
         rowAt={rowAt}
         keyOf={keyOf}
         renderRow={renderRow}
-        footer={header}
+        footer={footerView}
         onScrolled={news.onScrolled}
         style={styles.fill}
         contentContainerStyle={styles.content}
